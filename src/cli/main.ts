@@ -1,0 +1,87 @@
+/**
+ * glyph-hamper KEY [FILE]: runs one tool over FILE (or standard input, UTF-8) and writes the
+ * result to standard output exactly, with no line break added.
+ */
+import { readFileSync } from 'node:fs'
+import { ConversionError, convertText, isToolKey, toolCatalogue } from '../engine'
+
+const usage = `用法 Usage: glyph-hamper KEY [FILE]
+  Converts FILE (or standard input, UTF-8) with the tool KEY and writes the result to
+  standard output, adding nothing.
+  glyph-hamper --list   lists the tool keys with their names
+  glyph-hamper --help   shows this text
+Exit status: 0 done, 1 the tool rejected the input or the input is not UTF-8, 2 usage error.
+`
+
+function keyList(): string {
+  const width = Math.max(...toolCatalogue.map((tool) => tool.value.length))
+  return toolCatalogue.map((tool) => `${tool.value.padEnd(width)}  ${tool.label}\n`).join('')
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+
+export interface CliIo {
+  readInput(file: string | undefined): Uint8Array
+  stdout(text: string): void
+  stderr(text: string): void
+}
+
+/** Runs the command line over `args`; returns the exit status. */
+export function runCli(args: readonly string[], io: CliIo): number {
+  const [first, file, ...rest] = args
+  if (first === '--help' || first === '-h') {
+    io.stdout(usage)
+    return 0
+  }
+  if (first === '--list') {
+    io.stdout(keyList())
+    return 0
+  }
+  if (first === undefined || rest.length > 0) {
+    io.stderr(usage)
+    return 2
+  }
+  if (!isToolKey(first)) {
+    io.stderr(
+      `glyph-hamper: 未知的工具 unknown tool key: ${first}\n可用的工具 Tool keys:\n${keyList()}`,
+    )
+    return 2
+  }
+  let bytes: Uint8Array
+  try {
+    bytes = io.readInput(file)
+  } catch (error) {
+    io.stderr(
+      `glyph-hamper: 无法读取 cannot read ${file ?? 'standard input'}: ${(error as Error).message}\n`,
+    )
+    return 1
+  }
+  let text: string
+  try {
+    text = strictUtf8.decode(bytes)
+  } catch {
+    io.stderr('glyph-hamper: 输入不是有效的 UTF-8 文本 (input is not valid UTF-8)\n')
+    return 1
+  }
+  try {
+    io.stdout(convertText(text, first))
+    return 0
+  } catch (error) {
+    if (error instanceof ConversionError) {
+      io.stderr(`${error.message || '输入内容格式不正确'}\n`)
+      return 1
+    }
+    throw error
+  }
+}
+
+const nodeIo: CliIo = {
+  readInput: (file) => readFileSync(file ?? 0),
+  stdout: (text) => {
+    // A lone surrogate cannot be written as UTF-8; Node writes U+FFFD for it.
+    process.stdout.write(text)
+  },
+  stderr: (text) => process.stderr.write(text),
+}
+
+process.exitCode = runCli(process.argv.slice(2), nodeIo)

@@ -1,0 +1,107 @@
+import { isToolKey } from './catalogue'
+import { toSimplified, toTraditional } from './chinese'
+import {
+  collapseSpaces,
+  fullwidth,
+  halfwidth,
+  normalizePunctuation,
+  removeBlankLines,
+  removeSpaces,
+  stripHtml,
+  trimLines,
+} from './cleanup'
+import {
+  base64Decode,
+  base64Encode,
+  unicodeDecode,
+  unicodeEncode,
+  urlDecode,
+  urlEncode,
+} from './encoding'
+import { jsonFormat, jsonMinify } from './json'
+import { camel, lower, sentence, title, toggle, upper } from './letterCase'
+import {
+  bulletLines,
+  extractNonempty,
+  numberLines,
+  reverseLines,
+  reverseText,
+  sortLines,
+  sortLinesDesc,
+  uniqueLines,
+} from './lines'
+
+/**
+ * Runs the tool that `key` names on `text`; a key outside the catalogue returns the text unchanged.
+ * Throws the tool's ConversionError. convertText('abc', 'upper') → 'ABC'
+ */
+export function convertText(text: string | null | undefined, key: string): string {
+  const input = text ?? ''
+  if (!isToolKey(key)) return input
+  switch (key) {
+    case 's2t':
+      return toTraditional(input)
+    case 't2s':
+      return toSimplified(input)
+    case 'upper':
+      return upper(input)
+    case 'lower':
+      return lower(input)
+    case 'title':
+      return title(input)
+    case 'sentence':
+      return sentence(input)
+    case 'toggle':
+      return toggle(input)
+    case 'camel':
+      return camel(input)
+    case 'fullwidth':
+      return fullwidth(input)
+    case 'halfwidth':
+      return halfwidth(input)
+    case 'trim_lines':
+      return trimLines(input)
+    case 'collapse_spaces':
+      return collapseSpaces(input)
+    case 'remove_blank_lines':
+      return removeBlankLines(input)
+    case 'remove_spaces':
+      return removeSpaces(input)
+    case 'normalize_punctuation':
+      return normalizePunctuation(input)
+    case 'strip_html':
+      return stripHtml(input)
+    case 'unique_lines':
+      return uniqueLines(input)
+    case 'sort_lines':
+      return sortLines(input)
+    case 'sort_lines_desc':
+      return sortLinesDesc(input)
+    case 'reverse_lines':
+      return reverseLines(input)
+    case 'reverse_text':
+      return reverseText(input)
+    case 'number_lines':
+      return numberLines(input)
+    case 'bullet_lines':
+      return bulletLines(input)
+    case 'extract_nonempty':
+      return extractNonempty(input)
+    case 'url_encode':
+      return urlEncode(input)
+    case 'url_decode':
+      return urlDecode(input)
+    case 'base64_encode':
+      return base64Encode(input)
+    case 'base64_decode':
+      return base64Decode(input)
+    case 'unicode_encode':
+      return unicodeEncode(input)
+    case 'unicode_decode':
+      return unicodeDecode(input)
+    case 'json_format':
+      return jsonFormat(input)
+    case 'json_minify':
+      return jsonMinify(input)
+  }
+}

@@ -1,0 +1,24 @@
+/** The engine's public surface. Everything outside src/engine imports from here. */
+export { convertText } from './convertText'
+export { ConversionError } from './errors'
+export {
+  categories,
+  fallbackSample,
+  findTool,
+  groups,
+  isToolKey,
+  sampleOf,
+  sampleTexts,
+  toolCatalogue,
+  toolKeys,
+  toolsOfCategory,
+} from './catalogue'
+export type {
+  CategoryKey,
+  ToolCategory,
+  ToolEntry,
+  ToolGroup,
+  ToolInfo,
+  ToolKey,
+} from './catalogue'
+export { countChars, isBlank, joinLines, lowerAscii, splitLines, trim } from './text'
