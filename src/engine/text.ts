@@ -73,13 +73,21 @@ export function joinLines(lines: readonly string[]): string {
 
 /** Lowers A to Z only. lowerAscii('ÀB') → 'Àb' */
 export function lowerAscii(text: string): string {
-  return text.replace(/[A-Z]+/g, (run) => run.toLowerCase())
+  // The built-in maps non-ASCII letters too, so it only ever sees runs of ASCII.
+  return nonAscii.test(text)
+    ? text.replace(asciiRuns, (run) => run.toLowerCase())
+    : text.toLowerCase()
 }
 
 /** Raises a to z only. upperAscii('straße') → 'STRAßE' */
 export function upperAscii(text: string): string {
-  return text.replace(/[a-z]+/g, (run) => run.toUpperCase())
+  return nonAscii.test(text)
+    ? text.replace(asciiRuns, (run) => run.toUpperCase())
+    : text.toUpperCase()
 }
+
+const nonAscii = /[^\0-\x7f]/
+const asciiRuns = /[\0-\x7f]+/g
 
 /** Length in code units of the character at `index`: 2 for a surrogate pair, else 1. */
 export function charLength(text: string, index: number): 1 | 2 {
