@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 export default defineConfig({
   base: './',
   plugins: [vue()],
-  preview: { host: '127.0.0.1', port: 4173 },
+  preview: { port: 4173, strictPort: true },
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',

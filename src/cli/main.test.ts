@@ -1,0 +1,80 @@
+/** The command line as a process: the built bundle, run with plain node. */
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { beforeAll, expect, test } from 'vitest'
+
+const root = resolve(import.meta.dirname, '../..')
+const bin = join(root, 'dist-cli/glyph-hamper.js')
+
+beforeAll(() => {
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'vite.cli.config.ts', '--logLevel', 'error'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
+  expect(built.status, built.stderr).toBe(0)
+  expect(existsSync(bin)).toBe(true)
+}, 60_000)
+
+function cli(args: string[], input?: string | Buffer) {
+  const result = spawnSync(process.execPath, [bin, ...args], { input, cwd: tmpdir() })
+  return {
+    status: result.status,
+    stdout: result.stdout.toString('utf8'),
+    stderr: result.stderr.toString('utf8'),
+  }
+}
+
+test('converts standard input and adds no line break', () => {
+  expect(cli(['title'], "don't stop\n")).toEqual({ status: 0, stdout: "Don't Stop\n", stderr: '' })
+  expect(cli(['upper'], 'abc')).toEqual({ status: 0, stdout: 'ABC', stderr: '' })
+  expect(cli(['upper'], '')).toEqual({ status: 0, stdout: '', stderr: '' })
+})
+
+test('converts a file, keeping CR LF', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  const file = join(dir, 'in.txt')
+  writeFileSync(file, 'hello world\r\n')
+  expect(cli(['camel', file]).stdout).toBe('helloWorld')
+  expect(cli(['upper', file]).stdout).toBe('HELLO WORLD\r\n')
+  const missing = cli(['upper', join(dir, 'missing.txt')])
+  expect(missing.status).toBe(1)
+  expect(missing.stderr).toMatch(/missing\.txt/)
+})
+
+test('an unknown key exits 2 and lists the keys', () => {
+  const result = cli(['Upper'], 'x')
+  expect(result.status).toBe(2)
+  expect(result.stdout).toBe('')
+  expect(result.stderr).toContain('Upper')
+  expect(result.stderr).toMatch(/^upper\s+全部大写$/m)
+  expect(cli([], 'x').status).toBe(2)
+  expect(cli(['upper', 'a', 'b'], 'x').status).toBe(2)
+})
+
+test('--list and --help', () => {
+  const list = cli(['--list'])
+  expect(list.status).toBe(0)
+  expect(list.stdout.trim().split('\n')).toHaveLength(32)
+  expect(list.stdout).toMatch(/^json_format\s+JSON 格式化$/m)
+  const help = cli(['--help'])
+  expect(help.status).toBe(0)
+  expect(help.stdout).toContain('glyph-hamper KEY [FILE]')
+})
+
+test('invalid UTF-8 input exits 1 with a message', () => {
+  const result = cli(['upper'], Buffer.from([0x61, 0xc3, 0x28]))
+  expect(result.status).toBe(1)
+  expect(result.stdout).toBe('')
+  expect(result.stderr).toContain('UTF-8')
+})
+
+test('a rejected input prints its message and exits 1', () => {
+  const result = cli(['json_format'], '{')
+  expect(result).toEqual({ status: 1, stdout: '', stderr: 'JSON 格式不正确，请检查括号和引号\n' })
+})
