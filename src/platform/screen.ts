@@ -1,0 +1,23 @@
+/**
+ * What the pages need from the screen framework: toasts, the title bar and navigation.
+ * Models receive a `Screen`; they never reach for the framework themselves.
+ */
+
+export type ToastIcon = 'success' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon: ToastIcon
+  /** In ms; absent means the platform's default. */
+  duration?: number
+}
+
+export interface Screen {
+  /** Shows a toast; a new toast replaces the one shown. */
+  showToast(options: ToastOptions): void
+  /** Sets the title bar text. */
+  setTitle(text: string): void
+  /** Opens a route, e.g. '/pages/tool/index?tool=json_format'. */
+  navigateTo(route: string): void
+  navigateBack(): void
+}
