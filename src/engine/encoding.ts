@@ -1,8 +1,227 @@
-/** The encoding tools. (Not built yet: each passes its text through.) */
+/**
+ * The encoding tools: percent-encoding, Base64 and U+ code point lists, all over strict UTF-8.
+ */
+import { ConversionError, messages } from './errors'
+import { isWhitespace } from './text'
+import { decodeUtf8, decodeUtf8Into, encodeUtf8, fromCodeUnits } from './utf8'
 
-export const urlEncode = (text: string): string => text
-export const urlDecode = (text: string): string => text
-export const base64Encode = (text: string): string => text
-export const base64Decode = (text: string): string => text
-export const unicodeEncode = (text: string): string => text
-export const unicodeDecode = (text: string): string => text
+/**
+ * Percent-encodes every character but A–Z, a–z, 0–9 and - _ . ! ~ * ' ( ), byte by byte in
+ * upper-case hex; fails on a lone surrogate. urlEncode('a b/中') → 'a%20b%2F%E4%B8%AD'
+ */
+export function urlEncode(text: string): string {
+  try {
+    // The language fixes encodeURIComponent to exactly this: those 71 characters kept, UTF-8
+    // bytes as upper-case %XX, SPACE as %20, and a URIError for a lone surrogate.
+    return encodeURIComponent(text)
+  } catch (error) {
+    if (error instanceof URIError) throw new ConversionError(messages.urlEncodeLoneSurrogate)
+    throw error
+  }
+}
+
+const hexValue = new Int8Array(128).fill(-1)
+for (let d = 0; d < 10; d++) hexValue[0x30 + d] = d // 0-9
+for (let d = 0; d < 6; d++) {
+  hexValue[0x41 + d] = 10 + d // A-F
+  hexValue[0x61 + d] = 10 + d // a-f
+}
+const hex = (c: number): number => (c < 128 ? hexValue[c] : -1)
+
+/**
+ * Decodes %XX escapes as strict UTF-8; everything else, PLUS SIGN included, stays as it is.
+ * urlDecode('%E4%b8%ad+%2B') → '中++'
+ */
+export function urlDecode(text: string): string {
+  const first = text.indexOf('%')
+  if (first === -1) return text
+  const length = text.length
+  const out = new Uint16Array(length)
+  const bytes = new Uint8Array(Math.floor(length / 3))
+  let at = 0
+  for (let i = 0; i < first; i++) out[at++] = text.charCodeAt(i)
+  let i = first
+  while (i < length) {
+    let c = text.charCodeAt(i)
+    if (c !== 0x25) {
+      out[at++] = c // anything but PERCENT SIGN, a lone surrogate too
+      i++
+      continue
+    }
+    // A run of escapes holds whole UTF-8 sequences: one cut by another character is broken.
+    let n = 0
+    while (c === 0x25) {
+      const high = i + 2 < length ? hex(text.charCodeAt(i + 1)) : -1
+      const low = i + 2 < length ? hex(text.charCodeAt(i + 2)) : -1
+      if (high < 0 || low < 0) throw new ConversionError(messages.urlDecode)
+      bytes[n++] = (high << 4) | low
+      i += 3
+      c = i < length ? text.charCodeAt(i) : 0
+    }
+    at = decodeUtf8Into(bytes, 0, n, out, at)
+    if (at < 0) throw new ConversionError(messages.urlDecode)
+  }
+  return fromCodeUnits(out, at)
+}
+
+const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+const base64Char = Uint8Array.from(base64Alphabet, (ch) => ch.charCodeAt(0))
+const pad = 64 // the sextet slot of EQUALS SIGN
+const notBase64 = 255
+const sextetOf = new Uint8Array(128).fill(notBase64)
+for (let v = 0; v < 64; v++) sextetOf[base64Char[v]] = v
+sextetOf[0x3d] = pad // =
+
+/** Base64 (RFC 4648 alphabet, padded) of the text's UTF-8; a lone surrogate counts as U+FFFD. base64Encode('中文') → '5Lit5paH' */
+export function base64Encode(text: string): string {
+  const bytes = encodeUtf8(text)
+  const n = bytes.length
+  const out = new Uint8Array(Math.ceil(n / 3) * 4)
+  let at = 0
+  let i = 0
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2]
+    out[at++] = base64Char[v >> 18]
+    out[at++] = base64Char[(v >> 12) & 63]
+    out[at++] = base64Char[(v >> 6) & 63]
+    out[at++] = base64Char[v & 63]
+  }
+  if (i < n) {
+    const v = (bytes[i] << 16) | (i + 1 < n ? bytes[i + 1] << 8 : 0)
+    out[at++] = base64Char[v >> 18]
+    out[at++] = base64Char[(v >> 12) & 63]
+    out[at++] = i + 1 < n ? base64Char[(v >> 6) & 63] : 0x3d
+    out[at++] = 0x3d // =
+  }
+  return fromCodeUnits(out, at)
+}
+
+/**
+ * Decodes Base64 to strict UTF-8: whitespace anywhere is skipped, padding is optional, bits left
+ * over are ignored and one leading byte order mark is dropped. base64Decode('5Lit 5paH\n') → '中文'
+ */
+export function base64Decode(text: string): string {
+  const length = text.length
+  const sextets = new Uint8Array(length)
+  let n = 0
+  let firstPad = -1
+  for (let i = 0; i < length; i++) {
+    const c = text.charCodeAt(i)
+    if (isWhitespace(c)) continue
+    const v = c < 128 ? sextetOf[c] : notBase64
+    if (v === notBase64) throw new ConversionError(messages.base64Decode)
+    if (v === pad && firstPad < 0) firstPad = n
+    sextets[n++] = v
+  }
+  // Up to two final pads go, and only from a whole number of quads; any other = is a fault.
+  if (n % 4 === 0 && n > 0 && sextets[n - 1] === pad) {
+    n--
+    if (sextets[n - 1] === pad) n--
+  }
+  if ((firstPad >= 0 && firstPad < n) || n % 4 === 1) {
+    throw new ConversionError(messages.base64Decode)
+  }
+  const bytes = new Uint8Array(Math.floor((n * 3) / 4))
+  let at = 0
+  let i = 0
+  for (; i + 3 < n; i += 4) {
+    const v = (sextets[i] << 18) | (sextets[i + 1] << 12) | (sextets[i + 2] << 6) | sextets[i + 3]
+    bytes[at++] = v >> 16
+    bytes[at++] = (v >> 8) & 255
+    bytes[at++] = v & 255
+  }
+  if (i < n) {
+    // two or three sextets left: one or two bytes, the bits below them dropped unseen
+    const v = (sextets[i] << 18) | (sextets[i + 1] << 12) | (i + 2 < n ? sextets[i + 2] << 6 : 0)
+    bytes[at++] = v >> 16
+    if (i + 2 < n) bytes[at++] = (v >> 8) & 255
+  }
+  const bom = at >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf
+  const decoded = decodeUtf8(bom ? bytes.subarray(3, at) : bytes.subarray(0, at))
+  if (decoded === null) throw new ConversionError(messages.base64Decode)
+  return decoded
+}
+
+const hexDigit = Uint8Array.from('0123456789ABCDEF', (ch) => ch.charCodeAt(0))
+
+/**
+ * The code points as U+ and at least four upper-case hex digits, one SPACE between them; a
+ * lone surrogate shows its own value. unicodeEncode('A中🚀') → 'U+0041 U+4E2D U+1F680'
+ */
+export function unicodeEncode(text: string): string {
+  const length = text.length
+  if (length === 0) return ''
+  // at most 7 characters a code unit ("U+FFFF "); a pair's 9 are spread over two units
+  const out = new Uint8Array(length * 7)
+  let at = 0
+  for (let i = 0; i < length; i++) {
+    let cp = text.charCodeAt(i)
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < length) {
+      const d = text.charCodeAt(i + 1)
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        // high surrogate followed by a low surrogate
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (d - 0xdc00)
+        i++
+      }
+    }
+    if (at > 0) out[at++] = 0x20 // space
+    out[at++] = 0x55 // U
+    out[at++] = 0x2b // +
+    if (cp > 0xfffff) out[at++] = hexDigit[cp >> 20]
+    if (cp > 0xffff) out[at++] = hexDigit[(cp >> 16) & 15]
+    out[at++] = hexDigit[(cp >> 12) & 15]
+    out[at++] = hexDigit[(cp >> 8) & 15]
+    out[at++] = hexDigit[(cp >> 4) & 15]
+    out[at++] = hexDigit[cp & 15]
+  }
+  return fromCodeUnits(out, at)
+}
+
+const isSeparator = (c: number): boolean => c === 0x2c || isWhitespace(c) // COMMA or whitespace
+
+/**
+ * The text named by a list of U+ tokens (two to six hex digits, either case) separated by
+ * whitespace or commas. The form of every token is checked before any value.
+ * unicodeDecode('u+4e2d, U+1F680') → '中🚀'
+ */
+export function unicodeDecode(text: string): string {
+  const length = text.length
+  // each token of four or more characters gives at most two code units
+  const out = new Uint16Array(length >> 1)
+  let at = 0
+  let badValue = false
+  let i = 0
+  while (i < length) {
+    while (i < length && isSeparator(text.charCodeAt(i))) i++
+    if (i === length) break
+    const start = i
+    while (i < length && !isSeparator(text.charCodeAt(i))) i++
+    const digits = i - start - 2
+    const u = text.charCodeAt(start)
+    if (
+      (u !== 0x55 && u !== 0x75) || // U or u
+      text.charCodeAt(start + 1) !== 0x2b || // +
+      digits < 2 ||
+      digits > 6
+    ) {
+      throw new ConversionError(messages.unicodeFormat)
+    }
+    let cp = 0
+    for (let j = start + 2; j < i; j++) {
+      const h = hex(text.charCodeAt(j))
+      if (h < 0) throw new ConversionError(messages.unicodeFormat)
+      cp = cp * 16 + h
+    }
+    // A bad value waits: a malformed token further on takes precedence.
+    if (cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
+      badValue = true
+    } else if (cp < 0x10000) {
+      out[at++] = cp
+    } else {
+      out[at++] = 0xd800 + ((cp - 0x10000) >> 10)
+      out[at++] = 0xdc00 + ((cp - 0x10000) & 0x3ff)
+    }
+  }
+  if (badValue) throw new ConversionError(messages.unicodeCodePoint)
+  return fromCodeUnits(out, at)
+}
