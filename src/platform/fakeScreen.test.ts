@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest'
 import { createFakeScreen } from './fakeScreen'
+import type { ToastOptions } from './screen'
 
 test('expectToast claims toasts oldest first, matching title, icon and duration', () => {
   const screen = createFakeScreen()
@@ -11,29 +12,35 @@ test('expectToast claims toasts oldest first, matching title, icon and duration'
   screen.assertNoUnclaimedToasts()
 })
 
-test.each([
-  { name: 'another title', title: '已复制', icon: 'none', duration: undefined },
-  { name: 'another icon', title: '已复制', icon: 'success', duration: 2400 },
+const mismatches: { name: string; shown: ToastOptions; expected: ToastOptions }[] = [
+  {
+    name: 'another title',
+    shown: { title: '复制失败', icon: 'none' },
+    expected: { title: '已复制', icon: 'none' },
+  },
+  {
+    name: 'another icon',
+    shown: { title: '已复制', icon: 'none' },
+    expected: { title: '已复制', icon: 'success' },
+  },
   {
     name: 'a duration where the default was shown',
-    title: '复制失败',
-    icon: 'none',
-    duration: 2400,
+    shown: { title: '复制失败', icon: 'none' },
+    expected: { title: '复制失败', icon: 'none', duration: 2400 },
   },
   {
     name: 'the default where a duration was shown',
-    title: '已复制',
-    icon: 'none',
-    duration: undefined,
+    shown: { title: 'JSON 格式不正确，请检查括号和引号', icon: 'none', duration: 2400 },
+    expected: { title: 'JSON 格式不正确，请检查括号和引号', icon: 'none' },
   },
-] as const)('expectToast fails on $name', ({ title, icon, duration }) => {
+]
+
+test.each(mismatches)('expectToast fails on $name', ({ shown, expected }) => {
   const screen = createFakeScreen()
-  screen.showToast(
-    title === '复制失败'
-      ? { title, icon: 'none' }
-      : { title: '已复制', icon: 'none', duration: 2400 },
+  screen.showToast(shown)
+  expect(() => screen.expectToast(expected.title, expected.icon, expected.duration)).toThrow(
+    'expected the toast',
   )
-  expect(() => screen.expectToast(title, icon, duration)).toThrow('expected the toast')
 })
 
 test('assertNoUnclaimedToasts names what was left, and title and navigation are recorded', () => {
