@@ -1,4 +1,9 @@
 import { createApp } from 'vue'
+import { createBrowserScreen, screenKey } from './platform/browserScreen'
+import { createAppRouter } from './router'
 import App from './shell/App.vue'
+import './shell/theme.css'
 
-createApp(App).mount('#app')
+const router = createAppRouter()
+
+createApp(App).use(router).provide(screenKey, createBrowserScreen(router)).mount('#app')

@@ -1,0 +1,75 @@
+/**
+ * What every browser test uses: one Chromium per test file, a fresh context per test, and a
+ * check after each test that the page raised no uncaught error and logged no console error.
+ */
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
+import { launchChromium } from './chromium'
+
+/** A phone: 390×844 CSS pixels, touch, Chinese UI. */
+export const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+}
+
+/** A desktop window. */
+export const desktop: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  locale: 'zh-CN',
+}
+
+export interface OpenOptions extends BrowserContextOptions {
+  /** Browser permissions to grant before the page loads, e.g. ['clipboard-read']. */
+  grant?: string[]
+  /** A script run in the page before any of its own, e.g. to replace navigator.share. */
+  initScript?: string | (() => void)
+}
+
+export interface Session {
+  /** Opens `hash` (e.g. '#/pages/tool/index?tool=s2t') of the served app in a new context. */
+  open(hash?: string, options?: OpenOptions): Promise<Page>
+}
+
+/** Sets up the browser for the calling test file. */
+export function useApp(): Session {
+  let browser: Browser | undefined
+  let contexts: BrowserContext[] = []
+  let problems: string[] = []
+
+  beforeAll(async () => {
+    browser = await launchChromium()
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  afterEach(async () => {
+    await Promise.all(contexts.map((context) => context.close()))
+    contexts = []
+    const seen = problems
+    problems = []
+    expect(seen, 'uncaught page errors and console errors').toEqual([])
+  })
+
+  return {
+    async open(hash = '', options = {}) {
+      if (!browser) throw new Error('the browser did not start')
+      const { grant, initScript, ...contextOptions } = options
+      const context = await browser.newContext({ ...phone, ...contextOptions })
+      contexts.push(context)
+      if (grant) await context.grantPermissions(grant)
+      if (initScript) await context.addInitScript(initScript)
+      const page = await context.newPage()
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console error: ${message.text()}`)
+      })
+      await page.goto(inject('appUrl') + hash)
+      return page
+    },
+  }
+}

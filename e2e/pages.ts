@@ -1,0 +1,51 @@
+/** Locators for the two pages, by what a user sees and what a screen reader announces. */
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+
+export function toolPage(page: Page) {
+  const inputSection = page.getByRole('region', { name: '原文本' })
+  const resultSection = page.getByRole('region', { name: '处理结果' })
+  return {
+    titleBar: page.getByRole('heading', { level: 1 }),
+    input: page.getByRole('textbox', { name: '原文本' }),
+    result: page.getByRole('textbox', { name: '处理结果' }),
+    inputCounts: inputSection.getByText(/ 字符 · .* 行$/),
+    resultCounts: resultSection.locator('p').filter({ hasText: '词语' }),
+    resultSection,
+    button: (name: string) => page.getByRole('button', { name, exact: true }),
+    toast: page.getByRole('status'),
+  }
+}
+
+/** Waits until the locator's visible text is exactly `text` (whitespace as rendered). */
+export async function expectText(locator: Locator, text: string): Promise<void> {
+  await expect.poll(() => locator.innerText(), { timeout: 5000 }).toBe(text)
+}
+
+/** The result section's status: '已完成' or '等待处理'. */
+export async function expectStatus(page: Page, status: '已完成' | '等待处理'): Promise<void> {
+  const other = status === '已完成' ? '等待处理' : '已完成'
+  const section = toolPage(page).resultSection
+  await section.getByText(status, { exact: true }).waitFor()
+  expect(await section.getByText(other, { exact: true }).count()).toBe(0)
+}
+
+/** Waits for the toast with this title; `icon` tells whether it shows the success icon. */
+export async function expectToast(
+  page: Page,
+  title: string,
+  icon: 'success' | 'none',
+): Promise<void> {
+  const toast = toolPage(page).toast
+  await expectText(toast, title)
+  expect(await toast.locator('svg').count()).toBe(icon === 'success' ? 1 : 0)
+}
+
+/** Asserts that no toast is up now, nor comes within `ms`. */
+export async function expectNoToast(page: Page, ms = 600): Promise<void> {
+  const deadline = Date.now() + ms
+  while (Date.now() < deadline) {
+    expect(await toolPage(page).toast.innerText()).toBe('')
+    await page.waitForTimeout(50)
+  }
+}

@@ -1,0 +1,73 @@
+/**
+ * The `Screen` of the app in a browser: the toast and the title bar text as reactive state
+ * that the shell draws, and navigation through vue-router.
+ */
+import { inject, readonly, shallowRef } from 'vue'
+import type { InjectionKey, Ref } from 'vue'
+import type { Router } from 'vue-router'
+import type { Screen, ToastIcon } from './screen'
+
+/** How long a toast stays when its options give no duration, in ms. */
+export const defaultToastDuration = 1500
+
+/** A toast on screen; `id` tells two toasts with the same title apart. */
+export interface ShownToast {
+  readonly id: number
+  readonly title: string
+  readonly icon: ToastIcon
+}
+
+export interface BrowserScreen extends Screen {
+  /** The toast being shown, or null. */
+  readonly toast: Readonly<Ref<ShownToast | null>>
+  /** The title bar text. */
+  readonly title: Readonly<Ref<string>>
+}
+
+/** The route of the page that the back action falls back to. */
+const homeRoute = '/'
+
+/**
+ * A screen over the app's router.
+ * createBrowserScreen(router).showToast({ title: '已复制', icon: 'success' }) → toast.value.title === '已复制'
+ */
+export function createBrowserScreen(router: Router): BrowserScreen {
+  const toast = shallowRef<ShownToast | null>(null)
+  const title = shallowRef('')
+  let nextId = 1
+  let hideTimer: ReturnType<typeof setTimeout> | undefined
+
+  return {
+    toast: readonly(toast),
+    title: readonly(title),
+    showToast({ title: text, icon, duration }) {
+      clearTimeout(hideTimer)
+      const shown: ShownToast = { id: nextId++, title: text, icon }
+      toast.value = shown
+      hideTimer = setTimeout(() => {
+        if (toast.value === shown) toast.value = null
+      }, duration ?? defaultToastDuration)
+    },
+    setTitle(text) {
+      title.value = text
+    },
+    navigateTo(route) {
+      void router.push(route)
+    },
+    navigateBack() {
+      // A page opened straight from its address has nothing of ours behind it: go home
+      // rather than leave the app.
+      if (typeof router.options.history.state.back === 'string') router.back()
+      else void router.replace(homeRoute)
+    },
+  }
+}
+
+export const screenKey: InjectionKey<BrowserScreen> = Symbol('screen')
+
+/** The screen that the shell provides; pages pass it to their models. */
+export function useScreen(): BrowserScreen {
+  const screen = inject(screenKey)
+  if (!screen) throw new Error('useScreen() needs the screen provided by the app shell')
+  return screen
+}

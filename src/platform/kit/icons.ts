@@ -1,0 +1,16 @@
+/**
+ * The icons the screens use, by what they mean. Each is imported on its own so that the
+ * build keeps these few and drops the rest of the library.
+ */
+export {
+  ArrowRight as ArrowRightIcon,
+  ChevronLeft as BackIcon,
+  ChevronRight as ForwardIcon,
+  CircleCheck as SuccessIcon,
+  ClipboardPaste as PasteIcon,
+  Lock as LockIcon,
+  Paperclip as PaperclipIcon,
+  Share2 as ShareIcon,
+  Sparkles as SampleIcon,
+  Trash2 as TrashIcon,
+} from 'lucide-vue-next'

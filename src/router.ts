@@ -1,0 +1,31 @@
+/**
+ * The app's pages. Hash history keeps every route inside index.html, so the built app runs as
+ * plain files from any folder. The tool page, and with it the engine and its dictionaries,
+ * loads on first use, so the home page never waits for them.
+ */
+import { createRouter, createWebHashHistory } from 'vue-router'
+import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
+import HomePage from './pages/index/HomePage.vue'
+import { lazyPage } from './shell/lazyPage'
+
+/** The tool page's route; its query parameter `tool` names the tool. */
+export const toolRoute = '/pages/tool/index'
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'home', component: HomePage },
+  {
+    path: toolRoute,
+    name: 'tool',
+    component: lazyPage(() => import('./pages/tool/ToolPage.vue')),
+  },
+  { path: '/:unknown(.*)*', redirect: '/' },
+]
+
+/** The router over the address's hash, or over the history given (tests use memory). */
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+  return createRouter({
+    history,
+    routes,
+    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+  })
+}
