@@ -51,8 +51,9 @@ export function urlDecode(text: string): string {
     // A run of escapes holds whole UTF-8 sequences: one cut by another character is broken.
     let n = 0
     while (c === 0x25) {
-      const high = i + 2 < length ? hex(text.charCodeAt(i + 1)) : -1
-      const low = i + 2 < length ? hex(text.charCodeAt(i + 2)) : -1
+      // past the end charCodeAt gives NaN, which is no hex digit either
+      const high = hex(text.charCodeAt(i + 1))
+      const low = hex(text.charCodeAt(i + 2))
       if (high < 0 || low < 0) throw new ConversionError(messages.urlDecode)
       bytes[n++] = (high << 4) | low
       i += 3

@@ -1,0 +1,157 @@
+import fc from 'fast-check'
+import { expect, test } from 'vitest'
+import { whitespaceSet } from './text'
+import {
+  base64Decode,
+  base64Encode,
+  unicodeDecode,
+  unicodeEncode,
+  urlDecode,
+  urlEncode,
+} from './encoding'
+import { jsonFormat, jsonMinify } from './json'
+
+/** The result, or the message of what was thrown. */
+function outcome(fn: () => string): { ok: string } | { failed: string } {
+  try {
+    return { ok: fn() }
+  } catch (error) {
+    return { failed: (error as Error).message }
+  }
+}
+
+const anyCodePoint = fc.string({ unit: 'binary', maxLength: 40 })
+// every code unit may appear, so lone surrogates come up often
+const anyCodeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c))
+const anyText = fc.string({
+  unit: fc.oneof(anyCodeUnit, fc.string({ unit: 'binary', minLength: 1, maxLength: 1 })),
+  maxLength: 40,
+})
+const whitespace = fc.constantFrom(...[...whitespaceSet].map((c) => String.fromCharCode(c)))
+
+test('url_decode gives back what url_encode made', () => {
+  fc.assert(
+    fc.property(anyCodePoint, (text) => {
+      expect(urlDecode(urlEncode(text))).toBe(text)
+    }),
+  )
+})
+
+test('url_decode accepts and rejects exactly what decodeURIComponent does', () => {
+  const hexPair = fc.tuple(fc.integer({ min: 0, max: 255 }), fc.boolean()).map(([b, lower]) => {
+    const pair = b.toString(16).padStart(2, '0')
+    return '%' + (lower ? pair : pair.toUpperCase())
+  })
+  const piece = fc.oneof(
+    { weight: 4, arbitrary: hexPair },
+    { weight: 2, arbitrary: anyCodePoint.filter((s) => s.length > 0).map(encodeURIComponent) },
+    { weight: 2, arbitrary: anyCodeUnit },
+    { weight: 1, arbitrary: fc.constantFrom('%', '%4', '%G1', '+', '%%', '\uD83D') },
+  )
+  fc.assert(
+    fc.property(fc.array(piece, { maxLength: 12 }), (pieces) => {
+      const text = pieces.join('')
+      const ours = outcome(() => urlDecode(text))
+      const builtIn = outcome(() => decodeURIComponent(text))
+      expect('ok' in ours, text).toBe('ok' in builtIn)
+      if ('ok' in ours && 'ok' in builtIn) expect(ours.ok).toBe(builtIn.ok)
+    }),
+    { numRuns: 2000 },
+  )
+})
+
+test('base64_encode writes what Buffer writes, lone surrogates as U+FFFD', () => {
+  fc.assert(
+    fc.property(anyText, (text) => {
+      expect(base64Encode(text)).toBe(Buffer.from(text, 'utf8').toString('base64'))
+    }),
+  )
+})
+
+test('base64_decode gives back what base64_encode made, but for a leading U+FEFF', () => {
+  fc.assert(
+    fc.property(anyCodePoint, (text) => {
+      const expected = text.startsWith('\uFEFF') ? text.slice(1) : text
+      expect(base64Decode(base64Encode(text))).toBe(expected)
+    }),
+  )
+})
+
+// The platform's strict decoder, which drops one leading byte order mark as ours does.
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true })
+
+test('base64_decode of any bytes, padded or not and spread with whitespace, decodes them strictly', () => {
+  const bytes = fc.oneof(
+    fc.uint8Array({ maxLength: 24 }),
+    anyCodePoint.map((text) => new Uint8Array(Buffer.from('\uFEFF' + text, 'utf8'))),
+    anyCodePoint.map((text) => {
+      const encoded = new Uint8Array(Buffer.from(text, 'utf8'))
+      if (encoded.length > 0) encoded[encoded.length >> 1] ^= 0x40 // damage one byte
+      return encoded
+    }),
+  )
+  fc.assert(
+    fc.property(
+      bytes,
+      fc.boolean(),
+      fc.array(fc.tuple(fc.nat(), whitespace), { maxLength: 4 }),
+      (input, keepPads, spaces) => {
+        let text = Buffer.from(input).toString('base64')
+        if (!keepPads) text = text.replace(/=+$/, '')
+        for (const [at, space] of spaces) {
+          const i = at % (text.length + 1)
+          text = text.slice(0, i) + space + text.slice(i)
+        }
+        const expected = outcome(() => strictUtf8.decode(input))
+        const ours = outcome(() => base64Decode(text))
+        if ('ok' in expected) expect(ours).toEqual(expected)
+        else expect(ours).toEqual({ failed: 'Base64 内容无效或不是 UTF-8 文本' })
+      },
+    ),
+    { numRuns: 1000 },
+  )
+})
+
+test('unicode_decode reads what unicode_encode wrote, whatever separates the tokens', () => {
+  const separators = fc.array(fc.oneof(whitespace, fc.constant(',')), {
+    minLength: 1,
+    maxLength: 3,
+  })
+  fc.assert(
+    fc.property(
+      anyCodePoint,
+      fc.array(
+        separators.map((s) => s.join('')),
+        { minLength: 1 },
+      ),
+      (text, seps) => {
+        const tokens = unicodeEncode(text).split(' ')
+        const spread = tokens.map((token, i) => token + seps[i % seps.length]).join('')
+        expect(unicodeDecode(spread)).toBe(text)
+        expect(unicodeDecode(spread.toLowerCase())).toBe(text)
+      },
+    ),
+  )
+})
+
+test('json_minify of json_format is json_minify, and both are stable', () => {
+  const stringUnit = fc.oneof(
+    fc.constantFrom('\uD800', '\uDFFF', '\u2028', '"', '\\', '\u0000'),
+    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+  )
+  const documents = fc.tuple(
+    fc.jsonValue({ stringUnit, maxDepth: 4 }),
+    fc.constantFrom(0, 1, 2, 4, '\t', ' \r\n'),
+  )
+  fc.assert(
+    fc.property(documents, ([value, indent]) => {
+      const text = JSON.stringify(value, null, indent)
+      const formatted = jsonFormat(text)
+      const minified = jsonMinify(text)
+      expect(jsonMinify(formatted)).toBe(minified)
+      expect(jsonFormat(formatted)).toBe(formatted)
+      expect(jsonMinify(minified)).toBe(minified)
+    }),
+    { numRuns: 300 },
+  )
+})
