@@ -1,0 +1,14 @@
+/** The bridge between the pages and the device's clipboard and share sheet. */
+export { copyWithToast, pasteClipboard, pasteLimit, shareTitle, shareWithToast } from './actions'
+export { copyText, readClipboardText } from './clipboard'
+export { isNativeApp, resolveEnv } from './env'
+export type {
+  BridgeEnv,
+  DocumentLike,
+  NativeBridge,
+  NavigatorLike,
+  PasteResult,
+  ShareRequest,
+} from './env'
+export { messageOf } from './failure'
+export { shareText } from './share'
