@@ -42,15 +42,16 @@ export function buildConverters(): {
   }
 }
 
-// Built once, when the engine loads, and only read afterwards.
-const { simplifiedToTraditional, traditionalToSimplified } = buildConverters()
+// Built once, when the engine loads, and only read afterwards. Pure, so that a bundle which never
+// converts Chinese (the home page) leaves the dictionaries out.
+const converters = /*#__PURE__*/ buildConverters()
 
 /** Simplified to traditional Chinese; never fails. toTraditional('一出戏院') → '一出戲院' */
 export function toTraditional(text: string): string {
-  return simplifiedToTraditional(normalizeCompatibilityIdeographs(text))
+  return converters.simplifiedToTraditional(normalizeCompatibilityIdeographs(text))
 }
 
 /** Traditional to simplified Chinese; never fails. toSimplified('簡體字') → '简体字' */
 export function toSimplified(text: string): string {
-  return traditionalToSimplified(normalizeCompatibilityIdeographs(text))
+  return converters.traditionalToSimplified(normalizeCompatibilityIdeographs(text))
 }

@@ -1,0 +1,148 @@
+/**
+ * The Chinese converters beside opencc-js's own presets for the same conversions, which also
+ * normalize the compatibility ideographs but do it as a second full dictionary walk.
+ */
+import { execFileSync } from 'node:child_process'
+import { dirname, join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { fileURLToPath } from 'node:url'
+import { Converter } from 'opencc-js'
+import STPhrases from 'opencc-js/dict/STPhrases'
+import { buildConverters, toSimplified, toTraditional } from '../src/engine/chinese'
+import type { BenchCase, BenchFigure, BenchSuite } from './harness'
+
+const peerS2t = Converter({ from: 'cn', to: 't' })
+const peerT2s = Converter({ from: 't', to: 'cn' })
+
+// Running simplified text: a paragraph of everyday prose, then phrases picked from the phrase
+// dictionary by a fixed pseudo-random sequence, with punctuation between them.
+const prose =
+  '我们一起去看了一出戏，戏院里坐满了人。后来大家在面馆吃了几碗面，又聊起了傅里叶变换和计算机里的' +
+  '数据库。这里的头发干了，那里的衣服还没干；他说只要系统不出问题，明天就把这份报告发给你。'
+const phraseKeys = STPhrases.split('|').map((entry) => entry.slice(0, entry.indexOf(' ')))
+function simplifiedText(size: number): string {
+  const parts: string[] = []
+  let length = 0
+  let seed = 20240601
+  while (length < size) {
+    const part = length % 3000 < 400 ? prose : phraseKeys[seed % phraseKeys.length]
+    seed = (seed * 1103515245 + 12345) % 2147483648
+    parts.push(part, seed % 5 === 0 ? '。' : '，')
+    length += part.length + 1
+  }
+  return parts.join('').slice(0, size)
+}
+// One compatibility ideograph in every 50 characters, the rest as above.
+function withCompatibility(size: number): string {
+  const text = simplifiedText(size)
+  let out = ''
+  for (let i = 0; i < text.length; i += 49) out += text.slice(i, i + 49) + '\uF979'
+  return out.slice(0, size)
+}
+
+const cases: BenchCase[] = [
+  {
+    name: 's2t · running text',
+    input: simplifiedText,
+    run: toTraditional,
+    peer: { name: "opencc-js Converter({from:'cn',to:'t'})", run: peerS2t },
+  },
+  {
+    name: 't2s · running text',
+    input: (size) => toTraditional(simplifiedText(size)),
+    run: toSimplified,
+    peer: { name: "opencc-js Converter({from:'t',to:'cn'})", run: peerT2s },
+  },
+  {
+    name: 's2t · a compatibility ideograph in 50',
+    input: withCompatibility,
+    run: toTraditional,
+    peer: { name: "opencc-js Converter({from:'cn',to:'t'})", run: peerS2t },
+  },
+]
+
+const gc = (globalThis as { gc?: () => void }).gc
+const quick = process.env.BENCH_QUICK === '1'
+const median = (xs: number[]): number => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`
+
+/**
+ * Runs `ours` and `peer` in turn, each after a forced GC, and gives their median times in ms:
+ * neither side is the only one to meet a cold start, a busy moment or the garbage of the other.
+ */
+function alternate(ours: () => unknown, peer: () => unknown, rounds: number): [number, number] {
+  const times: [number[], number[]] = [[], []]
+  for (let i = 0; i < rounds; i++) {
+    for (const [side, fn] of [ours, peer].entries()) {
+      gc?.()
+      const t0 = performance.now()
+      fn()
+      times[side].push(performance.now() - t0)
+    }
+  }
+  return [median(times[0]), median(times[1])]
+}
+
+function heapOf(variant: 'ours' | 'peer'): number {
+  const script = join(dirname(fileURLToPath(import.meta.url)), 'chineseHeap.ts')
+  const args = ['--expose-gc', '--import', 'tsx', script, variant]
+  const output = execFileSync(process.execPath, args, { encoding: 'utf8' })
+  return (JSON.parse(output) as { bytes: number }).bytes
+}
+
+function figures(): BenchFigure[] {
+  const rows: BenchFigure[] = []
+  const row = (name: string, value: string, peer: string, peerValue: string, ratio: number) =>
+    rows.push({ suite: 'chinese', name, value, peer, peerValue, ratio })
+
+  // Any difference in output would make the timings meaningless: check every input first.
+  for (const c of cases) {
+    const input = c.input(100_000)
+    if (c.run(input) !== c.peer!.run(input)) {
+      throw new Error(`${c.name}: the output differs from opencc-js's own`)
+    }
+    rows.push({ suite: 'chinese', name: `${c.name}: same output as the peer, 100k`, value: 'yes' })
+  }
+
+  // The timing table runs each side in a block of its own, at the mercy of whatever the collector
+  // left behind; here the two alternate on the same 100k text.
+  const conversions = [
+    { name: 's2t', input: cases[0].input(100_000), ours: toTraditional, peer: peerS2t },
+    { name: 't2s', input: cases[1].input(100_000), ours: toSimplified, peer: peerT2s },
+  ]
+  for (const c of conversions) {
+    const [ours, peer] = alternate(
+      () => c.ours(c.input),
+      () => c.peer(c.input),
+      quick ? 5 : 31,
+    )
+    row(
+      `${c.name} 100k, alternating, median ms`,
+      ours.toFixed(2),
+      `opencc-js ${c.name} preset`,
+      peer.toFixed(2),
+      ours / peer,
+    )
+  }
+
+  const [buildOurs, buildPeer] = alternate(
+    buildConverters,
+    () => [Converter({ from: 'cn', to: 't' }), Converter({ from: 't', to: 'cn' })],
+    quick ? 3 : 9,
+  )
+  const peerBuild = 'opencc-js Converter cn→t + t→cn'
+  row(
+    'build s2t + t2s, median ms',
+    buildOurs.toFixed(1),
+    peerBuild,
+    buildPeer.toFixed(1),
+    buildOurs / buildPeer,
+  )
+
+  const heapOurs = heapOf('ours')
+  const heapPeer = heapOf('peer')
+  row('heap kept by s2t + t2s after GC', mb(heapOurs), peerBuild, mb(heapPeer), heapOurs / heapPeer)
+  return rows
+}
+
+export const suite: BenchSuite = { name: 'chinese', cases, figures }
