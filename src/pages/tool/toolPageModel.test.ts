@@ -1,0 +1,408 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import type { BridgeEnv } from '../../bridge'
+import type * as Engine from '../../engine'
+import { ConversionError, convertText, toolCatalogue } from '../../engine'
+import { createFakeScreen } from '../../platform/fakeScreen'
+import type { FakeScreen } from '../../platform/fakeScreen'
+import { createToolPageModel } from './toolPageModel'
+
+// The real engine throughout; only the failures that no tool raises are staged, one call each.
+vi.mock('../../engine', async (importOriginal) => {
+  const engine = await importOriginal<typeof Engine>()
+  return { ...engine, convertText: vi.fn(engine.convertText) }
+})
+
+let screen: FakeScreen
+beforeEach(() => {
+  screen = createFakeScreen()
+})
+afterEach(() => screen.assertNoUnclaimedToasts())
+
+function open(tool: string, bridgeEnv?: BridgeEnv) {
+  const page = createToolPageModel({ screen, bridgeEnv })
+  page.onLoad({ tool })
+  return page
+}
+
+/** What the screen would show of the model's state. */
+function state(page: ReturnType<typeof createToolPageModel>) {
+  return {
+    input: page.inputText.value,
+    output: page.outputText.value,
+    converted: page.converted.value,
+    canUseResult: page.canUseResult.value,
+  }
+}
+
+/** Lets every platform answer that is already settled arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('a fresh page', () => {
+  test('starts on s2t with empty texts, the whole catalogue and zero counts', () => {
+    const page = createToolPageModel({ screen })
+    expect(page.activeTool.value).toBe('s2t')
+    expect(page.tools).toBe(toolCatalogue)
+    expect(page.tools).toHaveLength(32)
+    expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
+    expect([
+      page.inputCount.value,
+      page.inputLineCount.value,
+      page.outputCount.value,
+      page.outputWordCount.value,
+      page.outputLineCount.value,
+    ]).toEqual([0, 0, 0, 0, 0])
+  })
+
+  test.each([
+    { name: 'no tool parameter', query: {}, tool: 's2t', title: '简体转繁体' },
+    { name: 'an absent tool', query: { tool: undefined }, tool: 's2t', title: '简体转繁体' },
+    { name: 'an empty tool', query: { tool: '' }, tool: 's2t', title: '简体转繁体' },
+    { name: 'a foreign key', query: { tool: 'rot13' }, tool: 's2t', title: '简体转繁体' },
+    { name: 's2t in capitals', query: { tool: 'S2T' }, tool: 's2t', title: '简体转繁体' },
+    { name: 'a capitalised key', query: { tool: 'Upper' }, tool: 's2t', title: '简体转繁体' },
+    { name: 'a key with a blank', query: { tool: 'upper ' }, tool: 's2t', title: '简体转繁体' },
+    {
+      name: 'an object property name',
+      query: { tool: 'constructor' },
+      tool: 's2t',
+      title: '简体转繁体',
+    },
+    {
+      name: 'json_format',
+      query: { tool: 'json_format' },
+      tool: 'json_format',
+      title: 'JSON 格式化',
+    },
+    {
+      name: 'upper among others',
+      query: { from: 'home', tool: 'upper' },
+      tool: 'upper',
+      title: '全部大写',
+    },
+  ])('onLoad with $name selects $tool', ({ query, tool, title }) => {
+    const page = createToolPageModel({ screen })
+    page.onLoad(query)
+    expect(page.activeTool.value).toBe(tool)
+    expect(page.activeToolInfo.value.value).toBe(tool)
+    expect(screen.title).toBe(title)
+    expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
+  })
+})
+
+describe('the result through its states', () => {
+  test('convert, edit the result, empty it by hand, convert again quietly', () => {
+    const page = open('upper')
+    page.inputText.value = 'abc'
+    page.resetResult()
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(state(page)).toEqual({
+      input: 'abc',
+      output: 'ABC',
+      converted: true,
+      canUseResult: true,
+    })
+
+    page.outputText.value = 'ABC def'
+    expect(state(page)).toMatchObject({ converted: true, canUseResult: true })
+    expect([page.outputCount.value, page.outputWordCount.value]).toEqual([7, 2])
+
+    page.outputText.value = ''
+    expect(state(page)).toMatchObject({ converted: true, canUseResult: false })
+
+    page.runConversion(false)
+    expect(state(page)).toEqual({
+      input: 'abc',
+      output: 'ABC',
+      converted: true,
+      canUseResult: true,
+    })
+  })
+
+  test('a failing conversion after a successful one empties the result', () => {
+    const page = open('json_format')
+    page.inputText.value = '{"a":1}'
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(state(page)).toMatchObject({ output: '{\n  "a": 1\n}', converted: true })
+
+    // Written without resetResult, so that the failure has a result of its own to empty.
+    page.inputText.value = '{'
+    page.runConversion(true)
+    screen.expectToast('JSON 格式不正确，请检查括号和引号', 'none', 2400)
+    expect(state(page)).toEqual({ input: '{', output: '', converted: false, canUseResult: false })
+    expect(page.activeTool.value).toBe('json_format')
+  })
+
+  test('a failure is shown also when the run was not to be announced', () => {
+    const page = open('url_decode')
+    page.inputText.value = '%E5%AD'
+    page.runConversion(false)
+    screen.expectToast('URL 编码格式不正确', 'none', 2400)
+    expect(state(page)).toMatchObject({ output: '', converted: false })
+  })
+
+  test.each([
+    { name: 'an empty message', failure: new ConversionError(''), toast: '输入内容格式不正确' },
+    { name: 'a thrown non-error', failure: undefined, toast: '输入内容格式不正确' },
+    {
+      name: 'a failure that is no ConversionError',
+      failure: new RangeError('栈溢出'),
+      toast: '栈溢出',
+    },
+  ])('a failure with $name', ({ failure, toast }) => {
+    const page = open('upper')
+    page.inputText.value = 'abc'
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    vi.mocked(convertText).mockImplementationOnce(() => {
+      throw failure
+    })
+    page.runConversion(true)
+    screen.expectToast(toast, 'none', 2400)
+    expect(state(page)).toEqual({ input: 'abc', output: '', converted: false, canUseResult: false })
+  })
+
+  test('a conversion to the empty text is a success with nothing to use', () => {
+    const page = open('camel')
+    page.inputText.value = '!!!'
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(state(page)).toEqual({ input: '!!!', output: '', converted: true, canUseResult: false })
+  })
+
+  test('with an empty input, a run changes nothing and says nothing', () => {
+    const page = open('upper')
+    page.outputText.value = 'typed by hand'
+    page.runConversion(true)
+    expect(state(page)).toEqual({
+      input: '',
+      output: 'typed by hand',
+      converted: false,
+      canUseResult: false,
+    })
+  })
+
+  test('typing into the result before any conversion counts it, but it is no result to use', () => {
+    const page = open('upper')
+    page.outputText.value = 'Hello 世界\n'
+    expect([
+      page.outputCount.value,
+      page.outputWordCount.value,
+      page.outputLineCount.value,
+    ]).toEqual([9, 3, 2])
+    expect(state(page)).toMatchObject({ converted: false, canUseResult: false })
+  })
+
+  test('the input counts follow the input', () => {
+    const page = open('upper')
+    page.inputText.value = 'a\r\n\u{1F680}\uD800'
+    expect([page.inputCount.value, page.inputLineCount.value]).toEqual([5, 2])
+    page.inputText.value = ''
+    expect([page.inputCount.value, page.inputLineCount.value]).toEqual([0, 0])
+  })
+})
+
+describe('actions that reset the result', () => {
+  /** A page of `tool` showing the converted result of `input`. */
+  function converted(tool: string, input: string) {
+    const page = open(tool)
+    page.inputText.value = input
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(page.canUseResult.value).toBe(true)
+    return page
+  }
+
+  test('resetResult empties the result and keeps the input', () => {
+    const page = converted('upper', 'abc')
+    page.resetResult()
+    expect(state(page)).toEqual({ input: 'abc', output: '', converted: false, canUseResult: false })
+  })
+
+  test('useResultAsInput makes the result the input and says "已设为原文"', () => {
+    const page = converted('lower', 'ABC')
+    page.useResultAsInput()
+    screen.expectToast('已设为原文', 'none')
+    expect(state(page)).toEqual({ input: 'abc', output: '', converted: false, canUseResult: false })
+  })
+
+  test.each([
+    { tool: 'json_format', sample: '{"name":"字海匣","offline":true,"tools":32}' },
+    {
+      tool: 'no_such_tool',
+      sample: '这个字海匣可以转换简体字、整理文本和处理编码，所有操作都在设备本地完成。',
+    },
+  ])('loadSample on the page of $tool loads its sample, silently', ({ tool, sample }) => {
+    const page = converted(tool, '1')
+    page.loadSample()
+    expect(state(page)).toEqual({
+      input: sample,
+      output: '',
+      converted: false,
+      canUseResult: false,
+    })
+  })
+
+  test('clearAll empties both texts, silently, also on an empty page', () => {
+    const page = converted('upper', 'abc')
+    page.clearAll()
+    expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
+    page.clearAll()
+    expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
+  })
+})
+
+describe('paste, copy and share on the page', () => {
+  function converted(tool: string, input: string, bridgeEnv: BridgeEnv) {
+    const page = open(tool, bridgeEnv)
+    page.inputText.value = input
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    return page
+  }
+
+  test('a paste over a converted result takes the input and empties the result', async () => {
+    const page = converted('upper', 'abc', {
+      navigator: { clipboard: { readText: async () => 'pasted\n' } },
+    })
+    page.pasteFromClipboard()
+    await settle()
+    expect(state(page)).toEqual({
+      input: 'pasted\n',
+      output: '',
+      converted: false,
+      canUseResult: false,
+    })
+  })
+
+  test.each([
+    {
+      name: 'an empty clipboard',
+      env: { navigator: { clipboard: { readText: async () => '' } } },
+      toast: '剪贴板没有文字',
+    },
+    {
+      name: 'a browser that cannot read',
+      env: { navigator: {} },
+      toast: '当前浏览器不允许读取剪贴板',
+    },
+  ])('a paste from $name changes nothing', async ({ env, toast }) => {
+    const page = converted('upper', 'abc', env)
+    page.pasteFromClipboard()
+    await settle()
+    screen.expectToast(toast, 'none')
+    expect(state(page)).toEqual({
+      input: 'abc',
+      output: 'ABC',
+      converted: true,
+      canUseResult: true,
+    })
+  })
+
+  test('a slow paste replaces what was typed and converted while it waited', async () => {
+    let answer: (text: string) => void = () => undefined
+    const readText = () => new Promise<string>((resolve) => (answer = resolve))
+    const page = converted('upper', 'abc', { navigator: { clipboard: { readText } } })
+    page.pasteFromClipboard()
+    page.inputText.value = 'typed'
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    answer('from the clipboard')
+    await settle()
+    expect(state(page)).toEqual({
+      input: 'from the clipboard',
+      output: '',
+      converted: false,
+      canUseResult: false,
+    })
+  })
+
+  test('copy sends the edited result as it was at the press and says "已复制"', async () => {
+    const copied: string[] = []
+    const writeText = async (text: string) => {
+      copied.push(text)
+    }
+    const page = converted('upper', 'abc', { navigator: { clipboard: { writeText } } })
+    page.outputText.value = 'ABC edited'
+    page.copyResult()
+    page.outputText.value = 'ABC edited again'
+    await settle()
+    screen.expectToast('已复制', 'success')
+    expect(copied).toEqual(['ABC edited'])
+    expect(state(page)).toMatchObject({ input: 'abc', converted: true, canUseResult: true })
+  })
+
+  test('a failed copy says "复制失败" and changes nothing', async () => {
+    const page = converted('upper', 'abc', { navigator: {} })
+    page.copyResult()
+    await settle()
+    screen.expectToast('复制失败', 'none')
+    expect(state(page)).toEqual({
+      input: 'abc',
+      output: 'ABC',
+      converted: true,
+      canUseResult: true,
+    })
+  })
+
+  test('share from json_format is titled "JSON 格式化结果" and, once shared, silent', async () => {
+    const share = vi.fn(async () => undefined)
+    const page = converted('json_format', '[1]', { nativeBridge: { paste: vi.fn(), share } })
+    page.shareResult()
+    await settle()
+    expect(share).toHaveBeenCalledWith({ text: '[\n  1\n]', title: 'JSON 格式化结果' })
+    expect(state(page)).toMatchObject({ output: '[\n  1\n]', converted: true })
+  })
+
+  test.each([
+    {
+      name: 'a dismissed native sheet',
+      env: {
+        nativeBridge: { paste: vi.fn(), share: () => Promise.reject(new Error('分享已取消')) },
+      },
+      toast: undefined,
+    },
+    {
+      name: 'a browser without a share sheet (the result is copied)',
+      env: { navigator: { clipboard: { writeText: async () => undefined } } },
+      toast: undefined,
+    },
+    {
+      name: 'a failed native share',
+      env: { nativeBridge: { paste: vi.fn(), share: () => Promise.reject(new Error('no app')) } },
+      toast: '分享失败',
+    },
+  ])('share with $name', async ({ env, toast }) => {
+    const page = converted('upper', 'abc', env)
+    page.shareResult()
+    await settle()
+    if (toast) screen.expectToast(toast, 'none')
+    expect(state(page)).toEqual({
+      input: 'abc',
+      output: 'ABC',
+      converted: true,
+      canUseResult: true,
+    })
+  })
+
+  test('without an environment the page uses the globals, looking for the shell at each press', async () => {
+    const page = open('upper')
+    page.pasteFromClipboard()
+    await settle()
+    // Node has no clipboard reader, like a browser without one.
+    screen.expectToast('当前浏览器不允许读取剪贴板', 'none')
+
+    vi.stubGlobal('nativeBridge', {
+      paste: async () => ({ text: 'from the shell' }),
+      share: vi.fn(),
+    })
+    try {
+      page.pasteFromClipboard()
+      await settle()
+      expect(page.inputText.value).toBe('from the shell')
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+})
