@@ -17,9 +17,14 @@ export function toolPage(page: Page) {
   }
 }
 
-/** Waits until the locator's visible text is exactly `text` (whitespace as rendered). */
+/** The locator's visible text, each run of whitespace read as one blank. */
+export async function visibleText(locator: Locator): Promise<string> {
+  return (await locator.innerText()).replace(/\s+/g, ' ').trim()
+}
+
+/** Waits until the locator's visible text is `text`, whitespace runs read as one blank. */
 export async function expectText(locator: Locator, text: string): Promise<void> {
-  await expect.poll(() => locator.innerText(), { timeout: 5000 }).toBe(text)
+  await expect.poll(() => visibleText(locator), { timeout: 5000 }).toBe(text)
 }
 
 /** The result section's status: '已完成' or '等待处理'. */

@@ -1,0 +1,150 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp } from './app'
+import { expectNoToast, expectStatus, expectText, expectToast, toolPage } from './pages'
+
+const app = useApp()
+const clipboard = ['clipboard-read', 'clipboard-write']
+
+async function openTool(key: string, options = {}): Promise<Page> {
+  const page = await app.open(`#/pages/tool/index?tool=${key}`, options)
+  await toolPage(page).input.waitFor()
+  return page
+}
+
+const readClipboard = (page: Page): Promise<string> =>
+  page.evaluate(() => navigator.clipboard.readText())
+
+const writeClipboard = (page: Page, text: string): Promise<void> =>
+  page.evaluate((t) => navigator.clipboard.writeText(t), text)
+
+/** Converts the tool's sample, so that a result stands. */
+async function convertSample(page: Page, label: string): Promise<void> {
+  const tp = toolPage(page)
+  await tp.button('示例').click()
+  await tp.button(label).click()
+  await expectToast(page, '处理完成', 'success')
+  await expectText(tp.toast, '')
+}
+
+describe('粘贴', () => {
+  test('with permission, the clipboard text replaces the input and empties the result', async () => {
+    const page = await openTool('upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await convertSample(page, '全部大写')
+    await writeClipboard(page, '  pasted\r\nline two  ')
+    await tp.button('粘贴').click()
+    await expect.poll(() => tp.input.inputValue()).toBe('  pasted\nline two  ')
+    expect(await tp.result.inputValue()).toBe('')
+    await expectStatus(page, '等待处理')
+    // The model keeps the clipboard's CR LF (the area shows it as LF), so the CR counts too.
+    await expectText(tp.inputCounts, '20 字符 · 2 行')
+    await expectNoToast(page)
+  })
+
+  test('an empty clipboard says so and changes nothing', async () => {
+    const page = await openTool('upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await convertSample(page, '全部大写')
+    await writeClipboard(page, '')
+    await tp.button('粘贴').click()
+    await expectToast(page, '剪贴板没有文字', 'none')
+    expect(await tp.input.inputValue()).toBe('The quick brown fox jumps over the lazy dog.')
+    expect(await tp.result.inputValue()).toBe('THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG.')
+    await expectStatus(page, '已完成')
+  })
+
+  test('without permission, the browser’s refusal is shown and nothing changes', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await tp.input.fill('kept')
+    const refusal = await page.evaluate(() =>
+      navigator.clipboard.readText().then(
+        () => 'read',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      ),
+    )
+    expect(refusal).not.toBe('read')
+    await tp.button('粘贴').click()
+    await expectToast(page, refusal || '无法读取剪贴板', 'none')
+    expect(await tp.input.inputValue()).toBe('kept')
+  })
+
+  test('a browser without a clipboard reader says so', async () => {
+    const page = await openTool('upper', {
+      initScript: () => {
+        Object.defineProperty(Clipboard.prototype, 'readText', { value: undefined })
+      },
+    })
+    await toolPage(page).button('粘贴').click()
+    await expectToast(page, '当前浏览器不允许读取剪贴板', 'none')
+    expect(await toolPage(page).input.inputValue()).toBe('')
+  })
+
+  test('a clipboard text longer than the limit is cut at 100,000 code units', async () => {
+    const page = await openTool('upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await writeClipboard(page, 'x'.repeat(99_999) + '\u{1F680}y')
+    await tp.button('粘贴').click()
+    await expectText(tp.inputCounts, '100,000 字符 · 1 行')
+    const value = await tp.input.inputValue()
+    expect(value.length).toBe(100_000)
+    // The cut falls inside the rocket's surrogate pair: its first half is kept.
+    expect(value.charCodeAt(99_999)).toBe(0xd83d)
+    await expectNoToast(page)
+  })
+})
+
+describe('复制结果 and 分享结果', () => {
+  test('copy puts the result, with the user’s edits, on the clipboard', async () => {
+    const page = await openTool('upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await convertSample(page, '全部大写')
+    await tp.result.press('End')
+    await tp.result.pressSequentially(' EDITED')
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制', 'success')
+    expect(await readClipboard(page)).toBe('THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG. EDITED')
+    await expectStatus(page, '已完成')
+  })
+
+  test('without a share sheet, share copies the result and shows nothing', async () => {
+    const page = await openTool('base64_decode', {
+      grant: clipboard,
+      initScript: () => {
+        Object.defineProperty(Navigator.prototype, 'share', { value: undefined })
+      },
+    })
+    await convertSample(page, 'Base64 解码')
+    await writeClipboard(page, 'before')
+    await toolPage(page).button('分享结果').click()
+    await expect.poll(() => readClipboard(page)).toBe('字海匣 Glyph Hamper')
+    await expectNoToast(page)
+  })
+
+  test('with a share sheet, share offers the result under the tool’s title', async () => {
+    const page = await openTool('json_format', {
+      initScript: () => {
+        const calls: unknown[] = []
+        Object.assign(window, { shareCalls: calls })
+        Object.defineProperty(Navigator.prototype, 'share', {
+          value: (data: unknown) => {
+            calls.push(data)
+            return Promise.resolve()
+          },
+        })
+      },
+    })
+    await convertSample(page, 'JSON 格式化')
+    await toolPage(page).button('分享结果').click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls))
+      .toEqual([
+        {
+          text: '{\n  "name": "字海匣",\n  "offline": true,\n  "tools": 32\n}',
+          title: 'JSON 格式化结果',
+        },
+      ])
+    await expectNoToast(page)
+  })
+})

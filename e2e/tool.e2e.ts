@@ -1,0 +1,240 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp } from './app'
+import { expectNoToast, expectStatus, expectText, expectToast, toolPage } from './pages'
+
+const app = useApp()
+
+async function openTool(key: string, options = {}): Promise<Page> {
+  const page = await app.open(`#/pages/tool/index?tool=${key}`, options)
+  await toolPage(page).input.waitFor()
+  return page
+}
+
+/** The three result buttons, which are enabled together or not at all. */
+async function resultButtonsEnabled(page: Page): Promise<boolean> {
+  const tp = toolPage(page)
+  const states = await Promise.all(
+    ['复制结果', '分享结果', '将结果设为原文本'].map((name) => tp.button(name).isEnabled()),
+  )
+  expect(new Set(states).size, `result buttons disagree: ${states.join(', ')}`).toBe(1)
+  return states[0]
+}
+
+describe('tool page', () => {
+  test('opens empty, with zero counts, nothing enabled that needs a text, and no focus', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await expectText(tp.titleBar, '全部大写')
+    await page
+      .getByText('仅将英文字母统一转换为大写，其他字符保持原样。', { exact: true })
+      .waitFor()
+    await page.getByText('文本仅在本机处理，不会上传或保存', { exact: true }).waitFor()
+    await expectText(tp.inputCounts, '0 字符 · 0 行')
+    await expectText(tp.resultCounts, '0 字符 0 词语 0 行')
+    await expectStatus(page, '等待处理')
+    expect(await tp.button('全部大写').isDisabled()).toBe(true)
+    expect(await resultButtonsEnabled(page)).toBe(false)
+    for (const name of ['粘贴', '示例', '清空'])
+      expect(await tp.button(name).isEnabled()).toBe(true)
+    expect(await tp.input.getAttribute('placeholder')).toBe('Type or paste English text…')
+    expect(await tp.result.getAttribute('placeholder')).toBe('点击上方按钮后显示结果')
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true)
+    await page.getByRole('heading', { name: '使用小贴士' }).waitFor()
+    await page
+      .getByText(
+        '可先点击“示例”了解每个工具的效果，也可以直接粘贴长文本；最大支持 100,000 个字符。',
+        { exact: true },
+      )
+      .waitFor()
+  })
+
+  test('sample, convert, then a keystroke in the input empties the result', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await tp.button('示例').click()
+    expect(await tp.input.inputValue()).toBe('The quick brown fox jumps over the lazy dog.')
+    await expectText(tp.inputCounts, '44 字符 · 1 行')
+    expect(await tp.button('全部大写').isEnabled()).toBe(true)
+    await expectNoToast(page, 200)
+
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    expect(await tp.result.inputValue()).toBe('THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG.')
+    await expectText(tp.resultCounts, '44 字符 9 词语 1 行')
+    await expectStatus(page, '已完成')
+    expect(await resultButtonsEnabled(page)).toBe(true)
+
+    await tp.input.press('End')
+    await tp.input.press('!')
+    expect(await tp.result.inputValue()).toBe('')
+    await expectText(tp.inputCounts, '45 字符 · 1 行')
+    await expectText(tp.resultCounts, '0 字符 0 词语 0 行')
+    await expectStatus(page, '等待处理')
+    expect(await tp.result.getAttribute('placeholder')).toBe('点击上方按钮后显示结果')
+    expect(await resultButtonsEnabled(page)).toBe(false)
+  })
+
+  test('a failing decode shows its message and empties what the result area held', async () => {
+    const page = await openTool('url_decode')
+    const tp = toolPage(page)
+    await tp.input.fill('%E4%B8')
+    await tp.result.fill('typed by hand')
+    await expectText(tp.resultCounts, '13 字符 3 词语 1 行')
+    await tp.button('URL 解码').click()
+    await expectToast(page, 'URL 编码格式不正确', 'none')
+    expect(await tp.result.inputValue()).toBe('')
+    expect(await tp.input.inputValue()).toBe('%E4%B8')
+    await expectStatus(page, '等待处理')
+    expect(await resultButtonsEnabled(page)).toBe(false)
+  })
+
+  test('the failure toast stays 2.4 s, longer than a success toast', async () => {
+    const page = await openTool('json_format')
+    const tp = toolPage(page)
+    await tp.input.fill('{"a":')
+    await tp.button('JSON 格式化').click()
+    await expectToast(page, 'JSON 格式不正确，请检查括号和引号', 'none')
+    await page.waitForTimeout(2000)
+    expect(await tp.toast.innerText()).toBe('JSON 格式不正确，请检查括号和引号')
+    await expectText(tp.toast, '')
+  })
+
+  test('editing the result keeps it usable; emptying it by hand does not', async () => {
+    const page = await openTool('json_minify')
+    const tp = toolPage(page)
+    await tp.button('示例').click()
+    await tp.button('JSON 压缩').click()
+    await expectToast(page, '处理完成', 'success')
+    expect(await tp.result.inputValue()).toBe('{"name":"字海匣","offline":true,"tools":32}')
+
+    await tp.result.press('End')
+    await tp.result.press('Backspace')
+    await expectStatus(page, '已完成')
+    expect(await resultButtonsEnabled(page)).toBe(true)
+    await expectText(tp.resultCounts, '39 字符 8 词语 1 行')
+
+    await tp.result.fill('')
+    await expectStatus(page, '已完成')
+    expect(await tp.result.getAttribute('placeholder')).toBe('处理结果为空')
+    expect(await resultButtonsEnabled(page)).toBe(false)
+    await expectText(tp.resultCounts, '0 字符 0 词语 0 行')
+    // The input is untouched by edits of the result.
+    expect(await tp.input.inputValue()).toContain('"offline": true')
+  })
+
+  test('typing into the result before any conversion counts it but enables nothing', async () => {
+    const page = await openTool('s2t')
+    const tp = toolPage(page)
+    await tp.result.fill('自己写的 note\n第二行')
+    await expectText(tp.resultCounts, '13 字符 8 词语 2 行')
+    await expectStatus(page, '等待处理')
+    expect(await resultButtonsEnabled(page)).toBe(false)
+    expect(await tp.button('简体转繁体').isDisabled()).toBe(true)
+  })
+
+  test('“将结果设为原文本” moves the result into the input', async () => {
+    const page = await openTool('s2t')
+    const tp = toolPage(page)
+    await tp.input.fill('简体字')
+    await tp.button('简体转繁体').click()
+    await expectToast(page, '处理完成', 'success')
+    expect(await tp.result.inputValue()).toBe('簡體字')
+    await tp.button('将结果设为原文本').click()
+    await expectToast(page, '已设为原文', 'none')
+    expect(await tp.input.inputValue()).toBe('簡體字')
+    expect(await tp.result.inputValue()).toBe('')
+    await expectStatus(page, '等待处理')
+    expect(await resultButtonsEnabled(page)).toBe(false)
+  })
+
+  test('“清空” empties both areas without a toast', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await tp.button('示例').click()
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await expectText(tp.toast, '')
+    await tp.button('清空').click()
+    expect(await tp.input.inputValue()).toBe('')
+    expect(await tp.result.inputValue()).toBe('')
+    await expectStatus(page, '等待处理')
+    expect(await tp.button('全部大写').isDisabled()).toBe(true)
+    await expectNoToast(page)
+  })
+
+  test.each([
+    { name: 'a letter and a line feed', text: 'a\n', counts: '2 字符 · 2 行' },
+    { name: 'CR LF between letters', text: 'a\r\nb', counts: '3 字符 · 2 行' },
+    { name: 'an emoji is one character', text: '\u{1F680}', counts: '1 字符 · 1 行' },
+    { name: 'blanks are kept as typed', text: '  x  ', counts: '5 字符 · 1 行' },
+  ])('input counts: $name', async ({ text, counts }) => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await tp.input.fill(text)
+    await expectText(tp.inputCounts, counts)
+    // Nothing is trimmed or normalised on the way into the model (CR LF reads back as LF,
+    // the way every browser's text area reports it).
+    expect(await tp.input.inputValue()).toBe(text.replace(/\r\n/g, '\n'))
+  })
+
+  test('both areas keep one fixed height and scroll inside', async () => {
+    const page = await openTool('number_lines')
+    const tp = toolPage(page)
+    const before = await Promise.all([tp.input.boundingBox(), tp.result.boundingBox()])
+    expect(before[0]?.height).toBe(before[1]?.height)
+    await tp.input.fill(Array.from({ length: 200 }, (_, i) => `第 ${i} 行`).join('\n'))
+    await tp.button('添加行号').click()
+    await expectToast(page, '处理完成', 'success')
+    const after = await Promise.all([tp.input.boundingBox(), tp.result.boundingBox()])
+    expect(after.map((box) => box?.height)).toEqual(before.map((box) => box?.height))
+    const scrolls = await tp.result.evaluate((el) => el.scrollHeight > el.clientHeight)
+    expect(scrolls).toBe(true)
+  })
+})
+
+describe('the 100,000 limit of the input area', () => {
+  test('what is typed or dropped in stops at 100,000 code units, shown grouped', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await tp.input.focus()
+    await page.keyboard.insertText('a'.repeat(100_001))
+    expect((await tp.input.inputValue()).length).toBe(100_000)
+    await expectText(tp.inputCounts, '100,000 字符 · 1 行')
+    await page.keyboard.press('b')
+    expect((await tp.input.inputValue()).length).toBe(100_000)
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await expectText(tp.resultCounts, '100,000 字符 1 词语 1 行')
+  })
+
+  test('counts follow the device’s locale', async () => {
+    const page = await openTool('upper', { locale: 'de-DE' })
+    const tp = toolPage(page)
+    await tp.input.fill('a'.repeat(12_345))
+    await expectText(tp.inputCounts, '12.345 字符 · 1 行')
+  })
+})
+
+describe('loading the tool page', () => {
+  test('the home page loads without the tool page code, which shows a loading state when slow', async () => {
+    const page = await app.open()
+    await page.getByRole('link', { name: /^简体转繁体 / }).waitFor()
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    )
+    expect(scripts.filter((name) => name.includes('ToolPage'))).toEqual([])
+
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/ToolPage-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByRole('link', { name: /^简体转繁体 / }).click()
+    await page.getByRole('progressbar', { name: '加载中' }).waitFor()
+    release()
+    await toolPage(page).button('简体转繁体').waitFor()
+    expect(await page.getByRole('progressbar').count()).toBe(0)
+  })
+})
