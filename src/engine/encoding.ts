@@ -3,7 +3,14 @@
  */
 import { ConversionError, messages } from './errors'
 import { isWhitespace } from './text'
-import { decodeUtf8, decodeUtf8Into, encodeUtf8, fromCodeUnits } from './utf8'
+import {
+  decodeUtf8,
+  encodeUtf8,
+  fromAscii,
+  fromCodeUnits,
+  isUtf8SecondByte,
+  utf8SequenceLength,
+} from './utf8'
 
 /**
  * Percent-encodes every character but A–Z, a–z, 0–9 and - _ . ! ~ * ' ( ), byte by byte in
@@ -29,40 +36,74 @@ for (let d = 0; d < 6; d++) {
 const hex = (c: number): number => (c < 128 ? hexValue[c] : -1)
 
 /**
+ * The byte of the escape at `i`, or a negative number where none stands. Past the end
+ * charCodeAt gives NaN, which is neither % nor a hex digit.
+ */
+function escapedByte(text: string, i: number): number {
+  if (text.charCodeAt(i) !== 0x25) return -1 // %
+  return (hex(text.charCodeAt(i + 1)) << 4) | hex(text.charCodeAt(i + 2)) // negative if either is -1
+}
+
+const isContinuation = (b: number): boolean => b >= 0x80 && b <= 0xbf
+
+// A stretch without escapes at least this long is kept as a slice rather than copied unit by unit.
+const longStretch = 32
+
+/**
  * Decodes %XX escapes as strict UTF-8; everything else, PLUS SIGN included, stays as it is.
  * urlDecode('%E4%b8%ad+%2B') → '中++'
  */
 export function urlDecode(text: string): string {
-  const first = text.indexOf('%')
-  if (first === -1) return text
+  let next = text.indexOf('%')
+  if (next === -1) return text
   const length = text.length
-  const out = new Uint16Array(length)
-  const bytes = new Uint8Array(Math.floor(length / 3))
+  const units = new Uint16Array(length) // output not yet made into a string
   let at = 0
-  for (let i = 0; i < first; i++) out[at++] = text.charCodeAt(i)
-  let i = first
-  while (i < length) {
-    let c = text.charCodeAt(i)
-    if (c !== 0x25) {
-      out[at++] = c // anything but PERCENT SIGN, a lone surrogate too
-      i++
-      continue
+  const parts: string[] = []
+  let i = 0
+  for (;;) {
+    // [i, next) stands for itself, a lone surrogate too
+    if (next - i >= longStretch) {
+      if (at > 0) parts.push(fromCodeUnits(units, at))
+      at = 0
+      parts.push(text.slice(i, next))
+    } else {
+      for (; i < next; i++) units[at++] = text.charCodeAt(i)
     }
-    // A run of escapes holds whole UTF-8 sequences: one cut by another character is broken.
-    let n = 0
-    while (c === 0x25) {
-      // past the end charCodeAt gives NaN, which is no hex digit either
-      const high = hex(text.charCodeAt(i + 1))
-      const low = hex(text.charCodeAt(i + 2))
-      if (high < 0 || low < 0) throw new ConversionError(messages.urlDecode)
-      bytes[n++] = (high << 4) | low
-      i += 3
-      c = i < length ? text.charCodeAt(i) : 0
+    if (next === length) break
+    i = next
+    // One code point: a byte below 0x80, or a lead byte and its continuation bytes, each
+    // escaped, with nothing between them.
+    const b = escapedByte(text, i)
+    if (b < 0) throw new ConversionError(messages.urlDecode)
+    const n = utf8SequenceLength(b)
+    if (n === 1) {
+      units[at++] = b
+    } else {
+      const b1 = escapedByte(text, i + 3)
+      if (n === 0 || !isUtf8SecondByte(b, b1)) throw new ConversionError(messages.urlDecode)
+      if (n === 2) {
+        units[at++] = ((b & 0x1f) << 6) | (b1 & 0x3f)
+      } else {
+        const b2 = escapedByte(text, i + 6)
+        if (!isContinuation(b2)) throw new ConversionError(messages.urlDecode)
+        if (n === 3) {
+          units[at++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f)
+        } else {
+          const b3 = escapedByte(text, i + 9)
+          if (!isContinuation(b3)) throw new ConversionError(messages.urlDecode)
+          const cp = ((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)
+          units[at++] = 0xd800 + ((cp - 0x10000) >> 10) // high surrogate
+          units[at++] = 0xdc00 + ((cp - 0x10000) & 0x3ff) // low surrogate
+        }
+      }
     }
-    at = decodeUtf8Into(bytes, 0, n, out, at)
-    if (at < 0) throw new ConversionError(messages.urlDecode)
+    i += 3 * n
+    next = text.charCodeAt(i) === 0x25 ? i : text.indexOf('%', i)
+    if (next === -1) next = length
   }
-  return fromCodeUnits(out, at)
+  if (at > 0) parts.push(fromCodeUnits(units, at))
+  return parts.length === 1 ? parts[0] : parts.join('')
 }
 
 const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
@@ -92,9 +133,9 @@ export function base64Encode(text: string): string {
     out[at++] = base64Char[v >> 18]
     out[at++] = base64Char[(v >> 12) & 63]
     out[at++] = i + 1 < n ? base64Char[(v >> 6) & 63] : 0x3d
-    out[at++] = 0x3d // =
+    out[at] = 0x3d // =
   }
-  return fromCodeUnits(out, at)
+  return fromAscii(out)
 }
 
 /**
@@ -103,42 +144,42 @@ export function base64Encode(text: string): string {
  */
 export function base64Decode(text: string): string {
   const length = text.length
-  const sextets = new Uint8Array(length)
-  let n = 0
-  let firstPad = -1
+  const bytes = new Uint8Array((length >> 2) * 3 + 2)
+  let at = 0
+  let quad = 0 // the sextets of the group being read
+  let data = 0 // characters of the alphabet so far
+  let pads = 0
   for (let i = 0; i < length; i++) {
     const c = text.charCodeAt(i)
-    if (isWhitespace(c)) continue
     const v = c < 128 ? sextetOf[c] : notBase64
-    if (v === notBase64) throw new ConversionError(messages.base64Decode)
-    if (v === pad && firstPad < 0) firstPad = n
-    sextets[n++] = v
+    if (v < pad) {
+      if (pads > 0) throw new ConversionError(messages.base64Decode) // = inside the text
+      quad = (quad << 6) | v
+      if ((++data & 3) === 0) {
+        bytes[at++] = quad >> 16
+        bytes[at++] = (quad >> 8) & 255
+        bytes[at++] = quad & 255
+        quad = 0
+      }
+    } else if (v === pad) {
+      pads++
+    } else if (!isWhitespace(c)) {
+      throw new ConversionError(messages.base64Decode)
+    }
   }
-  // Up to two final pads go, and only from a whole number of quads; any other = is a fault.
-  if (n % 4 === 0 && n > 0 && sextets[n - 1] === pad) {
-    n--
-    if (sextets[n - 1] === pad) n--
-  }
-  if ((firstPad >= 0 && firstPad < n) || n % 4 === 1) {
+  // One or two pads may end a whole number of quads; one character alone cannot make a byte.
+  if ((pads > 0 && (pads > 2 || (data + pads) % 4 !== 0)) || data % 4 === 1) {
     throw new ConversionError(messages.base64Decode)
   }
-  const bytes = new Uint8Array(Math.floor((n * 3) / 4))
-  let at = 0
-  let i = 0
-  for (; i + 3 < n; i += 4) {
-    const v = (sextets[i] << 18) | (sextets[i + 1] << 12) | (sextets[i + 2] << 6) | sextets[i + 3]
-    bytes[at++] = v >> 16
-    bytes[at++] = (v >> 8) & 255
-    bytes[at++] = v & 255
-  }
-  if (i < n) {
-    // two or three sextets left: one or two bytes, the bits below them dropped unseen
-    const v = (sextets[i] << 18) | (sextets[i + 1] << 12) | (i + 2 < n ? sextets[i + 2] << 6 : 0)
-    bytes[at++] = v >> 16
-    if (i + 2 < n) bytes[at++] = (v >> 8) & 255
+  // two or three characters left: one or two bytes, the bits below them dropped unseen
+  if (data % 4 === 2) {
+    bytes[at++] = quad >> 4
+  } else if (data % 4 === 3) {
+    bytes[at++] = quad >> 10
+    bytes[at++] = (quad >> 2) & 255
   }
   const bom = at >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf
-  const decoded = decodeUtf8(bom ? bytes.subarray(3, at) : bytes.subarray(0, at))
+  const decoded = decodeUtf8(bytes.subarray(bom ? 3 : 0, at))
   if (decoded === null) throw new ConversionError(messages.base64Decode)
   return decoded
 }
@@ -151,7 +192,6 @@ const hexDigit = Uint8Array.from('0123456789ABCDEF', (ch) => ch.charCodeAt(0))
  */
 export function unicodeEncode(text: string): string {
   const length = text.length
-  if (length === 0) return ''
   // at most 7 characters a code unit ("U+FFFF "); a pair's 9 are spread over two units
   const out = new Uint8Array(length * 7)
   let at = 0
@@ -175,7 +215,7 @@ export function unicodeEncode(text: string): string {
     out[at++] = hexDigit[(cp >> 4) & 15]
     out[at++] = hexDigit[cp & 15]
   }
-  return fromCodeUnits(out, at)
+  return fromAscii(out.subarray(0, at))
 }
 
 const isSeparator = (c: number): boolean => c === 0x2c || isWhitespace(c) // COMMA or whitespace

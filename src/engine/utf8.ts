@@ -1,6 +1,7 @@
 /**
- * Strict UTF-8 (RFC 3629) in both directions, written out by hand so that the engine needs no
- * TextEncoder or TextDecoder: some phone web views and app runtimes have neither.
+ * Strict UTF-8 (RFC 3629) in both directions. The rules are written out by hand, so the engine
+ * also works where the platform has no TextEncoder or TextDecoder; where it has them, they do
+ * the long runs several times faster, with results identical to the hand-written paths.
  */
 
 // The well-formed sequences, by lead byte: how many bytes the sequence has (0: no sequence may
@@ -28,11 +29,32 @@ lead(0xf0, 0xf0, 4, 0x90, 0xbf) // F0 80..8F would be overlong
 lead(0xf1, 0xf3, 4, 0x80, 0xbf)
 lead(0xf4, 0xf4, 4, 0x80, 0x8f) // F4 90.. would be above U+10FFFF
 
-/**
- * The UTF-8 bytes of a text; a lone surrogate becomes U+FFFD (EF BF BD).
- * encodeUtf8('é') → Uint8Array [0xc3, 0xa9]
- */
+/** Bytes in a well-formed sequence that starts with `lead`: 1 to 4, or 0 when none can. utf8SequenceLength(0xe4) → 3 */
+export function utf8SequenceLength(lead: number): number {
+  return sequenceLength[lead]
+}
+
+/** Whether `byte` may come second in a well-formed sequence led by `lead` (of 2 to 4 bytes). isUtf8SecondByte(0xe0, 0x80) → false */
+export function isUtf8SecondByte(lead: number, byte: number): boolean {
+  return byte >= secondMin[lead] && byte <= secondMax[lead]
+}
+
+// Feature-detected once. WHATWG TextEncoder writes a lone surrogate as U+FFFD; this decoder
+// throws on any ill-formed sequence and keeps a leading byte order mark.
+const platformEncoder: { encode(text: string): Uint8Array } | null =
+  typeof TextEncoder === 'function' ? new TextEncoder() : null
+const platformDecoder: { decode(bytes: Uint8Array): string } | null =
+  typeof TextDecoder === 'function'
+    ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+    : null
+
+/** The UTF-8 bytes of a text; a lone surrogate becomes U+FFFD (EF BF BD). encodeUtf8('é') → [0xc3, 0xa9] */
 export function encodeUtf8(text: string): Uint8Array {
+  return platformEncoder === null ? encodeUtf8ByHand(text) : platformEncoder.encode(text)
+}
+
+/** encodeUtf8 without the platform's encoder. */
+export function encodeUtf8ByHand(text: string): Uint8Array {
   const length = text.length
   // three bytes a code unit at most: a surrogate pair takes four bytes for two units
   const bytes = new Uint8Array(length * 3)
@@ -68,18 +90,24 @@ export function encodeUtf8(text: string): Uint8Array {
 }
 
 /**
- * Decodes bytes[start, end) strictly into `out` from index `at`, as UTF-16 code units. Returns
- * the index after the last unit written, or -1 when the bytes are not well-formed UTF-8.
- * `out` needs room for end − start units: no sequence gives more units than it has bytes.
+ * The text that well-formed UTF-8 bytes encode, or null when they are ill-formed. A leading
+ * byte order mark is kept. decodeUtf8(Uint8Array.of(0xc3, 0xa9)) → 'é', decodeUtf8(Uint8Array.of(0xc0, 0xaf)) → null
  */
-export function decodeUtf8Into(
-  bytes: Uint8Array,
-  start: number,
-  end: number,
-  out: Uint16Array,
-  at: number,
-): number {
-  let i = start
+export function decodeUtf8(bytes: Uint8Array): string | null {
+  if (platformDecoder === null) return decodeUtf8ByHand(bytes)
+  try {
+    return platformDecoder.decode(bytes)
+  } catch {
+    return null
+  }
+}
+
+/** decodeUtf8 without the platform's decoder. */
+export function decodeUtf8ByHand(bytes: Uint8Array): string | null {
+  const end = bytes.length
+  const out = new Uint16Array(end) // no sequence gives more code units than it has bytes
+  let at = 0
+  let i = 0
   while (i < end) {
     const b = bytes[i]
     if (b < 0x80) {
@@ -88,19 +116,19 @@ export function decodeUtf8Into(
       continue
     }
     const length = sequenceLength[b]
-    if (length === 0 || i + length > end) return -1
+    if (length === 0 || i + length > end) return null
     const b1 = bytes[i + 1]
-    if (b1 < secondMin[b] || b1 > secondMax[b]) return -1
+    if (b1 < secondMin[b] || b1 > secondMax[b]) return null
     if (length === 2) {
       out[at++] = ((b & 0x1f) << 6) | (b1 & 0x3f)
     } else {
       const b2 = bytes[i + 2]
-      if ((b2 & 0xc0) !== 0x80) return -1 // not a continuation byte
+      if ((b2 & 0xc0) !== 0x80) return null // not a continuation byte
       if (length === 3) {
         out[at++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f)
       } else {
         const b3 = bytes[i + 3]
-        if ((b3 & 0xc0) !== 0x80) return -1
+        if ((b3 & 0xc0) !== 0x80) return null
         const cp = ((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)
         out[at++] = 0xd800 + ((cp - 0x10000) >> 10) // high surrogate
         out[at++] = 0xdc00 + ((cp - 0x10000) & 0x3ff) // low surrogate
@@ -108,17 +136,14 @@ export function decodeUtf8Into(
     }
     i += length
   }
-  return at
+  return fromCodeUnits(out, at)
 }
 
-/**
- * The text that well-formed UTF-8 bytes encode, or null when they are ill-formed. A leading
- * byte order mark is kept. decodeUtf8(Uint8Array.of(0xc3, 0xa9)) → 'é', decodeUtf8(Uint8Array.of(0xc0, 0xaf)) → null
- */
-export function decodeUtf8(bytes: Uint8Array): string | null {
-  const out = new Uint16Array(bytes.length)
-  const length = decodeUtf8Into(bytes, 0, bytes.length, out, 0)
-  return length < 0 ? null : fromCodeUnits(out, length)
+/** The text of ASCII bytes (0x00–0x7F), which read the same in UTF-8. fromAscii(Uint8Array.of(0x61, 0x62)) → 'ab' */
+export function fromAscii(bytes: Uint8Array): string {
+  return platformDecoder === null
+    ? fromCodeUnits(bytes, bytes.length)
+    : platformDecoder.decode(bytes)
 }
 
 // Small enough for any engine's argument limit, large enough to amortise each call.
@@ -126,10 +151,12 @@ const chunk = 8192
 
 /** The text made of the first `length` code units of `units`. fromCodeUnits(Uint16Array.of(0x61, 0x62), 2) → 'ab' */
 export function fromCodeUnits(units: Uint8Array | Uint16Array, length: number): string {
+  if (length === 1) return String.fromCharCode(units[0])
   if (length <= chunk) return charsOf(units.subarray(0, length))
   const parts: string[] = []
-  for (let i = 0; i < length; i += chunk)
+  for (let i = 0; i < length; i += chunk) {
     parts.push(charsOf(units.subarray(i, Math.min(i + chunk, length))))
+  }
   return parts.join('')
 }
 
