@@ -29,6 +29,12 @@ const nested = (size: number): string => {
   return '['.repeat(depth) + ']'.repeat(depth)
 }
 
+/** As deep as writing allows, then a long array: the indented form would be ~1,000 times the input. */
+const deepThenWide = (size: number): string => {
+  const inner = '[1,"x"],'.repeat(Math.floor((size - 2000) / 8))
+  return '['.repeat(998) + `[${inner}0]` + ']'.repeat(998)
+}
+
 const tool = (key: string) => (text: string) => convertText(text, key)
 
 const cases: BenchCase[] = [
@@ -120,13 +126,19 @@ const cases: BenchCase[] = [
     peer: { name: 'JSON.parse + JSON.stringify', run: (text) => JSON.stringify(JSON.parse(text)) },
   },
   {
-    name: 'json_minify · nested 1,000 deep then wide',
-    input: (size) => {
-      const inner = '[1,"x"],'.repeat(Math.floor((size - 2000) / 8))
-      return '['.repeat(999) + `[${inner}0]` + ']'.repeat(999)
-    },
+    name: 'json_minify · 1,000 deep then wide',
+    input: deepThenWide,
     run: tool('json_minify'),
     peer: { name: 'JSON.parse + JSON.stringify', run: (text) => JSON.stringify(JSON.parse(text)) },
+  },
+  {
+    name: 'json_format · 1,000 deep then wide (rejected: too large)',
+    input: deepThenWide,
+    run: tool('json_format'),
+    peer: {
+      name: 'JSON.parse + JSON.stringify (writes 100M characters)',
+      run: (text) => JSON.stringify(JSON.parse(text), null, 2),
+    },
   },
   {
     name: 'json_format · nested too deep (rejected)',

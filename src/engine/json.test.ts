@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest'
+import { expect, test, vi } from 'vitest'
 import { convertText } from './convertText'
 import { ConversionError } from './errors'
 import { parseJson, writeJson } from './json'
@@ -255,6 +255,33 @@ test('writing takes 1,000 nested arrays and fails in order beyond', () => {
   expect(failure(() => minify(`[${nestedArrays(1000)},${shallow}3]`))).toBe(tooDeep)
   expect(failure(() => minify(`{"a":[${shallow}${nestedArrays(1000)}]}`))).toBe(tooDeep)
   expect(minify(`[${nestedArrays(999)},${shallow}3]`)).toBe(`[${nestedArrays(999)},${shallow}3]`)
+})
+
+test('json_format refuses a result of more than ten million spaces of indentation', () => {
+  // 1,000 levels around n numbers: 2 × 1000 × (999 + n) spaces, ten million for n = 4001
+  const leadingSpaces = (text: string): number =>
+    text.split('\n').reduce((sum, line) => sum + (line.length - line.trimStart().length), 0)
+  const arrays = (n: number): string =>
+    '['.repeat(999) + `[${'0,'.repeat(n - 1)}0]` + ']'.repeat(999)
+  const objects = (n: number): string =>
+    '{"k":'.repeat(999) + `[${'0,'.repeat(n - 1)}0]` + '}'.repeat(999)
+  const tooDeep = 'JSON 嵌套层级过深或结果过大，无法处理'
+  for (const build of [arrays, objects]) {
+    expect(leadingSpaces(format(build(4001)))).toBe(10_000_000)
+    expect(failure(() => format(build(4002)))).toBe(tooDeep)
+    expect(minify(build(4002))).toBe(build(4002))
+  }
+})
+
+test('a RangeError from the engine while writing becomes an orderly failure', () => {
+  const stringify = vi.spyOn(JSON, 'stringify').mockImplementation(() => {
+    throw new RangeError('Invalid string length')
+  })
+  try {
+    expect(failure(() => minify('[1]'))).toBe('JSON 嵌套层级过深或结果过大，无法处理')
+  } finally {
+    stringify.mockRestore()
+  }
 })
 
 test('writeJson writes infinities as null and both zeros as 0', () => {

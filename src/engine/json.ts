@@ -19,6 +19,13 @@ export interface JsonObject {
 export const maxWriteDepth = 1000
 
 /**
+ * The most spaces of indentation that the indented form may hold. Indentation grows with depth
+ * times lines, so a long array nested 1,000 deep would otherwise come out a thousand times its
+ * size (100,000 characters in, 100 million out), more than a phone can hold or show.
+ */
+export const maxIndentation = 10_000_000
+
+/**
  * Reads a text that is exactly one JSON value (RFC 8259, JSON whitespace only around it). A
  * repeated name keeps its first place and takes its last value. parseJson(' [1.0] ') → [1]
  */
@@ -38,7 +45,10 @@ export function parseJson(text: string): JsonValue {
  * a level (width 2). writeJson({ a: [1] }, 0) → '{"a":[1]}', writeJson(-0, 0) → '0'
  */
 export function writeJson(value: JsonValue, width: 0 | 2): string {
-  if (nestedDeeperThan(value, maxWriteDepth)) throw new ConversionError(messages.jsonTooDeep)
+  const indentation = indentationOf(value, maxWriteDepth)
+  if (indentation < 0 || (width === 2 && indentation > maxIndentation)) {
+    throw new ConversionError(messages.jsonTooDeep)
+  }
   try {
     // JSON.stringify writes the shortest round-trip number (infinities as null, -0 as 0), escapes
     // only " \ and U+0000–U+001F and lone surrogates (as lower-case \u), and lays out exactly so.
@@ -62,16 +72,22 @@ export function jsonMinify(text: string): string {
 
 type JsonContainer = JsonValue[] | JsonObject
 
-/** Whether arrays and objects nest more than `limit` deep (a lone [] is 1); walks without recursion. */
-function nestedDeeperThan(value: JsonValue, limit: number): boolean {
-  if (typeof value !== 'object' || value === null) return false
+/**
+ * The spaces that the indented form puts before its lines, or -1 when arrays and objects nest
+ * more than `limit` deep (a lone [] is 1). Walks without recursion.
+ */
+function indentationOf(value: JsonValue, limit: number): number {
+  if (typeof value !== 'object' || value === null) return 0
   const pending: JsonContainer[] = [value]
   const depths: number[] = [1]
+  let spaces = 0
   while (pending.length > 0) {
     const node = pending.pop() as JsonContainer
     const depth = depths.pop() as number
-    if (depth > limit) return true
+    if (depth > limit) return -1
+    let children = 0
     if (Array.isArray(node)) {
+      children = node.length
       for (const item of node) {
         if (typeof item === 'object' && item !== null) {
           pending.push(item)
@@ -80,6 +96,7 @@ function nestedDeeperThan(value: JsonValue, limit: number): boolean {
       }
     } else {
       for (const name in node) {
+        children++
         const item = node[name]
         if (typeof item === 'object' && item !== null) {
           pending.push(item)
@@ -87,6 +104,8 @@ function nestedDeeperThan(value: JsonValue, limit: number): boolean {
         }
       }
     }
+    // each child on a line indented 2 × depth, then the closing bracket one level less
+    if (children > 0) spaces += children * 2 * depth + 2 * (depth - 1)
   }
-  return false
+  return spaces
 }
