@@ -42,7 +42,8 @@ export function parseJson(text: string): JsonValue {
 
 /**
  * Writes a value compact (width 0) or with each element on its own line, indented by two spaces
- * a level (width 2). writeJson({ a: [1] }, 0) → '{"a":[1]}', writeJson(-0, 0) → '0'
+ * a level (width 2); fails past maxWriteDepth or, indented, past maxIndentation.
+ * writeJson({ a: [1] }, 0) → '{"a":[1]}', writeJson(-0, 0) → '0'
  */
 export function writeJson(value: JsonValue, width: 0 | 2): string {
   const indentation = indentationOf(value, maxWriteDepth)
