@@ -29,7 +29,7 @@ const nested = (size: number): string => {
   return '['.repeat(depth) + ']'.repeat(depth)
 }
 
-/** As deep as writing allows, then a long array: the indented form would be ~1,000 times the input. */
+/** As deep as writing allows, then a long array: the indented form is ~1,000 times the input. */
 const deepThenWide = (size: number): string => {
   const inner = '[1,"x"],'.repeat(Math.floor((size - 2000) / 8))
   return '['.repeat(998) + `[${inner}0]` + ']'.repeat(998)
@@ -132,11 +132,11 @@ const cases: BenchCase[] = [
     peer: { name: 'JSON.parse + JSON.stringify', run: (text) => JSON.stringify(JSON.parse(text)) },
   },
   {
-    name: 'json_format · 1,000 deep then wide (rejected: too large)',
+    name: 'json_format · 1,000 deep then wide (100M characters out)',
     input: deepThenWide,
     run: tool('json_format'),
     peer: {
-      name: 'JSON.parse + JSON.stringify (writes 100M characters)',
+      name: 'JSON.parse + JSON.stringify',
       run: (text) => JSON.stringify(JSON.parse(text), null, 2),
     },
   },

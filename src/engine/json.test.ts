@@ -257,19 +257,16 @@ test('writing takes 1,000 nested arrays and fails in order beyond', () => {
   expect(minify(`[${nestedArrays(999)},${shallow}3]`)).toBe(`[${nestedArrays(999)},${shallow}3]`)
 })
 
-test('json_format refuses a result of more than ten million spaces of indentation', () => {
-  // 1,000 levels around n numbers: 2 × 1000 × (999 + n) spaces, ten million for n = 4001
+test('json_format writes a long array at the deepest level it takes', () => {
+  // 1,000 levels around n numbers: 2 × 1000 × (999 + n) spaces of indentation
   const leadingSpaces = (text: string): number =>
     text.split('\n').reduce((sum, line) => sum + (line.length - line.trimStart().length), 0)
-  const arrays = (n: number): string =>
-    '['.repeat(999) + `[${'0,'.repeat(n - 1)}0]` + ']'.repeat(999)
-  const objects = (n: number): string =>
-    '{"k":'.repeat(999) + `[${'0,'.repeat(n - 1)}0]` + '}'.repeat(999)
-  const tooDeep = 'JSON 嵌套层级过深或结果过大，无法处理'
-  for (const build of [arrays, objects]) {
-    expect(leadingSpaces(format(build(4001)))).toBe(10_000_000)
-    expect(failure(() => format(build(4002)))).toBe(tooDeep)
-    expect(minify(build(4002))).toBe(build(4002))
+  const n = 50
+  const arrays = '['.repeat(999) + `[${'0,'.repeat(n - 1)}0]` + ']'.repeat(999)
+  const objects = '{"k":'.repeat(999) + `[${'0,'.repeat(n - 1)}0]` + '}'.repeat(999)
+  for (const input of [arrays, objects]) {
+    expect(leadingSpaces(format(input))).toBe(2 * 1000 * (999 + n))
+    expect(minify(input)).toBe(input)
   }
 })
 

@@ -19,13 +19,6 @@ export interface JsonObject {
 export const maxWriteDepth = 1000
 
 /**
- * The most spaces of indentation that the indented form may hold. Indentation grows with depth
- * times lines, so a long array nested 1,000 deep would otherwise come out a thousand times its
- * size (100,000 characters in, 100 million out), more than a phone can hold or show.
- */
-export const maxIndentation = 10_000_000
-
-/**
  * Reads a text that is exactly one JSON value (RFC 8259, JSON whitespace only around it). A
  * repeated name keeps its first place and takes its last value. parseJson(' [1.0] ') → [1]
  */
@@ -42,14 +35,11 @@ export function parseJson(text: string): JsonValue {
 
 /**
  * Writes a value compact (width 0) or with each element on its own line, indented by two spaces
- * a level (width 2); fails past maxWriteDepth or, indented, past maxIndentation.
+ * a level (width 2); fails on a value nested deeper than maxWriteDepth.
  * writeJson({ a: [1] }, 0) → '{"a":[1]}', writeJson(-0, 0) → '0'
  */
 export function writeJson(value: JsonValue, width: 0 | 2): string {
-  const indentation = indentationOf(value, maxWriteDepth)
-  if (indentation < 0 || (width === 2 && indentation > maxIndentation)) {
-    throw new ConversionError(messages.jsonTooDeep)
-  }
+  if (nestedDeeperThan(value, maxWriteDepth)) throw new ConversionError(messages.jsonTooDeep)
   try {
     // JSON.stringify writes the shortest round-trip number (infinities as null, -0 as 0), escapes
     // only " \ and U+0000–U+001F and lone surrogates (as lower-case \u), and lays out exactly so.
@@ -73,40 +63,21 @@ export function jsonMinify(text: string): string {
 
 type JsonContainer = JsonValue[] | JsonObject
 
-/**
- * The spaces that the indented form puts before its lines, or -1 when arrays and objects nest
- * more than `limit` deep (a lone [] is 1). Walks without recursion.
- */
-function indentationOf(value: JsonValue, limit: number): number {
-  if (typeof value !== 'object' || value === null) return 0
+/** Whether arrays and objects nest more than `limit` deep (a lone [] is 1); walks without recursion. */
+function nestedDeeperThan(value: JsonValue, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false
   const pending: JsonContainer[] = [value]
   const depths: number[] = [1]
-  let spaces = 0
   while (pending.length > 0) {
     const node = pending.pop() as JsonContainer
     const depth = depths.pop() as number
-    if (depth > limit) return -1
-    let children = 0
-    if (Array.isArray(node)) {
-      children = node.length
-      for (const item of node) {
-        if (typeof item === 'object' && item !== null) {
-          pending.push(item)
-          depths.push(depth + 1)
-        }
-      }
-    } else {
-      for (const name in node) {
-        children++
-        const item = node[name]
-        if (typeof item === 'object' && item !== null) {
-          pending.push(item)
-          depths.push(depth + 1)
-        }
+    if (depth > limit) return true
+    for (const item of Array.isArray(node) ? node : Object.values(node)) {
+      if (typeof item === 'object' && item !== null) {
+        pending.push(item)
+        depths.push(depth + 1)
       }
     }
-    // each child on a line indented 2 × depth, then the closing bracket one level less
-    if (children > 0) spaces += children * 2 * depth + 2 * (depth - 1)
   }
-  return spaces
+  return false
 }
