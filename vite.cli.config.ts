@@ -4,6 +4,7 @@ import { builtinModules } from 'node:module'
 // The command line: one ESM file that plain `node` runs, with the engine and its
 // dictionaries bundled in, so it needs none of the dev dependencies.
 export default defineConfig({
+  publicDir: false,
   build: {
     outDir: 'dist-cli',
     emptyOutDir: true,
