@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks'
 
 export interface BenchCase {
-  /** Row label, e.g. 'upper · typical'. */
+  /** Row label, e.g. 'upper · typical'. A tool key before ' · ' names the tool measured. */
   name: string
   /** Builds an input of about `size` code units. */
   input: (size: number) => string
@@ -14,6 +14,15 @@ export interface BenchCase {
   run: (text: string) => unknown
   /** What a user would use instead, on the same input. */
   peer?: { name: string; run: (text: string) => unknown }
+  /** The tool measured, when the name does not begin with its key. */
+  tool?: string
+  /**
+   * An everyday input or one built to be hard. Left out, a case counts as typical when its name
+   * says so or it is the first case of its tool in its suite, and as a worst case otherwise.
+   */
+  kind?: 'typical' | 'worst'
+  /** Run only when no other suite has a typical case for the tool. */
+  fallback?: boolean
 }
 
 export interface BenchRow {
@@ -22,8 +31,12 @@ export interface BenchRow {
   median100k: number
   spread100k: [number, number]
   median10k: number
+  /** What the 100k input gave: its length, or the failure's name and message. */
+  outcome?: string
   peer?: string
   peerMedian100k?: number
+  tool?: string
+  kind?: 'typical' | 'worst'
 }
 
 /** A free-form figure (build time, heap, size) that does not fit the timing table. */
@@ -53,12 +66,22 @@ function attempt(fn: (text: string) => unknown, text: string): void {
   }
 }
 
-/** Times `fn` on `text`: enough repeats for a stable median, at least 5, at most ~1.5 s. */
+const gc = (globalThis as { gc?: () => void }).gc
+
+/**
+ * Times `fn` on `text` after a forced GC, so one case does not pay for the garbage of the last:
+ * enough repeats for a stable median, at least 5, at most 50 or ~1.5 s. A call that takes over
+ * a second is timed once, its first run being the sample.
+ */
 export function timeIt(
   fn: (text: string) => unknown,
   text: string,
 ): { median: number; p10: number; p90: number } {
+  gc?.()
+  const warm = performance.now()
   attempt(fn, text) // warm-up
+  const first = performance.now() - warm
+  if (first > 1000) return { median: first, p10: first, p90: first }
   const times: number[] = []
   const budget = quick ? 200 : 1500
   const started = performance.now()
@@ -72,9 +95,21 @@ export function timeIt(
   return { median: at(0.5), p10: at(0.1), p90: at(0.9) }
 }
 
+/** What `fn` gives for `text`, in a few words: 'ok, 1,234 units' or the failure and its message. */
+export function outcomeOf(fn: (text: string) => unknown, text: string): string {
+  try {
+    const result = fn(text)
+    return typeof result === 'string' ? `ok, ${result.length.toLocaleString('en')} units` : 'ok'
+  } catch (error) {
+    const { name, message } = error as Error
+    return name === 'ConversionError' ? `fails: ${message}` : `CRASH ${name}: ${message}`
+  }
+}
+
 export function runCase(suite: string, c: BenchCase): BenchRow {
   const big = c.input(100_000)
   const small = c.input(10_000)
+  const outcome = outcomeOf(c.run, big)
   const t100 = timeIt(c.run, big)
   const t10 = timeIt(c.run, small)
   const row: BenchRow = {
@@ -83,6 +118,9 @@ export function runCase(suite: string, c: BenchCase): BenchRow {
     median100k: t100.median,
     spread100k: [t100.p10, t100.p90],
     median10k: t10.median,
+    outcome,
+    tool: c.tool,
+    kind: c.kind,
   }
   if (c.peer) {
     row.peer = c.peer.name
@@ -96,7 +134,24 @@ export function repeatTo(unit: string, size: number): string {
   return unit.repeat(Math.ceil(size / unit.length)).slice(0, size)
 }
 
+/** The 100k/10k ratio of a row: near 10 for linear work, near 100 for quadratic. */
+export const growth = (r: BenchRow): number => r.median100k / Math.max(r.median10k, 1e-6)
+
+/** Whether a row grows faster than linear work could explain by noise. */
+export const looksSuperlinear = (r: BenchRow): boolean => growth(r) > 25 && r.median100k > 1
+
+/** Marks a figure that looks superlinear, so it stands out in a long table. */
+const growthCell = (r: BenchRow): string =>
+  growth(r).toFixed(1) + (looksSuperlinear(r) ? ' (!)' : '')
+
+/** An outcome cut to fit a table column; the message's start tells which one it is. */
+const short = (outcome = ''): string =>
+  [...outcome].length > 28 ? [...outcome].slice(0, 27).join('') + '…' : outcome
+
 const ms = (x: number): string => (x < 0.1 ? x.toFixed(3) : x < 10 ? x.toFixed(2) : x.toFixed(1))
+const spread = (r: BenchRow): string => `${ms(r.spread100k[0])}–${ms(r.spread100k[1])}`
+const oursOverPeer = (r: BenchRow): string =>
+  r.peerMedian100k === undefined ? '' : (r.median100k / Math.max(r.peerMedian100k, 1e-6)).toFixed(2)
 
 export function formatRows(rows: BenchRow[]): string {
   const header = [
@@ -106,6 +161,7 @@ export function formatRows(rows: BenchRow[]): string {
     'p10–p90',
     '10k ms',
     '100k/10k',
+    '100k result',
     'peer',
     'peer ms',
     'ours/peer',
@@ -114,15 +170,69 @@ export function formatRows(rows: BenchRow[]): string {
     r.suite,
     r.name,
     ms(r.median100k),
-    `${ms(r.spread100k[0])}–${ms(r.spread100k[1])}`,
+    spread(r),
     ms(r.median10k),
-    (r.median100k / Math.max(r.median10k, 1e-6)).toFixed(1),
+    growthCell(r),
+    short(r.outcome),
     r.peer ?? '',
     r.peerMedian100k === undefined ? '' : ms(r.peerMedian100k),
-    r.peerMedian100k === undefined
-      ? ''
-      : (r.median100k / Math.max(r.peerMedian100k, 1e-6)).toFixed(2),
+    oursOverPeer(r),
   ])
+  return table([header, ...lines])
+}
+
+/**
+ * One block a tool: its typical case (the one with a peer, if any) and its slowest worst case,
+ * each with median, spread, growth, result and peer. A tool without either says so.
+ */
+export function formatToolSummary(rows: BenchRow[], tools: readonly string[]): string {
+  const header = [
+    'tool',
+    'input',
+    'case',
+    '100k ms',
+    'p10–p90',
+    '100k/10k',
+    '100k result',
+    'peer',
+    'peer ms',
+    'ours/peer',
+  ]
+  const lines: string[][] = []
+  for (const tool of tools) {
+    const own = rows.filter((r) => r.tool === tool)
+    const typical = own.filter((r) => r.kind === 'typical')
+    const worst = own.filter((r) => r.kind === 'worst')
+    const picks: [string, BenchRow | undefined][] = [
+      ['typical', typical.find((r) => r.peer !== undefined) ?? typical[0]],
+      [
+        `worst of ${worst.length}`,
+        worst.reduce<BenchRow | undefined>(
+          (a, r) => (a === undefined || r.median100k > a.median100k ? r : a),
+          undefined,
+        ),
+      ],
+    ]
+    for (const [i, [label, r]] of picks.entries()) {
+      const name = i === 0 ? tool : ''
+      if (r === undefined) {
+        lines.push([name, label, '(no case)', '', '', '', '', '', '', ''])
+        continue
+      }
+      lines.push([
+        name,
+        label,
+        r.name.startsWith(`${tool} · `) ? r.name.slice(tool.length + 3) : r.name,
+        ms(r.median100k),
+        spread(r),
+        growthCell(r),
+        short(r.outcome),
+        r.peer ?? '',
+        r.peerMedian100k === undefined ? '' : ms(r.peerMedian100k),
+        oursOverPeer(r),
+      ])
+    }
+  }
   return table([header, ...lines])
 }
 
@@ -140,6 +250,16 @@ export function formatFigures(figures: BenchFigure[]): string {
     ]),
   ])
 }
+
+/**
+ * For scripts run apart from `npm run bench` (the browser figures): prints one figure as a line
+ * that the runner reads back into its figures table.
+ */
+export function emitFigure(figure: BenchFigure): void {
+  process.stdout.write(`${figurePrefix}${JSON.stringify(figure)}\n`)
+}
+
+export const figurePrefix = 'BENCH_FIGURE '
 
 // Display width: CJK characters take two columns in a terminal.
 const width = (s: string): number =>

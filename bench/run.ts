@@ -1,34 +1,161 @@
 /**
- * npm run bench: every suite under bench/ in one run, one table of timings and one of figures.
- * BENCH_QUICK=1 shortens the repeats; BENCH_ONLY=name runs the suites whose name contains it.
+ * npm run bench: every suite under bench/ in one run. Prints one block a tool (typical and
+ * worst case at 100k beside the peer), then every case, the suites' own figures and, with
+ * --browser or BENCH_BROWSER=1, the browser figures.
+ * BENCH_QUICK=1 shortens the repeats; BENCH_ONLY=name runs the suites whose name contains it,
+ * BENCH_SKIP=name all the others.
+ *
+ * Browser figures: after one production build (skipped with BENCH_NO_BUILD=1), each of
+ * bench/screens.ts and bench/*.browser.ts runs in a process of its own. A line it prints through
+ * `emitFigure` joins the figures table; any other line it prints is shown under its name.
  */
+import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { cpus } from 'node:os'
 import { dirname, join } from 'node:path'
-import type { BenchFigure, BenchRow, BenchSuite } from './harness'
-import { formatFigures, formatRows, runCase } from './harness'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { toolKeys } from '../src/engine/index'
+import type { BenchCase, BenchFigure, BenchRow, BenchSuite } from './harness'
+import {
+  figurePrefix,
+  formatFigures,
+  formatRows,
+  formatToolSummary,
+  growth,
+  looksSuperlinear,
+  runCase,
+} from './harness'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const only = process.env.BENCH_ONLY
-const files = readdirSync(here)
+const skip = process.env.BENCH_SKIP
+const browser = process.argv.includes('--browser') || process.env.BENCH_BROWSER === '1'
+const benchFiles = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts'))
   .sort()
 
+interface Planned {
+  suite: BenchSuite
+  case: BenchCase
+}
+
+const tools: readonly string[] = toolKeys
+/** The tool a case measures: its own field, or the key its name begins with. */
+function toolOf(c: BenchCase): string | undefined {
+  if (c.tool !== undefined) return c.tool
+  const prefix = c.name.split(' · ')[0]
+  return tools.includes(prefix) ? prefix : undefined
+}
+
+const suites: BenchSuite[] = []
+for (const file of benchFiles) {
+  const mod = (await import(pathToFileURL(join(here, file)).href)) as { suite: BenchSuite }
+  const name = mod.suite.name
+  if ((!only || name.includes(only)) && !(skip && name.includes(skip))) suites.push(mod.suite)
+}
+
+// Every case learns its tool and kind first: a fallback typical case runs only when no suite
+// brings a typical case of its own for that tool.
+const planned: Planned[] = []
+for (const suite of suites) {
+  const seen = new Set<string>()
+  for (const c of suite.cases ?? []) {
+    const tool = toolOf(c)
+    const first = tool !== undefined && !seen.has(tool)
+    if (tool !== undefined) seen.add(tool)
+    const kind =
+      c.kind ??
+      (tool === undefined ? undefined : first || /typical/.test(c.name) ? 'typical' : 'worst')
+    planned.push({ suite, case: { ...c, tool, kind } })
+  }
+}
+const typicalElsewhere = new Set(
+  planned.filter((p) => p.case.kind === 'typical' && !p.case.fallback).map((p) => p.case.tool),
+)
+const toRun = planned.filter((p) => !p.case.fallback || !typicalElsewhere.has(p.case.tool))
+
 const rows: BenchRow[] = []
 const figures: BenchFigure[] = []
-for (const file of files) {
-  const mod = (await import(pathToFileURL(join(here, file)).href)) as { suite: BenchSuite }
-  const suite = mod.suite
-  if (only && !suite.name.includes(only)) continue
-  process.stderr.write(`running ${suite.name}…\n`)
-  for (const c of suite.cases ?? []) rows.push(runCase(suite.name, c))
+for (const suite of suites) {
+  const own = toRun.filter((p) => p.suite === suite)
+  process.stderr.write(`running ${suite.name} (${own.length} cases)…\n`)
+  for (const p of own) rows.push(runCase(suite.name, p.case))
   if (suite.figures) figures.push(...(await suite.figures()))
 }
 
-console.log(`Node ${process.version}, ${new Date().toISOString()}`)
-console.log('\nTimings (ms): ratios are what to quote; absolute times drift on shared machines.\n')
+const browserOutput: { script: string; lines: string[] }[] = []
+if (browser) {
+  if (process.env.BENCH_NO_BUILD !== '1') {
+    process.stderr.write('building for the browser figures…\n')
+    const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 2, 2] })
+    if (build.status !== 0) throw new Error('vite build failed')
+  }
+  const scripts = readdirSync(here)
+    .filter((f) => f === 'screens.ts' || f.endsWith('.browser.ts'))
+    .sort()
+  for (const script of scripts) {
+    process.stderr.write(`running ${script}…\n`)
+    const child = spawnSync(process.execPath, ['--import', 'tsx', join(here, script)], {
+      stdio: ['ignore', 'pipe', 2],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    })
+    const lines: string[] = []
+    for (const line of child.stdout.split('\n')) {
+      if (line.startsWith(figurePrefix)) {
+        figures.push(JSON.parse(line.slice(figurePrefix.length)) as BenchFigure)
+      } else if (line.trim() !== '') {
+        lines.push(line)
+      }
+    }
+    if (child.status !== 0) {
+      lines.push(`(exited with status ${child.status ?? child.signal})`)
+      process.exitCode = 1
+    }
+    browserOutput.push({ script, lines })
+  }
+}
+
+const quick = process.env.BENCH_QUICK === '1' ? ', BENCH_QUICK' : ''
+console.log(
+  `Node ${process.version}, ${cpus()[0]?.model ?? 'unknown CPU'}, ${new Date().toISOString()}${quick}`,
+)
+console.log('Ratios are what to quote: absolute times drift on shared machines. Times in ms.')
+console.log('100k/10k: near 10 is linear, near 100 quadratic; (!) marks one above 25.')
+
+const covered = tools.filter((t) => rows.some((r) => r.tool === t))
+if (covered.length > 0) {
+  console.log('\nEvery tool at 100,000 code units: a typical input and its slowest worst case\n')
+  console.log(formatToolSummary(rows, covered))
+}
+console.log('\nEvery case\n')
 console.log(formatRows(rows))
 if (figures.length > 0) {
   console.log('\nFigures\n')
   console.log(formatFigures(figures))
 }
+for (const { script, lines } of browserOutput) {
+  console.log(`\nBrowser: ${script}\n`)
+  console.log(lines.join('\n'))
+}
+
+// What needs a look: a failure that is no ConversionError, growth faster than linear, a tool
+// left without a typical or a worst case.
+const problems: string[] = []
+for (const r of rows) {
+  if (r.outcome?.startsWith('CRASH')) problems.push(`${r.name}: ${r.outcome}`)
+  if (looksSuperlinear(r)) problems.push(`${r.name}: 100k/10k = ${growth(r).toFixed(1)}`)
+}
+if (!only && !skip) {
+  for (const tool of tools) {
+    for (const kind of ['typical', 'worst'] as const) {
+      if (!rows.some((r) => r.tool === tool && r.kind === kind)) {
+        problems.push(`${tool}: no ${kind} case`)
+      }
+    }
+  }
+}
+if (rows.some((r) => r.outcome?.startsWith('CRASH'))) process.exitCode = 1
+console.log(
+  problems.length === 0 ? '\nNo problems found.' : `\nTo look at\n\n${problems.join('\n')}`,
+)
