@@ -84,35 +84,43 @@ for (const suite of suites) {
 }
 
 const browserOutput: { script: string; lines: string[] }[] = []
+/** Runs one browser script: its emitted figures join the table, its other lines are kept. */
+function runBrowserScript(script: string): void {
+  process.stderr.write(`running ${script}…\n`)
+  const child = spawnSync(process.execPath, ['--import', 'tsx', join(here, script)], {
+    stdio: ['ignore', 'pipe', 2],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  })
+  const lines: string[] = []
+  for (const line of (child.stdout ?? '').split('\n')) {
+    if (line.startsWith(figurePrefix)) {
+      figures.push(JSON.parse(line.slice(figurePrefix.length)) as BenchFigure)
+    } else if (line.trim() !== '') {
+      lines.push(line)
+    }
+  }
+  if (child.status !== 0) {
+    lines.push(`(exited with status ${child.status ?? child.signal})`)
+    process.exitCode = 1
+  }
+  browserOutput.push({ script, lines })
+}
+
 if (browser) {
+  let built = true
   if (process.env.BENCH_NO_BUILD !== '1') {
     process.stderr.write('building for the browser figures…\n')
-    const build = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 2, 2] })
-    if (build.status !== 0) throw new Error('vite build failed')
+    built = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 2, 2] }).status === 0
   }
-  const scripts = readdirSync(here)
-    .filter((f) => f === 'screens.ts' || f.endsWith('.browser.ts'))
-    .sort()
-  for (const script of scripts) {
-    process.stderr.write(`running ${script}…\n`)
-    const child = spawnSync(process.execPath, ['--import', 'tsx', join(here, script)], {
-      stdio: ['ignore', 'pipe', 2],
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    })
-    const lines: string[] = []
-    for (const line of child.stdout.split('\n')) {
-      if (line.startsWith(figurePrefix)) {
-        figures.push(JSON.parse(line.slice(figurePrefix.length)) as BenchFigure)
-      } else if (line.trim() !== '') {
-        lines.push(line)
-      }
-    }
-    if (child.status !== 0) {
-      lines.push(`(exited with status ${child.status ?? child.signal})`)
-      process.exitCode = 1
-    }
-    browserOutput.push({ script, lines })
+  if (built) {
+    readdirSync(here)
+      .filter((f) => f === 'screens.ts' || f.endsWith('.browser.ts'))
+      .sort()
+      .forEach(runBrowserScript)
+  } else {
+    browserOutput.push({ script: 'vite build', lines: ['(the build failed: no browser figures)'] })
+    process.exitCode = 1
   }
 }
 
