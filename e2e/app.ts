@@ -26,6 +26,12 @@ export interface OpenOptions extends BrowserContextOptions {
   grant?: string[]
   /** A script run in the page before any of its own, e.g. to replace navigator.share. */
   initScript?: string | (() => void)
+  /** The app's address, when a test serves a build of its own; the suite's by default. */
+  url?: string
+  /** Runs on the new context before the page opens, e.g. to watch every request. */
+  onContext?: (context: BrowserContext) => void | Promise<void>
+  /** Console errors that the test provokes on purpose; any other still fails it. */
+  expectedErrors?: RegExp[]
 }
 
 export interface Session {
@@ -58,17 +64,28 @@ export function useApp(): Session {
   return {
     async open(hash = '', options = {}) {
       if (!browser) throw new Error('the browser did not start')
-      const { grant, initScript, ...contextOptions } = options
-      const context = await browser.newContext({ ...phone, ...contextOptions })
+      const { grant, initScript, url, onContext, expectedErrors = [], ...contextOptions } = options
+      // The service worker stays out unless a test lets it in (serviceWorkers: 'allow'): the
+      // requests it answers are invisible to page.route, with which tests hold files back.
+      const context = await browser.newContext({
+        ...phone,
+        serviceWorkers: 'block',
+        ...contextOptions,
+      })
       contexts.push(context)
       if (grant) await context.grantPermissions(grant)
       if (initScript) await context.addInitScript(initScript)
+      await onContext?.(context)
       const page = await context.newPage()
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`))
       page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(`console error: ${message.text()}`)
+        if (message.type() !== 'error') return
+        const text = message.text()
+        if (!expectedErrors.some((expected) => expected.test(text))) {
+          problems.push(`console error: ${text}`)
+        }
       })
-      await page.goto(inject('appUrl') + hash)
+      await page.goto((url ?? inject('appUrl')) + hash)
       return page
     },
   }

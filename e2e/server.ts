@@ -28,11 +28,19 @@ export interface StaticServer {
   close(): Promise<void>
 }
 
-/** Serves `root` under `mount` (e.g. '/some/folder/'); everything else is 404. */
-export async function serveStatic(root: string, mount = '/static/app/'): Promise<StaticServer> {
+/**
+ * Serves `root` under `mount` (e.g. '/some/folder/'); everything else is 404. `onRequest` hears
+ * the path of every request that reaches the server.
+ */
+export async function serveStatic(
+  root: string,
+  mount = '/static/app/',
+  onRequest?: (path: string) => void,
+): Promise<StaticServer> {
   const server = createServer((request, response) => {
     void (async () => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)
+      onRequest?.(path)
       if (!path.startsWith(mount)) return notFound()
       let file = normalize(join(root, path.slice(mount.length)))
       if (file !== root && !file.startsWith(root + sep)) return notFound()
@@ -58,6 +66,11 @@ export async function serveStatic(root: string, mount = '/static/app/'): Promise
   const { port } = server.address() as AddressInfo
   return {
     url: `http://127.0.0.1:${port}${mount}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve())
+        // Browsers keep connections open; the test is over, so they go too.
+        server.closeAllConnections()
+      }),
   }
 }

@@ -7,9 +7,13 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 import HomePage from './pages/index/HomePage.vue'
 import { lazyPage } from './shell/lazyPage'
+import ProfilePage from './shell/ProfilePage.vue'
 
 /** The tool page's route; its query parameter `tool` names the tool. */
 export const toolRoute = '/pages/tool/index'
+
+/** The profile page "我的". */
+export const profileRoute = '/pages/profile/index'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'home', component: HomePage },
@@ -18,6 +22,7 @@ export const routes: RouteRecordRaw[] = [
     name: 'tool',
     component: lazyPage(() => import('./pages/tool/ToolPage.vue')),
   },
+  { path: profileRoute, name: 'profile', component: ProfilePage },
   { path: '/:unknown(.*)*', redirect: '/' },
 ]
 

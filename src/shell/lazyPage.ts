@@ -1,19 +1,25 @@
 /**
  * A page that loads its code on first use. Navigation happens at once and the page shows a
- * loading state until its code arrives (only when that takes long enough to notice), or a
- * retry if it cannot be loaded.
+ * loading state until its code has arrived and run, or a retry if it cannot be loaded.
  */
 import { defineAsyncComponent, defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import PageLoading from './PageLoading.vue'
 import PageLoadError from './PageLoadError.vue'
 
+/** Resolves once the browser has painted the current frame. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
   const Page = defineAsyncComponent({
-    loader,
+    // The tool page's code builds the Chinese converters as it runs, which holds the page for
+    // a moment; the loading state is painted first, so the tap answers at once instead.
+    loader: () => afterPaint().then(loader),
     loadingComponent: PageLoading,
     errorComponent: PageLoadError,
-    delay: 100,
+    delay: 0,
   })
   // The router lazy-loads plain loaders itself and would wait before navigating; wrapping the
   // async component keeps the route synchronous so the loading state shows instead.

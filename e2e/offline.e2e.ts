@@ -1,0 +1,76 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp } from './app'
+import { expectText, expectToast, toolPage } from './pages'
+import { untilControlled, withWorker } from './worker'
+
+const app = useApp()
+
+/** Loads the tool's sample, converts it and returns the result. */
+async function convertSample(page: Page, label: string): Promise<string> {
+  const tp = toolPage(page)
+  await tp.button('示例').click()
+  await tp.button(label).click()
+  await expectToast(page, '处理完成', 'success')
+  return tp.result.inputValue()
+}
+
+describe('after one visit, without the network', () => {
+  test('the app reopens and converts Chinese with its dictionaries', async () => {
+    const page = await app.open('', withWorker)
+    await untilControlled(page)
+    await page.context().setOffline(true)
+    await page.reload()
+    await page.getByRole('link', { name: /^简体转繁体 / }).click()
+    expect(await convertSample(page, '简体转繁体')).toBe(
+      '這個字海匣可以轉換簡體字、整理文本和處理編碼，所有操作都在設備本地完成。',
+    )
+  })
+
+  test('a tool page opened straight from its address works, and so do the other families', async () => {
+    const page = await app.open('#/pages/profile/index', withWorker)
+    await untilControlled(page)
+    await page.context().setOffline(true)
+    await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=t2s'))
+    await page.reload()
+    expect(await convertSample(page, '繁体转简体')).toBe(
+      '这个字海匣可以转换繁体字、整理文字和处理编码，所有操作都在装置本机完成。',
+    )
+    const others = [
+      {
+        key: 'json_format',
+        label: 'JSON 格式化',
+        result: '{\n  "name": "字海匣",\n  "offline": true,\n  "tools": 32\n}',
+      },
+      { key: 'base64_decode', label: 'Base64 解码', result: '字海匣 Glyph Hamper' },
+      { key: 'sort_lines', label: '文本行升序', result: '苹果\n香蕉\n项目 1\n项目 2\n项目 10' },
+    ]
+    for (const { key, label, result } of others) {
+      await page.goto(page.url().replace(/#.*$/, `#/pages/tool/index?tool=${key}`))
+      await expectText(toolPage(page).titleBar, label)
+      expect(await convertSample(page, label), key).toBe(result)
+      await expectText(toolPage(page).toast, '')
+    }
+    await page.getByRole('button', { name: '我的' }).click()
+    await page.getByText('已可离线使用', { exact: true }).waitFor()
+  })
+})
+
+describe('without a cached build', () => {
+  test('a page whose code cannot be fetched offers to reload instead of a blank screen', async () => {
+    const page = await app.open('', {
+      // The browser reports each failed fetch, and Vue the failed import, as console errors.
+      expectedErrors: [
+        /ERR_INTERNET_DISCONNECTED/,
+        /dynamically imported module|Unable to preload/i,
+      ],
+    })
+    await page.getByRole('link', { name: /^简体转繁体 / }).waitFor()
+    await page.context().setOffline(true)
+    await page.getByRole('link', { name: /^简体转繁体 / }).click()
+    await page.getByText('页面加载失败', { exact: true }).waitFor()
+    await page.context().setOffline(false)
+    await page.getByRole('button', { name: '重新加载' }).click()
+    await toolPage(page).button('简体转繁体').waitFor()
+  })
+})

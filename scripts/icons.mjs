@@ -1,0 +1,45 @@
+/**
+ * npm run icons — renders public/icon.svg into the PNG icons of the web app manifest and the
+ * home screen, with the system's Chromium. The PNGs are committed; run this again after
+ * changing the SVG.
+ *
+ * "any" icons keep the SVG's rounded corners on a transparent ground. The maskable and Apple
+ * icons are full-bleed squares (the platform cuts its own shape); the drawing sits inside the
+ * central 80 % circle that every mask keeps.
+ */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+// Run through tsx (npm run icons), which loads the browser suite's TypeScript launcher.
+import { launchChromium } from '../e2e/chromium.ts'
+
+const publicDir = new URL('../public/', import.meta.url)
+const svg = readFileSync(new URL('icon.svg', publicDir), 'utf8')
+/** The SVG's background colour, which fills the corners of a full-bleed icon. */
+const ground = /<rect[^>]*fill="(#[0-9a-f]{6})"/i.exec(svg)?.[1]
+if (!ground) throw new Error('icon.svg: no background rect with a fill colour')
+
+const icons = [
+  { file: 'icons/icon-192.png', size: 192, fullBleed: false },
+  { file: 'icons/icon-512.png', size: 512, fullBleed: false },
+  { file: 'icons/icon-maskable-512.png', size: 512, fullBleed: true },
+  { file: 'icons/apple-touch-icon-180.png', size: 180, fullBleed: true },
+]
+
+const browser = await launchChromium()
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const { file, size, fullBleed } of icons) {
+    await page.setViewportSize({ width: size, height: size })
+    const dataUrl = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+    await page.setContent(
+      `<body style="margin:0;background:${fullBleed ? ground : 'transparent'}">` +
+        `<img src="${dataUrl}" width="${size}" height="${size}" style="display:block"></body>`,
+    )
+    await page.locator('img').evaluate((img) => img.decode())
+    const path = fileURLToPath(new URL(file, publicDir))
+    await page.screenshot({ path, omitBackground: !fullBleed })
+    console.log(`${file} (${size}×${size})`)
+  }
+} finally {
+  await browser.close()
+}

@@ -1,0 +1,171 @@
+/**
+ * The service worker seen from the page: registering it, whether the app is ready to work
+ * offline, and "检查更新", which asks for a newer build and, when one is waiting, activates it
+ * and reloads. A browser without service workers (or the dev server, which has none) is told
+ * apart, so the profile page can say so instead of pretending.
+ */
+import { inject, readonly, shallowRef } from 'vue'
+import type { InjectionKey, Ref } from 'vue'
+import type { Screen, ToastOptions } from '../platform/screen'
+
+/** Whether the app works without the network: its files are in the worker's cache. */
+export type OfflineState = 'unsupported' | 'preparing' | 'ready'
+
+/** What one check for updates came to. */
+export type UpdateOutcome = 'unsupported' | 'current' | 'updating' | 'failed'
+
+/** The parts of `ServiceWorker` used here. */
+export interface WorkerLike {
+  readonly state: string
+  postMessage(message: unknown): void
+  addEventListener(type: 'statechange', listener: () => void): void
+  removeEventListener(type: 'statechange', listener: () => void): void
+}
+
+/** The parts of `ServiceWorkerRegistration` used here. */
+export interface RegistrationLike {
+  readonly installing: WorkerLike | null
+  readonly waiting: WorkerLike | null
+  readonly active: WorkerLike | null
+  update(): Promise<unknown>
+}
+
+/** The parts of `ServiceWorkerContainer` used here. */
+export interface ContainerLike {
+  readonly controller: WorkerLike | null
+  readonly ready: Promise<unknown>
+  register(url: string, options: { scope: string }): Promise<RegistrationLike>
+  addEventListener(type: 'controllerchange', listener: () => void): void
+}
+
+export interface UpdateEnv {
+  /** `navigator.serviceWorker`; absent where the browser has none. */
+  container?: ContainerLike
+  /** Reloads the page, so it runs on the files of the worker that took it over. */
+  reload(): void
+}
+
+export interface AppUpdates {
+  readonly offline: Readonly<Ref<OfflineState>>
+  /** Registers the worker; a refusal leaves the app without offline use, never broken. */
+  register(): Promise<void>
+  /** Asks for a newer build; activates it and reloads when one is found. */
+  check(): Promise<UpdateOutcome>
+}
+
+/** The worker's message that makes a waiting worker take over (Workbox's own). */
+export const skipWaitingMessage = { type: 'SKIP_WAITING' } as const
+
+/** Resolves with the worker's state once it is past installing. */
+function settled(worker: WorkerLike): Promise<string> {
+  return new Promise((resolve) => {
+    const done = (): boolean => {
+      if (worker.state === 'installing') return false
+      worker.removeEventListener('statechange', onChange)
+      resolve(worker.state)
+      return true
+    }
+    const onChange = (): void => void done()
+    worker.addEventListener('statechange', onChange)
+    done()
+  })
+}
+
+/**
+ * The app's updates over the worker at `scriptUrl`, or none when `scriptUrl` is null (the dev
+ * server builds no worker).
+ * createAppUpdates('./sw.js', { container: navigator.serviceWorker, reload }).check() → 'current'
+ */
+export function createAppUpdates(scriptUrl: string | null, env: UpdateEnv): AppUpdates {
+  const container = scriptUrl === null ? undefined : env.container
+  const offline = shallowRef<OfflineState>(container ? 'preparing' : 'unsupported')
+  let registration: Promise<RegistrationLike | null> | undefined
+  let reloadArmed = false
+
+  function register(): Promise<RegistrationLike | null> {
+    if (!container || scriptUrl === null) return Promise.resolve(null)
+    registration ??= container.register(scriptUrl, { scope: './' }).then(
+      (found) => {
+        void container.ready.then(() => (offline.value = 'ready'))
+        return found
+      },
+      () => {
+        offline.value = 'unsupported'
+        return null
+      },
+    )
+    return registration
+  }
+
+  /** Reloads once a worker takes the page over. */
+  function reloadOnTakeover(): void {
+    if (reloadArmed || !container) return
+    reloadArmed = true
+    // Every worker that takes this page over fires the event, the very first one too; only
+    // after a takeover asked for here does it mean "the new build is in charge".
+    container.addEventListener('controllerchange', () => env.reload())
+  }
+
+  function activate(worker: WorkerLike): UpdateOutcome {
+    reloadOnTakeover()
+    worker.postMessage(skipWaitingMessage)
+    return 'updating'
+  }
+
+  return {
+    offline: readonly(offline),
+
+    async register() {
+      await register()
+    },
+
+    async check() {
+      const found = await register()
+      if (!container || !found) return 'unsupported'
+      // The browser looks for updates at each start, so a newer build may be waiting already.
+      if (found.waiting && container.controller) return activate(found.waiting)
+      try {
+        await found.update()
+      } catch {
+        return 'failed'
+      }
+      const next = found.installing ?? found.waiting
+      // With no worker in charge of the page yet, the one installing is this very build.
+      if (!next || !container.controller) return 'current'
+      const state = await settled(next)
+      if (state === 'redundant') return 'failed'
+      if (state === 'installed') return activate(next)
+      // It took over by itself (activating or activated): the page still runs the old files.
+      env.reload()
+      return 'updating'
+    },
+  }
+}
+
+/** The toast that tells the user what a check came to. */
+export const updateToasts: Readonly<Record<UpdateOutcome, ToastOptions>> = {
+  current: { title: '已是最新版本', icon: 'success' },
+  updating: { title: '发现新版本，正在更新', icon: 'none' },
+  unsupported: { title: '当前环境不支持离线更新', icon: 'none' },
+  failed: { title: '检查更新失败，请稍后再试', icon: 'none' },
+}
+
+/** The action behind "检查更新": one check, then its one toast. */
+export async function checkForUpdates(updates: AppUpdates, screen: Screen): Promise<void> {
+  let outcome: UpdateOutcome
+  try {
+    outcome = await updates.check()
+  } catch {
+    outcome = 'failed'
+  }
+  screen.showToast(updateToasts[outcome])
+}
+
+export const updatesKey: InjectionKey<AppUpdates> = Symbol('updates')
+
+/** The updates that main.ts provides. */
+export function useUpdates(): AppUpdates {
+  const updates = inject(updatesKey)
+  if (!updates) throw new Error('useUpdates() needs the updates provided by main.ts')
+  return updates
+}
