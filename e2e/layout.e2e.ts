@@ -2,7 +2,7 @@
  * How the pages look and hold together on a phone and on a desktop, in light and dark, with a
  * screenshot of each under e2e/.artifacts/ for a person to look at.
  */
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
@@ -12,7 +12,10 @@ import { expectText, expectToast, toolPage } from './pages'
 const app = useApp()
 const artifacts = new URL('./.artifacts/', import.meta.url)
 mkdirSync(artifacts, { recursive: true })
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+)
 
 const screens: { name: string; options: BrowserContextOptions }[] = [
   { name: 'phone', options: phone },
@@ -66,15 +69,16 @@ async function horizontalOverflow(page: Page): Promise<number> {
 }
 
 async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath })
-  const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe
+  // Evaluated through the DevTools protocol: a script tag would be refused by a policy that
+  // allows only the app's own script files.
+  await page.evaluate(axeSource)
+  return page.evaluate(async () => {
     type AxeResults = { violations: { id: string; nodes: { target: string[] }[] }[] }
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe
     return (await axe.run()).violations.map(
       (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
     )
   })
-  return result
 }
 
 describe.each(screens)('on a $name screen', ({ name, options }) => {
