@@ -24,7 +24,7 @@ describe('home page', () => {
       expect(await group.getByRole('link').count()).toBe(8)
     }
 
-    const rows = page.getByRole('link')
+    const rows = groups.getByRole('link')
     expect(await rows.count()).toBe(32)
     expect(await rows.first().getAttribute('aria-label')).toBeNull()
     expect(await rows.first().innerText()).toMatch(/^简繁\s+简体转繁体\s+简 → 繁$/)
