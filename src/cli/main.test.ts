@@ -36,6 +36,21 @@ test('converts standard input and adds no line break', () => {
   expect(cli(['upper'], '')).toEqual({ status: 0, stdout: '', stderr: '' })
 })
 
+test.each([
+  { key: 'normalize_punctuation', input: 'Hello. e.g. test...', output: 'Hello。 e.g。 test……' },
+  { key: 'strip_html', input: '&amp;lt;b&amp;gt;<p>x</p>', output: '<b>x' },
+  { key: 'sort_lines_desc', input: 'b\r\na\rA\r\n', output: 'b\na\nA\n' },
+  { key: 's2t', input: '简体字', output: '簡體字' },
+  {
+    key: 'base64_decode',
+    input: '5a2X5rW35YyjIEdseXBoIEhhbXBlcg==',
+    output: '字海匣 Glyph Hamper',
+  },
+  { key: 'unicode_encode', input: '字\u{1F680}', output: 'U+5B57 U+1F680' },
+])('$key through the CLI', ({ key, input, output }) => {
+  expect(cli([key], input)).toEqual({ status: 0, stdout: output, stderr: '' })
+})
+
 test('converts a file, keeping CR LF', () => {
   const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
   const file = join(dir, 'in.txt')
@@ -74,7 +89,10 @@ test('invalid UTF-8 input exits 1 with a message', () => {
   expect(result.stderr).toContain('UTF-8')
 })
 
-test('a rejected input prints its message and exits 1', () => {
-  const result = cli(['json_format'], '{')
-  expect(result).toEqual({ status: 1, stdout: '', stderr: 'JSON 格式不正确，请检查括号和引号\n' })
+test.each([
+  { key: 'json_format', input: '{', message: 'JSON 格式不正确，请检查括号和引号' },
+  { key: 'url_decode', input: '%E4%B8', message: 'URL 编码格式不正确' },
+  { key: 'unicode_decode', input: 'U+110000', message: 'Unicode 码点无效' },
+])('a rejected input prints its message and exits 1: $key', ({ key, input, message }) => {
+  expect(cli([key], input)).toEqual({ status: 1, stdout: '', stderr: `${message}\n` })
 })
