@@ -20,6 +20,9 @@ const axeSource = readFileSync(
 const screens: { name: string; options: BrowserContextOptions }[] = [
   { name: 'phone', options: phone },
   { name: 'desktop', options: desktop },
+  // Either side of the width at which the tool page's parts line up with its sections.
+  { name: '767 px', options: { ...desktop, viewport: { width: 767, height: 900 } } },
+  { name: '768 px', options: { ...desktop, viewport: { width: 768, height: 900 } } },
 ]
 
 async function openHome(options: BrowserContextOptions): Promise<Page> {
@@ -84,7 +87,9 @@ async function axeViolations(page: Page): Promise<string[]> {
 describe.each(screens)('on a $name screen', ({ name, options }) => {
   test('the home page fits, centred in at most 720 px, with large enough targets', async () => {
     const page = await openHome(options)
-    await page.screenshot({ path: new URL(`home-${name}.png`, artifacts).pathname })
+    await page.screenshot({
+      path: new URL(`home-${name.replace(' ', '')}.png`, artifacts).pathname,
+    })
     expect(await horizontalOverflow(page)).toBe(0)
     expect(await smallTargets(page)).toEqual([])
     const column = await box(page, '.home-page')
@@ -103,7 +108,7 @@ describe.each(screens)('on a $name screen', ({ name, options }) => {
   test('the tool page fits, centred in at most 920 px, its parts lined up', async () => {
     const page = await openToolWithResult(options)
     await page.screenshot({
-      path: new URL(`tool-${name}.png`, artifacts).pathname,
+      path: new URL(`tool-${name.replace(' ', '')}.png`, artifacts).pathname,
       fullPage: true,
     })
     expect(await horizontalOverflow(page)).toBe(0)
