@@ -208,6 +208,19 @@ describe('the 100,000 limit of the input area', () => {
     await expectText(tp.resultCounts, '100,000 字符 1 词语 1 行')
   })
 
+  test('a result longer than the limit, made the input, is kept whole', async () => {
+    const page = await openTool('base64_encode')
+    const tp = toolPage(page)
+    await tp.input.fill('a'.repeat(90_000))
+    await tp.button('Base64 编码').click()
+    await expectToast(page, '处理完成', 'success')
+    await expectText(tp.resultCounts, '120,000 字符 1 词语 1 行')
+    await tp.button('将结果设为原文本').click()
+    await expectToast(page, '已设为原文', 'none')
+    expect((await tp.input.inputValue()).length).toBe(120_000)
+    await expectText(tp.inputCounts, '120,000 字符 · 1 行')
+  })
+
   test('counts follow the device’s locale', async () => {
     const page = await openTool('upper', { locale: 'de-DE' })
     const tp = toolPage(page)
