@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakeScreen } from '../platform/fakeScreen'
-import { checkForUpdates, createAppUpdates } from './updates'
+import { checkForUpdates, createAppUpdates, updateNoticeMs } from './updates'
 import type {
   AppUpdates,
   ContainerLike,
@@ -100,7 +100,17 @@ function newerBuildOnUpdate(registration: FakeRegistration): FakeWorker {
   return next
 }
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+/** Lets pending promise reactions run (the timers are fake). */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('registering', () => {
   test('registers the worker once, scoped to the app’s folder, and is ready offline', async () => {
@@ -147,6 +157,7 @@ describe('checking for updates', () => {
     expect(await updates.check()).toBe('current')
     expect(registration.updates).toBe(1)
     container.takeOver(registration.active!)
+    vi.runAllTimers()
     expect(reloads()).toBe(0)
   })
 
@@ -155,8 +166,13 @@ describe('checking for updates', () => {
     const next = newerBuildOnUpdate(registration)
     expect(await updates.check()).toBe('updating')
     expect(next.messages).toEqual([{ type: 'SKIP_WAITING' }])
+    vi.runAllTimers()
     expect(reloads()).toBe(0)
+    // A quick takeover still leaves the toast its moment on screen.
     container.takeOver(next)
+    vi.advanceTimersByTime(updateNoticeMs - 1)
+    expect(reloads()).toBe(0)
+    vi.advanceTimersByTime(1)
     expect(reloads()).toBe(1)
   })
 
@@ -167,7 +183,10 @@ describe('checking for updates', () => {
     expect(await updates.check()).toBe('updating')
     expect(registration.updates).toBe(0)
     expect(waiting.messages).toEqual([{ type: 'SKIP_WAITING' }])
+    // A takeover later than the toast's moment reloads at once.
+    vi.advanceTimersByTime(updateNoticeMs + 500)
     container.takeOver(waiting)
+    vi.advanceTimersByTime(0)
     expect(reloads()).toBe(1)
   })
 
@@ -180,7 +199,21 @@ describe('checking for updates', () => {
     expect(first.messages).toEqual([])
     // The first worker claims the page by itself; that is no update and reloads nothing.
     container.takeOver(first)
+    vi.runAllTimers()
     expect(reloads()).toBe(0)
+  })
+
+  test('a newer build that takes over by itself is reloaded onto without being asked', async () => {
+    const { registration, updates, reloads } = setUp()
+    const next = new FakeWorker('installing')
+    registration.onUpdate = () => {
+      registration.installing = next
+      queueMicrotask(() => next.become('activated'))
+    }
+    expect(await updates.check()).toBe('updating')
+    expect(next.messages).toEqual([])
+    vi.advanceTimersByTime(updateNoticeMs)
+    expect(reloads()).toBe(1)
   })
 
   test('a newer build that fails to install is a failed check', async () => {
@@ -209,6 +242,7 @@ describe('checking for updates', () => {
     const again = newerBuildOnUpdate(registration)
     expect(await updates.check()).toBe('updating')
     container.takeOver(again)
+    vi.runAllTimers()
     expect(reloads()).toBe(1)
   })
 })

@@ -56,6 +56,9 @@ export interface AppUpdates {
 /** The worker's message that makes a waiting worker take over (Workbox's own). */
 export const skipWaitingMessage = { type: 'SKIP_WAITING' } as const
 
+/** How long "发现新版本，正在更新" stays readable before the page reloads, in ms. */
+export const updateNoticeMs = 1200
+
 /** Resolves with the worker's state once it is past installing. */
 function settled(worker: WorkerLike): Promise<string> {
   return new Promise((resolve) => {
@@ -81,33 +84,39 @@ export function createAppUpdates(scriptUrl: string | null, env: UpdateEnv): AppU
   const offline = shallowRef<OfflineState>(container ? 'preparing' : 'unsupported')
   let registration: Promise<RegistrationLike | null> | undefined
   let reloadArmed = false
+  let askedAt = 0
+
+  function refused(): null {
+    offline.value = 'unsupported'
+    return null
+  }
 
   function register(): Promise<RegistrationLike | null> {
     if (!container || scriptUrl === null) return Promise.resolve(null)
-    registration ??= container.register(scriptUrl, { scope: './' }).then(
-      (found) => {
+    registration ??= container
+      .register(scriptUrl, { scope: './' })
+      .then((found: RegistrationLike | undefined) => {
+        // Some stand-ins for the API "register" to nothing; that is no worker either.
+        if (!found) return refused()
         void container.ready.then(() => (offline.value = 'ready'))
         return found
-      },
-      () => {
-        offline.value = 'unsupported'
-        return null
-      },
-    )
+      }, refused)
     return registration
   }
 
-  /** Reloads once a worker takes the page over. */
-  function reloadOnTakeover(): void {
-    if (reloadArmed || !container) return
-    reloadArmed = true
-    // Every worker that takes this page over fires the event, the very first one too; only
-    // after a takeover asked for here does it mean "the new build is in charge".
-    container.addEventListener('controllerchange', () => env.reload())
+  /** Reloads, leaving the toast of the update on screen for its moment first. */
+  function reloadAfterNotice(): void {
+    setTimeout(() => env.reload(), Math.max(0, askedAt + updateNoticeMs - Date.now()))
   }
 
   function activate(worker: WorkerLike): UpdateOutcome {
-    reloadOnTakeover()
+    askedAt = Date.now()
+    if (!reloadArmed && container) {
+      reloadArmed = true
+      // Every worker that takes this page over fires the event, the very first one too; only
+      // after a takeover asked for here does it mean "the new build is in charge".
+      container.addEventListener('controllerchange', reloadAfterNotice)
+    }
     worker.postMessage(skipWaitingMessage)
     return 'updating'
   }
@@ -136,7 +145,8 @@ export function createAppUpdates(scriptUrl: string | null, env: UpdateEnv): AppU
       if (state === 'redundant') return 'failed'
       if (state === 'installed') return activate(next)
       // It took over by itself (activating or activated): the page still runs the old files.
-      env.reload()
+      askedAt = Date.now()
+      reloadAfterNotice()
       return 'updating'
     },
   }
