@@ -21,7 +21,7 @@ export interface BenchCase {
    * says so or it is the first case of its tool in its suite, and as a worst case otherwise.
    */
   kind?: 'typical' | 'worst'
-  /** Run only when no other suite has a typical case for the tool. */
+  /** Run only when no other suite has a typical case for the tool (with a peer, if this has one). */
   fallback?: boolean
 }
 

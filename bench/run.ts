@@ -55,7 +55,7 @@ for (const file of benchFiles) {
 }
 
 // Every case learns its tool and kind first: a fallback typical case runs only when no suite
-// brings a typical case of its own for that tool.
+// brings a typical case of its own for that tool, or none beside a peer when the fallback has one.
 const planned: Planned[] = []
 for (const suite of suites) {
   const seen = new Set<string>()
@@ -69,10 +69,15 @@ for (const suite of suites) {
     planned.push({ suite, case: { ...c, tool, kind } })
   }
 }
-const typicalElsewhere = new Set(
-  planned.filter((p) => p.case.kind === 'typical' && !p.case.fallback).map((p) => p.case.tool),
+const ownTypical = planned.filter((p) => p.case.kind === 'typical' && !p.case.fallback)
+const typicalElsewhere = new Set(ownTypical.map((p) => p.case.tool))
+const typicalWithPeer = new Set(ownTypical.filter((p) => p.case.peer).map((p) => p.case.tool))
+const toRun = planned.filter(
+  ({ case: c }) =>
+    !c.fallback ||
+    !typicalElsewhere.has(c.tool) ||
+    (c.peer !== undefined && !typicalWithPeer.has(c.tool)),
 )
-const toRun = planned.filter((p) => !p.case.fallback || !typicalElsewhere.has(p.case.tool))
 
 const rows: BenchRow[] = []
 const figures: BenchFigure[] = []
