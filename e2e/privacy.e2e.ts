@@ -44,7 +44,9 @@ describe('a whole session', () => {
       ...withWorker,
       url: server.url,
       initScript: watchPolicy,
-      onContext: (context) => context.on('request', (request) => requests.push(request.url())),
+      onContext: (context) => {
+        context.on('request', (request) => requests.push(request.url()))
+      },
     })
     await untilControlled(page)
     await page.waitForLoadState('networkidle')

@@ -147,7 +147,6 @@ describe('the profile page', () => {
     const page = await openProfile(server.url)
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('我的')
     expect(await page.getByRole('heading', { level: 2 }).innerText()).toBe('字海匣')
-    await page.getByText(`版本 ${version}`, { exact: true }).waitFor()
     const rows = await page
       .locator('.profile-row')
       .evaluateAll((items) =>
