@@ -31,6 +31,7 @@ export interface BenchRow {
   median100k: number
   spread100k: [number, number]
   median10k: number
+  spread10k?: [number, number]
   /** What the 100k input gave: its length, or the failure's name and message. */
   outcome?: string
   peer?: string
@@ -118,6 +119,7 @@ export function runCase(suite: string, c: BenchCase): BenchRow {
     median100k: t100.median,
     spread100k: [t100.p10, t100.p90],
     median10k: t10.median,
+    spread10k: [t10.p10, t10.p90],
     outcome,
     tool: c.tool,
     kind: c.kind,
@@ -137,8 +139,14 @@ export function repeatTo(unit: string, size: number): string {
 /** The 100k/10k ratio of a row: near 10 for linear work, near 100 for quadratic. */
 export const growth = (r: BenchRow): number => r.median100k / Math.max(r.median10k, 1e-6)
 
-/** Whether a row grows faster than linear work could explain by noise. */
-export const looksSuperlinear = (r: BenchRow): boolean => growth(r) > 25 && r.median100k > 1
+/**
+ * Whether a row grows faster than linear work could explain by noise: the medians grow over 25
+ * times, and so does the fastest tenth of the 100k runs over the slowest tenth of the 10k runs.
+ */
+export const looksSuperlinear = (r: BenchRow): boolean =>
+  growth(r) > 25 &&
+  r.median100k > 1 &&
+  r.spread100k[0] / Math.max(r.spread10k?.[1] ?? r.median10k, 1e-6) > 25
 
 /** Marks a figure that looks superlinear, so it stands out in a long table. */
 const growthCell = (r: BenchRow): string =>

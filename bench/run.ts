@@ -134,7 +134,9 @@ console.log(
   `Node ${process.version}, ${cpus()[0]?.model ?? 'unknown CPU'}, ${new Date().toISOString()}${quick}`,
 )
 console.log('Ratios are what to quote: absolute times drift on shared machines. Times in ms.')
-console.log('100k/10k: near 10 is linear, near 100 quadratic; (!) marks one above 25.')
+console.log(
+  '100k/10k: near 10 is linear, near 100 quadratic; (!) marks over 25 even fastest runs to slowest.',
+)
 
 const covered = tools.filter((t) => rows.some((r) => r.tool === t))
 if (covered.length > 0) {
@@ -147,7 +149,7 @@ if (figures.length > 0) {
   console.log('\nFigures\n')
   console.log(formatFigures(figures))
 }
-for (const { script, lines } of browserOutput) {
+for (const { script, lines } of browserOutput.filter((b) => b.lines.length > 0)) {
   console.log(`\nBrowser: ${script}\n`)
   console.log(lines.join('\n'))
 }
