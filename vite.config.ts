@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 
@@ -13,6 +14,44 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
  */
 const engineModule =
   /[\\/]src[\\/]engine[\\/](?!catalogue\.ts$)|[\\/]node_modules[\\/]opencc-js[\\/]/
+
+/**
+ * The built page's policy: the app's own files only, no inline script, no eval, nothing from
+ * elsewhere. A meta element, so that it holds on any static host.
+ */
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "media-src 'none'",
+  "object-src 'none'",
+  "frame-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ')
+
+/** Puts the policy into the built index.html, first after the charset. */
+function securityPolicy(): Plugin {
+  const charset = '<meta charset="UTF-8" />'
+  return {
+    name: 'content-security-policy',
+    // The dev server injects styles inline for hot reload, which the policy would refuse.
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!html.includes(charset))
+        throw new Error(`index.html: no ${charset} to put the policy after`)
+      return html.replace(
+        charset,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+      )
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -32,6 +71,7 @@ export default defineConfig({
   },
   plugins: [
     vue(),
+    securityPolicy(),
     VitePWA({
       // src/shell/updates.ts registers the worker and asks it for updates; the page never
       // holds an inline script.
