@@ -1,4 +1,6 @@
-import { describe, expect, test } from 'vitest'
+import { readdirSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
 import { expectText, expectToast, toolPage } from './pages'
@@ -53,6 +55,68 @@ describe('after one visit, without the network', () => {
     }
     await page.getByRole('button', { name: '我的' }).click()
     await page.getByText('已可离线使用', { exact: true }).waitFor()
+  })
+})
+
+describe('installable', () => {
+  test('every file of the build is in the worker’s cache', async () => {
+    const page = await app.open('', withWorker)
+    await untilControlled(page)
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = []
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url)
+      }
+      return urls
+    })
+    const base = page.url().replace(/#.*$/, '')
+    const paths = cached.map((url) => url.replace(base, '').replace(/\?__WB_REVISION__=.*$/, ''))
+    // The worker itself and its runtime are the browser's to keep, not the cache's.
+    const built = readdirSync(inject('distDir'), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(inject('distDir'), join(entry.parentPath, entry.name)))
+      .filter((path) => path !== 'sw.js' && !/^workbox-[^/]+\.js$/.test(path))
+    expect(built).toContain('manifest.webmanifest')
+    expect(built.some((path) => /^assets\/engine-.+\.js$/.test(path))).toBe(true)
+    expect(paths.sort()).toEqual(built.sort())
+  })
+
+  test('Chromium finds the app installable: manifest, icons and start address', async () => {
+    const page = await app.open('', withWorker)
+    await untilControlled(page)
+    const cdp = await page.context().newCDPSession(page)
+    const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string }
+    expect(manifest.errors).toEqual([])
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[]
+    }
+    // Test contexts are incognito windows, the one thing a phone's browser is not.
+    expect(
+      installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
+    ).toEqual([])
+    const fields = await page.evaluate(async (url) => (await fetch(url)).json(), manifest.url)
+    expect(fields).toMatchObject({
+      name: '字海匣',
+      short_name: '字海匣',
+      lang: 'zh-CN',
+      display: 'standalone',
+      start_url: './',
+      theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+    })
+    const icons = fields.icons as { src: string; sizes: string; purpose: string }[]
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    )
+    // Each icon is served, and a PNG is as large as it says.
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image()
+        image.src = src
+        await image.decode()
+        return `${image.naturalWidth}x${image.naturalHeight}`
+      }, new URL(icon.src, manifest.url).href)
+      if (icon.sizes !== 'any') expect(size, icon.src).toBe(icon.sizes)
+    }
   })
 })
 

@@ -7,6 +7,7 @@ import { describe, expect, test } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { desktop, phone, useApp } from './app'
 import { expectText, expectToast, toolPage } from './pages'
+import { untilControlled, withWorker } from './worker'
 
 const app = useApp()
 const artifacts = new URL('./.artifacts/', import.meta.url)
@@ -82,6 +83,41 @@ describe('the bottom bar', () => {
     await page.mouse.wheel(0, 3000)
     await expect.poll(() => page.evaluate(() => scrollY)).toBeGreaterThan(1000)
     expect(await foot()).toEqual(before)
+  })
+})
+
+describe('the first tool page', () => {
+  test('is painted as a loading state before its code runs, even with the code at hand', async () => {
+    // Notes each frame painted while the loading state is up, and when the tool page came.
+    const watch = (): void => {
+      const seen = { loadingFrames: 0, toolPage: false }
+      Object.assign(window, { seen })
+      const afterPaint = (): void =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => {
+            if (seen.toolPage) return
+            if (document.querySelector('[role="progressbar"]')) seen.loadingFrames++
+            afterPaint()
+          }
+          channel.port2.postMessage(null)
+        })
+      new MutationObserver(() => {
+        if (document.querySelector('.convert-button')) seen.toolPage = true
+      }).observe(document, { childList: true, subtree: true })
+      afterPaint()
+    }
+    const page = await app.open('', { ...withWorker, initScript: watch })
+    await untilControlled(page)
+    await page.reload()
+    await untilControlled(page)
+    await page.getByRole('link', { name: /^简体转繁体 / }).click()
+    await toolPage(page).button('简体转繁体').waitFor()
+    const seen = await page.evaluate(
+      () => (window as unknown as { seen: { loadingFrames: number; toolPage: boolean } }).seen,
+    )
+    expect(seen.toolPage).toBe(true)
+    expect(seen.loadingFrames).toBeGreaterThanOrEqual(1)
   })
 })
 
