@@ -80,7 +80,6 @@ export default defineConfig({
       // The icons are in the precache through globPatterns already.
       includeManifestIcons: false,
       manifest: {
-        id: './',
         name: '字海匣',
         short_name: '字海匣',
         description: '离线文本工具箱：转换、整理、编码，一处完成',
@@ -89,7 +88,6 @@ export default defineConfig({
         start_url: './',
         scope: './',
         display: 'standalone',
-        orientation: 'portrait',
         theme_color: '#2456d6',
         background_color: '#f4f5f7',
         categories: ['utilities', 'productivity'],
