@@ -92,7 +92,7 @@ describe('the first tool page', () => {
     const watch = (): void => {
       const seen = { loadingFrames: 0, toolPage: false }
       Object.assign(window, { seen })
-      const afterPaint = (): void =>
+      const afterPaint = (): number =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel()
           channel.port1.onmessage = () => {
