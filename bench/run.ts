@@ -89,6 +89,7 @@ for (const suite of suites) {
 }
 
 const browserOutput: { script: string; lines: string[] }[] = []
+const browserFailures: string[] = []
 /** Runs one browser script: its emitted figures join the table, its other lines are kept. */
 function runBrowserScript(script: string): void {
   process.stderr.write(`running ${script}…\n`)
@@ -107,6 +108,7 @@ function runBrowserScript(script: string): void {
   }
   if (child.status !== 0) {
     lines.push(`(exited with status ${child.status ?? child.signal})`)
+    browserFailures.push(`${script}: exited with status ${child.status ?? child.signal}`)
     process.exitCode = 1
   }
   browserOutput.push({ script, lines })
@@ -124,7 +126,7 @@ if (browser) {
       .sort()
       .forEach(runBrowserScript)
   } else {
-    browserOutput.push({ script: 'vite build', lines: ['(the build failed: no browser figures)'] })
+    browserFailures.push('vite build failed: no browser figures')
     process.exitCode = 1
   }
 }
@@ -155,8 +157,8 @@ for (const { script, lines } of browserOutput.filter((b) => b.lines.length > 0))
 }
 
 // What needs a look: a failure that is no ConversionError, growth faster than linear, a tool
-// left without a typical or a worst case.
-const problems: string[] = []
+// left without a typical or a worst case, a browser script that failed.
+const problems: string[] = [...browserFailures]
 for (const r of rows) {
   if (r.outcome?.startsWith('CRASH')) problems.push(`${r.name}: ${r.outcome}`)
   if (looksSuperlinear(r)) problems.push(`${r.name}: 100k/10k = ${growth(r).toFixed(1)}`)
