@@ -26,7 +26,7 @@ function simplifiedText(size: number): string {
   let seed = 20240601
   while (length < size) {
     const part = length % 3000 < 400 ? prose : phraseKeys[seed % phraseKeys.length]
-    seed = (seed * 1103515245 + 12345) % 2147483648
+    seed = ((Math.imul(seed, 1103515245) + 12345) >>> 0) % 2147483648 // 32-bit: a float product would round
     parts.push(part, seed % 5 === 0 ? '。' : '，')
     length += part.length + 1
   }
