@@ -45,9 +45,10 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    // Outside the engine, the engine is reached through its public entry.
+    // Outside the engine, the engine is reached through its public entry. The home and profile
+    // pages read the catalogue (plain data) directly, so that they never load the dictionaries.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/engine/**', 'src/pages/index/**'],
+    ignores: ['src/engine/**', 'src/pages/index/**', 'src/shell/ProfilePage.vue'],
     rules: {
       'no-restricted-imports': [
         'error',
