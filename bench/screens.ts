@@ -159,9 +159,22 @@ async function measure(page: Page, c: Case): Promise<Sample[]> {
   return samples
 }
 
+/** `promise`, or a failure with `message` after 10 s: a stuck page must not hang the run. */
+async function withTimeout<T>(promise: Promise<T>, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), 10_000)
+  })
+  try {
+    return await Promise.race([promise, timeout])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** Waits until two frames have been painted and the page has been idle for a while. */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(`new Promise((resolve) => {
+  const settled = page.evaluate(`new Promise((resolve) => {
     const painted = () => new Promise((done) => requestAnimationFrame(() => {
       const channel = new MessageChannel()
       channel.port1.onmessage = done
@@ -169,6 +182,7 @@ async function settle(page: Page): Promise<void> {
     }))
     painted().then(painted).then(() => setTimeout(resolve, 100))
   })`)
+  await withTimeout(settled, 'the page painted no frame')
 }
 
 const quantile = (values: number[], q: number): number => {
@@ -183,7 +197,8 @@ try {
     ['case', 'median', 'p90', 'max', `> ${frameBudget} ms`, 'handlers median'],
   ]
   for (const c of cases(server.url)) {
-    const context = await browser.newContext(phone)
+    // No service worker: its caching of the whole build would run beside the measurement.
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
     const page = await context.newPage()
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
     const samples = await measure(page, c)
