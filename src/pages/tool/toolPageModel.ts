@@ -6,7 +6,7 @@ import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
 import { copyWithToast, messageOf, pasteClipboard, shareWithToast } from '../../bridge'
 import type { BridgeEnv } from '../../bridge'
-import { convertText, sampleTexts, toolCatalogue } from '../../engine'
+import { convertText, findTool, sampleTexts, toolCatalogue } from '../../engine'
 import type { ToolInfo, ToolKey } from '../../engine'
 import type { Screen } from '../../platform/screen'
 import { charCount, lineCount, wordCount } from './counts'
@@ -62,9 +62,7 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
   const outputText = ref('')
   const converted = ref(false)
 
-  const activeToolInfo = computed(
-    () => tools.find((tool) => tool.value === activeTool.value) ?? tools[0],
-  )
+  const activeToolInfo = computed(() => findTool(activeTool.value))
 
   function resetResult(): void {
     outputText.value = ''
@@ -106,9 +104,8 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     canUseResult: computed(() => converted.value && outputText.value !== ''),
 
     onLoad(query) {
-      const key: unknown = query.tool
-      // exact match, case included: 'S2T' is no key
-      const tool = tools.find((info) => info.value === key) ?? tools[0]
+      // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
+      const tool = findTool(query.tool)
       activeTool.value = tool.value
       screen.setTitle(tool.label)
     },
