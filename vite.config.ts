@@ -1,5 +1,8 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import { build } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -53,11 +56,69 @@ function securityPolicy(): Plugin {
   }
 }
 
+const define = { __APP_VERSION__: JSON.stringify(version) }
+
+/** Where index.html's home page is, waiting for the markup drawn at build time. */
+const appRoot = '<div id="app"></div>'
+
+/**
+ * Draws the home page into the built index.html, so that a first visit paints it before any
+ * script runs. A server-side build of src/prerender.ts goes to a folder of its own under
+ * node_modules/.cache (its imports of vue and the rest resolve from there), runs once, and is
+ * removed. The markup lands in index.html before the service worker's precache list is made,
+ * so the worker's revision of index.html covers it.
+ */
+function prerenderHome(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  return {
+    name: 'prerender-home',
+    // The dev server draws the app in the browser only; the server-side build makes none.
+    apply: (config, { command }) => command === 'build' && !config.build?.ssr,
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(appRoot)) throw new Error(`index.html: no empty ${appRoot} to fill`)
+        const outDir = join(
+          root,
+          'node_modules/.cache/prerender-home',
+          `${process.pid}-${Date.now()}`,
+        )
+        try {
+          await build({
+            configFile: false,
+            root,
+            mode: 'production',
+            logLevel: 'warn',
+            define,
+            plugins: [vue()],
+            build: {
+              ssr: 'src/prerender.ts',
+              outDir,
+              emptyOutDir: true,
+              copyPublicDir: false,
+              rolldownOptions: { output: { entryFileNames: 'prerender.mjs' } },
+            },
+          })
+          const { renderHome } = (await import(
+            pathToFileURL(join(outDir, 'prerender.mjs')).href
+          )) as { renderHome: () => Promise<string> }
+          const markup = await renderHome()
+          // public/boot.js marks a start on another page; theme.css then hides this markup.
+          return html.replace(
+            appRoot,
+            `<div id="app"><div class="app-prerender">${markup}</div></div>`,
+          )
+        } finally {
+          rmSync(outDir, { recursive: true, force: true })
+        }
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  define: {
-    __APP_VERSION__: JSON.stringify(version),
-  },
+  define,
   build: {
     rolldownOptions: {
       output: {
@@ -72,6 +133,7 @@ export default defineConfig({
   plugins: [
     vue(),
     securityPolicy(),
+    prerenderHome(),
     VitePWA({
       // src/shell/updates.ts registers the worker and asks it for updates; the page never
       // holds an inline script.

@@ -17,6 +17,9 @@ createApp(App)
   .provide(screenKey, createBrowserScreen(router))
   .provide(updatesKey, updates)
   .mount('#app')
+// Mounting replaced the home page drawn into index.html; the mark that hid it on a start at
+// another page's address (public/boot.js) has nothing left to hide.
+document.documentElement.removeAttribute('data-deep-link')
 
 // The worker fetches the whole build, the dictionaries too, to cache it: only once the page
 // has loaded, so that it never competes with the first paint.

@@ -1,0 +1,163 @@
+/**
+ * The home page drawn into the built index.html: painted and styled before the app's script
+ * runs, hidden on a start at another page's address, replaced by the same page when the app
+ * mounts, and covered by the service worker's revision of index.html.
+ */
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, inject, test } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { useApp } from './app'
+import { toolPage } from './pages'
+
+const app = useApp()
+
+/** The app's entry script, refused so that the page stays as index.html drew it. */
+const withoutAppScript = {
+  onContext: async (context: BrowserContext) => {
+    await context.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort())
+  },
+  expectedErrors: [/Failed to load resource/],
+}
+
+/**
+ * Run in the page before its own scripts: notes, for each frame until the app has mounted,
+ * whether the home page was on screen then. rAF callbacks run just before each frame is drawn.
+ */
+const frameProbe = `
+(() => {
+  const frames = (window.__homeFrames = [])
+  const look = () => {
+    const home = document.querySelector('.home-page')
+    frames.push(home !== null && home.checkVisibility())
+    if (!document.querySelector('#app[data-v-app]')) requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+})()
+`
+
+async function mounted(page: Page): Promise<void> {
+  await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
+}
+
+async function homeFrames(page: Page): Promise<boolean[]> {
+  await mounted(page)
+  return page.evaluate(() => (window as unknown as { __homeFrames: boolean[] }).__homeFrames)
+}
+
+describe('the home page in index.html', () => {
+  test('paints styled and whole with no script of the app run', async () => {
+    const page = await app.open('', withoutAppScript)
+    expect(await page.locator('#app[data-v-app]').count()).toBe(0)
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('字海匣')
+    const rows = page.getByRole('region').getByRole('link')
+    expect(await rows.count()).toBe(32)
+    expect(await rows.first().getAttribute('href')).toBe('#/pages/tool/index?tool=s2t')
+    expect(await rows.last().innerText()).toMatch(/^↔U\s+Unicode 解码\s+U\+ → 文字$/)
+    // The page's own scoped rules reach the markup: the framed list and the centred column.
+    const look = await page.evaluate(() => {
+      const list = getComputedStyle(document.querySelector('.tool-rows')!)
+      const column = getComputedStyle(document.querySelector('.home-page')!)
+      return { border: list.borderTopWidth, listStyle: list.listStyleType, max: column.maxWidth }
+    })
+    expect(look).toEqual({ border: '1px', listStyle: 'none', max: '720px' })
+    expect(await page.getByRole('navigation', { name: '主导航' }).isVisible()).toBe(true)
+  })
+
+  test.each([
+    { hash: '', shown: true },
+    { hash: '#/', shown: true },
+    { hash: '#/?from=icon', shown: true },
+    { hash: '#/pages/tool/index?tool=json_format', shown: false },
+    { hash: '#/pages/tool/index', shown: false },
+    { hash: '#/pages/profile/index', shown: false },
+  ])('at "$hash" before the app runs: shown $shown', async ({ hash, shown }) => {
+    const page = await app.open(hash, withoutAppScript)
+    expect(await page.locator('.home-page').count()).toBe(1)
+    expect(await page.locator('.home-page').isVisible()).toBe(shown)
+  })
+
+  test('the mounted app draws the same DOM as the markup it replaces', async () => {
+    const html = readFileSync(join(inject('distDir'), 'index.html'), 'utf8')
+    const drawn = /<div class="app-prerender">([\s\S]*)<\/div><\/div>\s*<\/body>/.exec(html)?.[1]
+    expect(drawn).toContain('class="home-page"')
+    const page = await app.open()
+    await mounted(page)
+    expect(await page.locator('.app-prerender').count()).toBe(0)
+    const difference = await page.evaluate((markup) => {
+      /**
+       * Comments and empty text are the renderers' anchors, and the order of class names is
+       * theirs too (the server writes the bound class first): neither is part of the page.
+       */
+      const bare = (root: Element): string => {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL)
+        const drop: Node[] = []
+        while (walker.nextNode()) {
+          const node = walker.currentNode
+          if (
+            node.nodeType === Node.COMMENT_NODE ||
+            (node.nodeType === Node.TEXT_NODE && node.textContent === '')
+          )
+            drop.push(node)
+          else if (node instanceof Element && node.hasAttribute('class'))
+            node.setAttribute('class', [...node.classList].sort().join(' '))
+        }
+        for (const node of drop) node.parentNode?.removeChild(node)
+        root.normalize()
+        // Attributes in name order, so that the two writers' orders agree.
+        for (const element of [root, ...root.querySelectorAll('*')]) {
+          const attributes = [...element.attributes].map((a) => [a.name, a.value] as const)
+          for (const [name] of attributes) element.removeAttribute(name)
+          for (const [name, value] of attributes.sort(([a], [b]) => (a < b ? -1 : 1)))
+            element.setAttribute(name, value)
+        }
+        return root.outerHTML
+      }
+      const template = document.createElement('template')
+      template.innerHTML = markup
+      const a = bare(template.content.firstElementChild!)
+      const b = bare(document.querySelector('#app')!.firstElementChild!.cloneNode(true) as Element)
+      let at = 0
+      while (at < a.length && a[at] === b[at]) at++
+      return at === a.length && at === b.length
+        ? ''
+        : `${a.slice(at - 120, at + 80)}\n≠\n${b.slice(at - 120, at + 80)}`
+    }, drawn!)
+    expect(difference).toBe('')
+  })
+
+  test('stays on screen in every frame from its first paint until the app has mounted', async () => {
+    const page = await app.open('', { initScript: frameProbe })
+    const frames = await homeFrames(page)
+    const first = frames.indexOf(true)
+    expect(first).toBeGreaterThanOrEqual(0)
+    expect(frames.slice(first)).not.toContain(false)
+    await page.getByRole('button', { name: '我的' }).click()
+    await page.getByRole('heading', { level: 1, name: '我的' }).waitFor()
+  })
+
+  test.each([
+    { hash: '#/pages/tool/index?tool=json_format', title: 'JSON 格式化' },
+    { hash: '#/pages/profile/index', title: '我的' },
+  ])('never shows at $hash, and the home page is there again later', async ({ hash, title }) => {
+    const page = await app.open(hash, { initScript: frameProbe })
+    const frames = await homeFrames(page)
+    expect(frames.length).toBeGreaterThan(0)
+    expect(frames).not.toContain(true)
+    await expect.poll(() => toolPage(page).titleBar.innerText()).toBe(title)
+    expect(await page.locator('html').getAttribute('data-deep-link')).toBeNull()
+    await page.getByRole('button', { name: '首页' }).click()
+    await page.locator('.home-page').waitFor({ state: 'visible' })
+  })
+
+  test("the service worker's revision of index.html is that of the file with the home page", async () => {
+    const dist = inject('distDir')
+    const html = readFileSync(join(dist, 'index.html'))
+    expect(html.toString()).toContain('class="app-prerender"')
+    const md5 = createHash('md5').update(html).digest('hex')
+    expect(readFileSync(join(dist, 'sw.js'), 'utf8')).toContain(
+      `url:"index.html",revision:"${md5}"`,
+    )
+  })
+})
