@@ -6,15 +6,22 @@
  * (counts updated, result emptied): the page's handlers, then style, layout and paint. The
  * same keystroke in a bare text area of the same size and text is timed beside it: that is
  * what the browser itself spends, whatever the page does.
- * BENCH_KEYS=n sets the keystrokes per case (default 60).
+ *
+ * Then a click on the convert button with 100,000 characters in the input, timed from the click
+ * event to the end of the frame that shows the result and its "已完成" tag: simplified Chinese in
+ * s2t, a JSON document in json_format. These medians also go to `npm run bench -- --browser`'s
+ * figures table.
+ * BENCH_KEYS=n sets the keystrokes per case (default 60), BENCH_CLICKS=n the clicks (default 15).
  */
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import { phone } from '../e2e/app'
 import { launchChromium } from '../e2e/chromium'
 import { serveStatic } from '../e2e/server'
+import { emitFigure } from './harness'
 
 const keys = Number(process.env.BENCH_KEYS ?? 60)
+const clicks = Number(process.env.BENCH_CLICKS ?? 15)
 const frameBudget = 16
 
 /** 99,999 code units of mixed Chinese and English text in lines of about 60. */
@@ -185,9 +192,114 @@ async function settle(page: Page): Promise<void> {
   await withTimeout(settled, 'the page painted no frame')
 }
 
+/** 100,000 code units of simplified Chinese prose in paragraphs, most of it changed by s2t. */
+const chineseText = (() => {
+  const paragraph =
+    '这个字海匣可以转换简体字、整理文本和处理编码，所有操作都在设备本地完成。我们一起去看了一出戏，' +
+    '后来大家在面馆吃了几碗面，又聊起了计算机里的数据库和软件开发。这里的头发干了，那里的衣服还没干；' +
+    '他说只要系统不出问题，明天就把这份报告发给你。\n'
+  return paragraph.repeat(Math.ceil(100_000 / paragraph.length)).slice(0, 100_000)
+})()
+
+/** A compact JSON array of records, at most 100,000 code units; indenting makes it ~12,000 lines. */
+const jsonText = (() => {
+  const records: string[] = []
+  let length = 2
+  for (let i = 0; ; i++) {
+    const r =
+      `{"id":${i},"name":"用户${i}","email":"user${i}@example.com","tags":["a","b\\n"],` +
+      `"score":${(i * 1.37).toFixed(2)},"active":${i % 2 === 0},"note":null}`
+    if (length + r.length + 1 > 100_000) break
+    records.push(r)
+    length += r.length + 1
+  }
+  return `[${records.join(',')}]`
+})()
+
+interface ClickCase {
+  tool: string
+  /** The convert button's text: the tool's label. */
+  button: string
+  input: string
+}
+
+const clickCases: ClickCase[] = [
+  { tool: 's2t', button: '简体转繁体', input: chineseText },
+  { tool: 'json_format', button: 'JSON 格式化', input: jsonText },
+]
+
+/**
+ * In-page timer for the next click on the convert button: from the click event (our listener
+ * runs in the capture phase, before the page's) to the message posted from the next frame's
+ * rAF, which arrives once that frame has been painted.
+ */
+const clickTimerScript = `
+(() => {
+  let start = 0, resolve = null
+  document.addEventListener('click', (event) => {
+    if (!event.target.closest('.convert-button')) return
+    start = event.timeStamp
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        const done = resolve
+        resolve = null
+        done && done(performance.now() - start)
+      }
+      channel.port2.postMessage(null)
+    })
+  }, true)
+  window.__nextClick = () => new Promise((r) => { resolve = r })
+})()
+`
+
+/** ms from each click on the convert button to the painted frame with the result. */
+async function measureClicks(page: Page, url: string, c: ClickCase): Promise<number[]> {
+  await page.goto(`${url}#/pages/tool/index?tool=${c.tool}`)
+  await page.evaluate(clickTimerScript)
+  const button = page.getByRole('button', { name: c.button, exact: true })
+  const times: number[] = []
+  for (let i = 0; i < clicks; i++) {
+    // Filling the input resets the result, so every click converts and shows a result anew.
+    await page.locator(inputArea).fill(c.input)
+    await settle(page)
+    const next = page.evaluate(() =>
+      (window as unknown as { __nextClick(): Promise<number> }).__nextClick(),
+    )
+    await button.dispatchEvent('click')
+    times.push(await withTimeout(next, `${c.tool}: no frame after the click`))
+    await checkResult(page, c)
+  }
+  return times
+}
+
+/** The result shown must be the conversion, with its tag: a failed convert must not be timed. */
+async function checkResult(page: Page, c: ClickCase): Promise<void> {
+  const { result, tag } = await page.evaluate(
+    (sel) => ({
+      result: document.querySelector<HTMLTextAreaElement>(sel)!.value,
+      tag: document.querySelector(sel)!.closest('section')!.querySelector('.status-tag')
+        ?.textContent,
+    }),
+    resultArea,
+  )
+  if (tag !== '已完成') throw new Error(`${c.tool}: the result shows no "已完成" tag`)
+  const looksRight =
+    c.tool === 's2t'
+      ? result.length === c.input.length && result.startsWith('這個字海匣可以轉換簡體字')
+      : result.startsWith('[\n  {\n    "id": 0,') && result.length > c.input.length
+  if (!looksRight)
+    throw new Error(`${c.tool}: the result is not the conversion: ${result.slice(0, 40)}`)
+}
+
 const quantile = (values: number[], q: number): number => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+}
+
+function printTable(rows: string[][]): void {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '))
 }
 
 const server = await serveStatic(fileURLToPath(new URL('../dist', import.meta.url)))
@@ -216,11 +328,39 @@ try {
       ).toFixed(1),
     ])
   }
+  const clickRows: string[][] = [['tool', 'median', 'p90', 'max', 'input', 'result']]
+  for (const c of clickCases) {
+    const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
+    const page = await context.newPage()
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
+    const times = await measureClicks(page, server.url, c)
+    const resultLength = await page.evaluate(
+      (sel) => document.querySelector<HTMLTextAreaElement>(sel)!.value.length,
+      resultArea,
+    )
+    await context.close()
+    const median = quantile(times, 0.5)
+    clickRows.push([
+      c.tool,
+      median.toFixed(1),
+      quantile(times, 0.9).toFixed(1),
+      Math.max(...times).toFixed(1),
+      c.input.length.toLocaleString('en-US'),
+      resultLength.toLocaleString('en-US'),
+    ])
+    emitFigure({
+      suite: 'screens',
+      name: `${c.tool}: click to the painted result, 100k, median of ${times.length}`,
+      value: `${median.toFixed(1)} ms`,
+    })
+  }
   console.log(`Chromium ${browser.version()}, ${phone.viewport?.width}×${phone.viewport?.height}`)
   console.log('One keystroke with 100,000 code units in the input area: ms from the key event')
   console.log(`to the painted frame that shows it (budget ${frameBudget} ms)\n`)
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
-  for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '))
+  printTable(rows)
+  console.log('\nA click on the convert button with 100,000 code units in the input: ms from the')
+  console.log('click event to the painted frame that shows the result and its "已完成" tag\n')
+  printTable(clickRows)
 } finally {
   await browser.close()
   await server.close()
