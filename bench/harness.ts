@@ -174,19 +174,24 @@ export function formatRows(rows: BenchRow[]): string {
     'peer ms',
     'ours/peer',
   ]
-  const lines = rows.map((r) => [
-    r.suite,
-    r.name,
+  const lines = rows.map((r) => {
+    const [median, ...rest] = figureCells(r)
+    return [r.suite, r.name, median, rest[0], ms(r.median10k), ...rest.slice(1)]
+  })
+  return table([header, ...lines])
+}
+
+/** A row's figures: median, spread, growth, result, peer, peer's median, ours/peer. */
+function figureCells(r: BenchRow): string[] {
+  return [
     ms(r.median100k),
     spread(r),
-    ms(r.median10k),
     growthCell(r),
     short(r.outcome),
     r.peer ?? '',
     r.peerMedian100k === undefined ? '' : ms(r.peerMedian100k),
     oursOverPeer(r),
-  ])
-  return table([header, ...lines])
+  ]
 }
 
 /**
@@ -231,13 +236,7 @@ export function formatToolSummary(rows: BenchRow[], tools: readonly string[]): s
         name,
         label,
         r.name.startsWith(`${tool} · `) ? r.name.slice(tool.length + 3) : r.name,
-        ms(r.median100k),
-        spread(r),
-        growthCell(r),
-        short(r.outcome),
-        r.peer ?? '',
-        r.peerMedian100k === undefined ? '' : ms(r.peerMedian100k),
-        oursOverPeer(r),
+        ...figureCells(r),
       ])
     }
   }
