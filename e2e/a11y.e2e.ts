@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { desktop, phone, useApp } from './app'
 import type { OpenOptions } from './app'
 import { axeViolations } from './axe'
-import { expectText, expectToast, toolPage } from './pages'
+import { convertSample, toolPage } from './pages'
 
 const app = useApp()
 
@@ -27,11 +27,7 @@ const states: State[] = [
     name: 'a tool page with a result',
     open: async (options) => {
       const page = await app.open('#/pages/tool/index?tool=s2t', options)
-      const tp = toolPage(page)
-      await tp.button('示例').click()
-      await tp.button('简体转繁体').click()
-      await expectToast(page, '处理完成', 'success')
-      await expectText(tp.toast, '')
+      await convertSample(page, '简体转繁体')
       return page
     },
   },

@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
-import { expectNoToast, expectStatus, expectText, expectToast, toolPage } from './pages'
+import {
+  convertSample,
+  expectNoToast,
+  expectStatus,
+  expectText,
+  expectToast,
+  toolPage,
+} from './pages'
 
 const app = useApp()
 const clipboard = ['clipboard-read', 'clipboard-write']
@@ -19,13 +26,6 @@ const writeClipboard = (page: Page, text: string): Promise<void> =>
   page.evaluate((t) => navigator.clipboard.writeText(t), text)
 
 /** Converts the tool's sample, so that a result stands. */
-async function convertSample(page: Page, label: string): Promise<void> {
-  const tp = toolPage(page)
-  await tp.button('示例').click()
-  await tp.button(label).click()
-  await expectToast(page, '处理完成', 'success')
-  await expectText(tp.toast, '')
-}
 
 describe('粘贴', () => {
   test('with permission, the clipboard text replaces the input and empties the result', async () => {

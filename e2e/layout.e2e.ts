@@ -7,7 +7,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, test } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { desktop, phone, useApp } from './app'
-import { expectText, expectToast, toolPage } from './pages'
+import { convertSample, toolPage } from './pages'
 
 const app = useApp()
 const artifacts = new URL('./.artifacts/', import.meta.url)
@@ -34,11 +34,7 @@ async function openHome(options: BrowserContextOptions): Promise<Page> {
 /** The JSON formatter with its sample converted: the page at its fullest. */
 async function openToolWithResult(options: BrowserContextOptions): Promise<Page> {
   const page = await app.open('#/pages/tool/index?tool=json_format', options)
-  const tp = toolPage(page)
-  await tp.button('示例').click()
-  await tp.button('JSON 格式化').click()
-  await expectToast(page, '处理完成', 'success')
-  await expectText(tp.toast, '')
+  await convertSample(page, 'JSON 格式化')
   await page.waitForTimeout(200) // the fade-out and the buttons' transitions
   return page
 }

@@ -1,21 +1,11 @@
 import { readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, inject, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { useApp } from './app'
-import { expectText, expectToast, toolPage } from './pages'
+import { convertSample, expectText, toolPage } from './pages'
 import { untilControlled, withWorker } from './worker'
 
 const app = useApp()
-
-/** Loads the tool's sample, converts it and returns the result. */
-async function convertSample(page: Page, label: string): Promise<string> {
-  const tp = toolPage(page)
-  await tp.button('示例').click()
-  await tp.button(label).click()
-  await expectToast(page, '处理完成', 'success')
-  return tp.result.inputValue()
-}
 
 describe('after one visit, without the network', () => {
   test('the app reopens and converts Chinese with its dictionaries', async () => {
@@ -24,7 +14,7 @@ describe('after one visit, without the network', () => {
     await page.context().setOffline(true)
     await page.reload()
     await page.getByRole('link', { name: /^简体转繁体 / }).click()
-    expect(await convertSample(page, '简体转繁体')).toBe(
+    expect(await convertSample(page, '简体转繁体', { keepToast: true })).toBe(
       '這個字海匣可以轉換簡體字、整理文本和處理編碼，所有操作都在設備本地完成。',
     )
   })
@@ -35,7 +25,7 @@ describe('after one visit, without the network', () => {
     await page.context().setOffline(true)
     await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=t2s'))
     await page.reload()
-    expect(await convertSample(page, '繁体转简体')).toBe(
+    expect(await convertSample(page, '繁体转简体', { keepToast: true })).toBe(
       '这个字海匣可以转换繁体字、整理文字和处理编码，所有操作都在装置本机完成。',
     )
     const others = [
@@ -51,7 +41,6 @@ describe('after one visit, without the network', () => {
       await page.goto(page.url().replace(/#.*$/, `#/pages/tool/index?tool=${key}`))
       await expectText(toolPage(page).titleBar, label)
       expect(await convertSample(page, label), key).toBe(result)
-      await expectText(toolPage(page).toast, '')
     }
     await page.getByRole('button', { name: '我的' }).click()
     await page.getByText('已可离线使用', { exact: true }).waitFor()

@@ -54,3 +54,21 @@ export async function expectNoToast(page: Page, ms = 600): Promise<void> {
     await page.waitForTimeout(50)
   }
 }
+
+/**
+ * Loads the tool's sample and converts it with the button named `label`; returns the result.
+ * Waits for the "处理完成" toast, then (unless `keepToast`) until it has gone, so that the next
+ * toast a test expects is its own.
+ */
+export async function convertSample(
+  page: Page,
+  label: string,
+  { keepToast = false } = {},
+): Promise<string> {
+  const tp = toolPage(page)
+  await tp.button('示例').click()
+  await tp.button(label).click()
+  await expectToast(page, '处理完成', 'success')
+  if (!keepToast) await expectText(tp.toast, '')
+  return tp.result.inputValue()
+}

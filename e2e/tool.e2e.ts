@@ -1,7 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
-import { expectNoToast, expectStatus, expectText, expectToast, toolPage } from './pages'
+import {
+  convertSample,
+  expectNoToast,
+  expectStatus,
+  expectText,
+  expectToast,
+  toolPage,
+} from './pages'
 
 const app = useApp()
 
@@ -151,10 +158,7 @@ describe('tool page', () => {
   test('“清空” empties both areas without a toast', async () => {
     const page = await openTool('upper')
     const tp = toolPage(page)
-    await tp.button('示例').click()
-    await tp.button('全部大写').click()
-    await expectToast(page, '处理完成', 'success')
-    await expectText(tp.toast, '')
+    await convertSample(page, '全部大写')
     await tp.button('清空').click()
     expect(await tp.input.inputValue()).toBe('')
     expect(await tp.result.inputValue()).toBe('')
