@@ -100,32 +100,20 @@ export function charLength(text: string, index: number): 1 | 2 {
   return 1
 }
 
-/** The code point of the character at `index` (a lone surrogate is its own value). */
-export function codePointAt(text: string, index: number): number {
-  // String.prototype.codePointAt pairs surrogates exactly as a character walk does
-  return text.codePointAt(index) as number
-}
+// In a /u pattern a surrogate class matches only unpaired surrogates; without it, every one.
+const loneSurrogate = /[\uD800-\uDFFF]/u
+const anySurrogate = /[\uD800-\uDFFF]/
 
 /** Number of characters: a surrogate pair is one, every other code unit (a lone surrogate too) is one. */
 export function countChars(text: string): number {
-  let n = text.length
-  for (let i = 0; i < text.length - 1; i++) {
-    const c = text.charCodeAt(i)
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const d = text.charCodeAt(i + 1)
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        n--
-        i++
-      }
-    }
-  }
+  // Most texts hold no surrogate at all, and the built-in search tells so at once.
+  if (!anySurrogate.test(text)) return text.length
+  let n = 0
+  for (let i = 0; i < text.length; i += charLength(text, i)) n++
   return n
 }
 
 /** Whether the text holds an unpaired surrogate. */
 export function hasLoneSurrogate(text: string): boolean {
-  // In a /u pattern a surrogate class matches only unpaired surrogates.
   return loneSurrogate.test(text)
 }
-
-const loneSurrogate = /[\uD800-\uDFFF]/u

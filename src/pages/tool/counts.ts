@@ -5,13 +5,7 @@
 import { countChars } from '../../engine'
 
 /** Characters by code point; a lone surrogate counts one. charCount('a\u{1F680}\uD800') → 3 */
-export function charCount(text: string): number {
-  // Most texts hold no surrogate at all, and the built-in search tells so at once.
-  return anySurrogate.test(text) ? countChars(text) : text.length
-}
-
-// Without the u flag the class matches every surrogate code unit, paired or not.
-const anySurrogate = /[\uD800-\uDFFF]/
+export const charCount: (text: string) => number = countChars
 
 /**
  * Lines: 0 for the empty text, else one more than the breaks (CR LF is one break, a trailing
