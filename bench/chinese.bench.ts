@@ -14,50 +14,104 @@ import type { BenchCase, BenchFigure, BenchSuite } from './harness'
 const peerS2t = Converter({ from: 'cn', to: 't' })
 const peerT2s = Converter({ from: 't', to: 'cn' })
 
-// Running simplified text: a paragraph of everyday prose, then phrases picked from the phrase
-// dictionary by a fixed pseudo-random sequence, with punctuation between them.
 const prose =
   '我们一起去看了一出戏，戏院里坐满了人。后来大家在面馆吃了几碗面，又聊起了傅里叶变换和计算机里的' +
   '数据库。这里的头发干了，那里的衣服还没干；他说只要系统不出问题，明天就把这份报告发给你。'
 const phraseKeys = STPhrases.split('|').map((entry) => entry.slice(0, entry.indexOf(' ')))
-function simplifiedText(size: number): string {
+
+// A fixed pseudo-random sequence, so every run converts the same texts.
+function* pseudoRandom(): Generator<number> {
+  let seed = 20240601
+  for (;;) {
+    seed = ((Math.imul(seed, 1103515245) + 12345) >>> 0) % 2147483648 // 32-bit: a float product would round
+    yield seed
+  }
+}
+
+// Everyday simplified text: words drawn by Zipf's law (the word of rank r comes about 1/r as often
+// as the first), the first ranks being the characters of the prose above, the rest the phrase
+// dictionary's keys in a scrambled order; a comma or a full stop after every few words.
+const proseCharacters = [...new Set(prose.replace(/[，。；]/g, ''))]
+function everydayText(size: number): string {
+  const vocabulary = proseCharacters.length + phraseKeys.length
+  const random = pseudoRandom()
   const parts: string[] = []
   let length = 0
-  let seed = 20240601
   while (length < size) {
+    const u = random.next().value / 2147483648
+    const rank = Math.floor((vocabulary + 1) ** u) - 1
+    const word =
+      rank < proseCharacters.length
+        ? proseCharacters[rank]
+        : phraseKeys[(rank * 7919) % phraseKeys.length]
+    const pause = random.next().value % 16
+    parts.push(word, pause === 0 ? '。' : pause < 3 ? '，' : '')
+    length += word.length + (pause < 3 ? 1 : 0)
+  }
+  return parts.join('').slice(0, size)
+}
+
+// The phrase dictionary's keys picked at random, comma or full stop between them, after a
+// paragraph of prose in every 3,000 characters: nearly every phrase walks a trie path of its own,
+// so the walk is bound by memory more than anything real text asks for.
+function dictionaryPhrases(size: number): string {
+  const random = pseudoRandom()
+  const parts: string[] = []
+  let length = 0
+  while (length < size) {
+    const seed = random.next().value
     const part = length % 3000 < 400 ? prose : phraseKeys[seed % phraseKeys.length]
-    seed = ((Math.imul(seed, 1103515245) + 12345) >>> 0) % 2147483648 // 32-bit: a float product would round
     parts.push(part, seed % 5 === 0 ? '。' : '，')
     length += part.length + 1
   }
   return parts.join('').slice(0, size)
 }
-// One compatibility ideograph in every 50 characters, the rest as above.
+
+// One compatibility ideograph in every 50 characters of everyday text.
 function withCompatibility(size: number): string {
-  const text = simplifiedText(size)
+  const text = everydayText(size)
   let out = ''
   for (let i = 0; i < text.length; i += 49) out += text.slice(i, i + 49) + '\uF979'
   return out.slice(0, size)
 }
 
+const s2tPeer = { name: "opencc-js Converter({from:'cn',to:'t'})", run: peerS2t }
+const t2sPeer = { name: "opencc-js Converter({from:'t',to:'cn'})", run: peerT2s }
 const cases: BenchCase[] = [
   {
-    name: 's2t · running text',
-    input: simplifiedText,
+    name: 's2t · everyday text',
+    kind: 'typical',
+    input: everydayText,
     run: toTraditional,
-    peer: { name: "opencc-js Converter({from:'cn',to:'t'})", run: peerS2t },
+    peer: s2tPeer,
   },
   {
-    name: 't2s · running text',
-    input: (size) => toTraditional(simplifiedText(size)),
+    name: 't2s · everyday text',
+    kind: 'typical',
+    input: (size) => toTraditional(everydayText(size)),
     run: toSimplified,
-    peer: { name: "opencc-js Converter({from:'t',to:'cn'})", run: peerT2s },
+    peer: t2sPeer,
+  },
+  {
+    name: 's2t · dictionary phrases at random',
+    kind: 'worst',
+    input: dictionaryPhrases,
+    run: toTraditional,
+    peer: s2tPeer,
+  },
+  {
+    name: 't2s · dictionary phrases at random',
+    kind: 'worst',
+    input: (size) => toTraditional(dictionaryPhrases(size)),
+    run: toSimplified,
+    peer: t2sPeer,
   },
   {
     name: 's2t · a compatibility ideograph in 50',
+    kind: 'worst',
     input: withCompatibility,
     run: toTraditional,
-    peer: { name: "opencc-js Converter({from:'cn',to:'t'})", run: peerS2t },
+    peer: s2tPeer,
   },
 ]
 
@@ -66,15 +120,22 @@ const quick = process.env.BENCH_QUICK === '1'
 const median = (xs: number[]): number => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`
 
+// Larger than the last-level cache (32 MB here): writing through it leaves none of either
+// side's trie in the cache.
+const sweep = new Float64Array(8 * 1024 * 1024)
+
 /**
- * Runs `ours` and `peer` in turn, each after a forced GC, and gives their median times in ms:
- * neither side is the only one to meet a cold start, a busy moment or the garbage of the other.
+ * Runs `ours` and `peer` in turn, each after a forced GC and a sweep of the caches, and gives
+ * their median times in ms: neither side is the only one to meet a cold start, a busy moment or
+ * the garbage of the other. Both tries are ~20 MB of small maps, and the walk over them is bound
+ * by memory: without the sweep, whichever trie the collector marked last would start warm.
  */
 function alternate(ours: () => unknown, peer: () => unknown, rounds: number): [number, number] {
   const times: [number[], number[]] = [[], []]
   for (let i = 0; i < rounds; i++) {
     for (const [side, fn] of [ours, peer].entries()) {
       gc?.()
+      for (let j = 0; j < sweep.length; j += 8) sweep[j] += 1
       const t0 = performance.now()
       fn()
       times[side].push(performance.now() - t0)
@@ -105,10 +166,12 @@ function figures(): BenchFigure[] {
   }
 
   // The timing table runs each side in a block of its own, at the mercy of whatever the collector
-  // left behind; here the two alternate on the same 100k text.
+  // left behind; here the two alternate on the same 100k text, each from cold caches.
   const conversions = [
-    { name: 's2t', input: cases[0].input(100_000), ours: toTraditional, peer: peerS2t },
-    { name: 't2s', input: cases[1].input(100_000), ours: toSimplified, peer: peerT2s },
+    { name: 's2t everyday', input: cases[0].input(100_000), ours: toTraditional, peer: peerS2t },
+    { name: 't2s everyday', input: cases[1].input(100_000), ours: toSimplified, peer: peerT2s },
+    { name: 's2t phrases', input: cases[2].input(100_000), ours: toTraditional, peer: peerS2t },
+    { name: 't2s phrases', input: cases[3].input(100_000), ours: toSimplified, peer: peerT2s },
   ]
   for (const c of conversions) {
     const [ours, peer] = alternate(
@@ -117,9 +180,9 @@ function figures(): BenchFigure[] {
       quick ? 5 : 31,
     )
     row(
-      `${c.name} 100k, alternating, median ms`,
+      `${c.name} 100k, alternating from cold caches, median ms`,
       ours.toFixed(2),
-      `opencc-js ${c.name} preset`,
+      `opencc-js ${c.name.split(' ')[0]} preset`,
       peer.toFixed(2),
       ours / peer,
     )

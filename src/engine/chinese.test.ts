@@ -4,7 +4,16 @@ import libraryCompatibility from 'opencc-js/dict/CJK_Compatibility_Ideographs'
 import STPhrases from 'opencc-js/dict/STPhrases'
 import TSPhrases from 'opencc-js/dict/TSPhrases'
 import { describe, expect, test } from 'vitest'
-import { normalizeCompatibilityIdeographs, toSimplified, toTraditional } from './chinese'
+import { ConverterFactory } from 'opencc-js/core'
+import STCharacters from 'opencc-js/dict/STCharacters'
+import TSCharacters from 'opencc-js/dict/TSCharacters'
+import {
+  convertInPieces,
+  keyUnitsOf,
+  normalizeCompatibilityIdeographs,
+  toSimplified,
+  toTraditional,
+} from './chinese'
 import { convertText } from './convertText'
 
 describe('toTraditional', () => {
@@ -157,5 +166,71 @@ describe('agreement with the library’s own s2t and t2s', () => {
       }),
       { numRuns: 500 },
     )
+  })
+})
+
+describe('convertInPieces', () => {
+  test('keyUnitsOf marks the units of keys, not of values, and every surrogate', () => {
+    const marked = keyUnitsOf(['ab xy|c z', '\u{20000} w'])
+    const on = (c: string) => marked[c.charCodeAt(0)]
+    expect(['a', 'b', 'c'].map(on)).toEqual([1, 1, 1])
+    expect(['x', 'y', 'z', 'w', ' ', '|', 'd'].map(on)).toEqual([0, 0, 0, 0, 0, 0, 0])
+    expect([0xd800, 0xdbff, 0xdc00, 0xdfff].map((u) => marked[u])).toEqual([1, 1, 1, 1])
+  })
+
+  // A small group whose keys overlap and reach across punctuation-free runs; cuts can only fall
+  // before the units no key holds (here the punctuation, the Latin letters and the digits).
+  const dictionaries = [
+    '一出戏 一齣戲|一出戏院 一出戲院|出戏 出戲|戏院 戲院',
+    STCharacters,
+    TSCharacters,
+  ]
+  const convert = ConverterFactory(dictionaries)
+  const keyUnits = keyUnitsOf(dictionaries)
+  const piece = fc.constantFrom(
+    '一',
+    '出',
+    '戏',
+    '院',
+    '一出戏院',
+    '，',
+    '。',
+    'a',
+    '7',
+    ' ',
+    '\n',
+    '\uD840',
+    '\uDC00',
+    '\u{20000}',
+    '⿰',
+    '⿲',
+    '氵',
+    '里',
+  )
+  const text = fc.array(piece, { maxLength: 60 }).map((pieces) => pieces.join(''))
+
+  test('gives what one call over the whole text gives, for any piece size', () => {
+    fc.assert(
+      fc.property(text, fc.integer({ min: 1, max: 9 }), (input, size) => {
+        expect(convertInPieces(convert, keyUnits, input, size)).toBe(convert(input))
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  test('never cuts a match that runs past the piece size', () => {
+    // With pieces of one unit, the only cuts are before "，": the phrase must still win.
+    expect(convertInPieces(convert, keyUnits, '一出戏院，一出戏，戏', 1)).toBe(
+      '一出戲院，一齣戲，戲',
+    )
+  })
+
+  test('keeps a long text the same as the library’s preset', () => {
+    const library = Converter({ from: 'cn', to: 't' })
+    const keys = STPhrases.split('|').map((entry) => entry.split(' ')[0])
+    const long = keys.slice(0, 6000).join('，')
+    expect(long.length).toBeGreaterThan(20_000)
+    expect(toTraditional(long)).toBe(library(long))
+    expect(toSimplified(library(long))).toBe(Converter({ from: 't', to: 'cn' })(library(long)))
   })
 })

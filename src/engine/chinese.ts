@@ -44,16 +44,70 @@ export function normalizeCompatibilityIdeographs(text: string): string {
   return compatibilityBlock.test(text) ? text.replace(compatibilityBlockAll, unified) : text
 }
 
+type Convert = (text: string) => string
+
+/**
+ * Marks every UTF-16 unit that occurs in a key of these serialized dictionaries ('key value|…'),
+ * and every surrogate, so that a cut before an unmarked unit never parts a pair.
+ */
+export function keyUnitsOf(dictionaries: readonly string[]): Uint8Array {
+  const marked = new Uint8Array(0x10000)
+  marked.fill(1, 0xd800, 0xe000)
+  for (const dictionary of dictionaries) {
+    let inKey = true
+    for (let i = 0; i < dictionary.length; i++) {
+      const unit = dictionary.charCodeAt(i)
+      if (unit === 0x20) inKey = false
+      else if (unit === 0x7c) inKey = true
+      else if (inKey) marked[unit] = 1
+    }
+  }
+  return marked
+}
+
+// An ideographic description character (U+2FF0–U+2FFF) makes the library skip the parts that
+// follow it, however far they reach; a text holding one is converted whole.
+const descriptionCharacter = /[\u2FF0-\u2FFF]/
+
+/**
+ * Runs `convert` over pieces of about `pieceSize` units instead of the whole text at once: the
+ * library's walk gathers every match of its text in one array, and on 100,000 characters it takes
+ * about a third longer per character than on pieces of a few thousand. Each piece ends just
+ * before a unit that no key holds (`keyUnits`), so no match can reach across a cut and the walk
+ * arrives at every cut exactly as it would in the whole text: the result is the same.
+ */
+export function convertInPieces(
+  convert: Convert,
+  keyUnits: Uint8Array,
+  text: string,
+  pieceSize = 4096,
+): string {
+  if (text.length <= pieceSize || descriptionCharacter.test(text)) return convert(text)
+  const pieces: string[] = []
+  let start = 0
+  while (start < text.length) {
+    let end = start + pieceSize
+    while (end < text.length && keyUnits[text.charCodeAt(end)] === 1) end++
+    pieces.push(convert(text.slice(start, end)))
+    start = end
+  }
+  return pieces.join('')
+}
+
 /** The two dictionary passes, each one group matched longest first, built afresh. */
 export function buildConverters(): {
-  simplifiedToTraditional: (text: string) => string
-  traditionalToSimplified: (text: string) => string
+  simplifiedToTraditional: Convert
+  traditionalToSimplified: Convert
 } {
+  // One table for both directions: a unit marked for either group is only a cut never made.
+  const keyUnits = keyUnitsOf([STPhrases, STPhrasesRegional, STCharacters, TSPhrases, TSCharacters])
+  // The regional supplement stands between the standard phrases and the characters. Where it
+  // repeats a standard key (谷氨酸), the earlier dictionary would win; the two agree today.
+  const s2t = ConverterFactory([STPhrases, STPhrasesRegional, STCharacters])
+  const t2s = ConverterFactory([TSPhrases, TSCharacters])
   return {
-    // The regional supplement stands between the standard phrases and the characters. Where it
-    // repeats a standard key (谷氨酸), the earlier dictionary would win; the two agree today.
-    simplifiedToTraditional: ConverterFactory([STPhrases, STPhrasesRegional, STCharacters]),
-    traditionalToSimplified: ConverterFactory([TSPhrases, TSCharacters]),
+    simplifiedToTraditional: (text) => convertInPieces(s2t, keyUnits, text),
+    traditionalToSimplified: (text) => convertInPieces(t2s, keyUnits, text),
   }
 }
 
