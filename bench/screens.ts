@@ -179,7 +179,11 @@ async function withTimeout<T>(promise: Promise<T>, message: string): Promise<T> 
   }
 }
 
-/** Waits until two frames have been painted and the page has been idle for a while. */
+/**
+ * Waits until no animation runs (the toast's fade), two frames have been painted and the page
+ * has been idle for a while. While an animation runs, frames follow the display's beat, and a
+ * key waits for the next beat, up to a whole frame, whatever the page does with it.
+ */
 async function settle(page: Page): Promise<void> {
   const settled = page.evaluate(`new Promise((resolve) => {
     const painted = () => new Promise((done) => requestAnimationFrame(() => {
@@ -187,7 +191,8 @@ async function settle(page: Page): Promise<void> {
       channel.port1.onmessage = done
       channel.port2.postMessage(null)
     }))
-    painted().then(painted).then(() => setTimeout(resolve, 100))
+    const still = () => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))
+    still().then(painted).then(painted).then(() => setTimeout(resolve, 100))
   })`)
   await withTimeout(settled, 'the page painted no frame')
 }

@@ -75,6 +75,10 @@ describe('tool page', () => {
     await tp.input.press('End')
     await tp.input.press('!')
     expect(await tp.result.inputValue()).toBe('')
+    // The area that held the result is hidden at once, so only one is ever exposed, and it
+    // leaves the page once the browser is idle.
+    expect(await page.getByRole('textbox').count()).toBe(2)
+    await page.waitForFunction(() => document.querySelectorAll('textarea').length === 2)
     await expectText(tp.inputCounts, '45 字符 · 1 行')
     await expectText(tp.resultCounts, '0 字符 0 词语 0 行')
     await expectStatus(page, '等待处理')
