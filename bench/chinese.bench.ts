@@ -11,6 +11,8 @@ import STPhrases from 'opencc-js/dict/STPhrases'
 import { buildConverters, toSimplified, toTraditional } from '../src/engine/chinese'
 import type { BenchCase, BenchFigure, BenchSuite } from './harness'
 
+type Convert = (text: string) => string
+
 const peerS2t = Converter({ from: 'cn', to: 't' })
 const peerT2s = Converter({ from: 't', to: 'cn' })
 
@@ -130,7 +132,11 @@ const sweep = new Float64Array(8 * 1024 * 1024)
  * the garbage of the other. Both tries are ~20 MB of small maps, and the walk over them is bound
  * by memory: without the sweep, whichever trie the collector marked last would start warm.
  */
-function alternate(ours: () => unknown, peer: () => unknown, rounds: number): [number, number] {
+export function alternate(
+  ours: () => unknown,
+  peer: () => unknown,
+  rounds: number,
+): [number, number] {
   const times: [number[], number[]] = [[], []]
   for (let i = 0; i < rounds; i++) {
     for (const [side, fn] of [ours, peer].entries()) {
@@ -142,6 +148,47 @@ function alternate(ours: () => unknown, peer: () => unknown, rounds: number): [n
     }
   }
   return [median(times[0]), median(times[1])]
+}
+
+/** The conversions timed from cold caches, by name: the child process picks one of them. */
+export const coldConversions: Record<
+  string,
+  { input: () => string; ours: Convert; peer: Convert }
+> = {
+  's2t everyday': { input: () => everydayText(100_000), ours: toTraditional, peer: peerS2t },
+  't2s everyday': {
+    input: () => toTraditional(everydayText(100_000)),
+    ours: toSimplified,
+    peer: peerT2s,
+  },
+  's2t phrases': { input: () => dictionaryPhrases(100_000), ours: toTraditional, peer: peerS2t },
+  't2s phrases': {
+    input: () => toTraditional(dictionaryPhrases(100_000)),
+    ours: toSimplified,
+    peer: peerT2s,
+  },
+}
+
+/**
+ * One conversion alternated in a fresh process, `processes` times. Where the collector happens
+ * to leave each trie's maps decides how well the walk uses the caches, and that differs from one
+ * process to the next by up to a third, for either side: a single process compares two layouts
+ * as much as two converters. Gives each side's median and the median of the per-process ratios.
+ */
+function coldTimes(name: string, processes: number, rounds: number) {
+  const script = join(dirname(fileURLToPath(import.meta.url)), 'chineseCold.ts')
+  const runs: { ours: number; peer: number }[] = []
+  for (let i = 0; i < processes; i++) {
+    const args = ['--expose-gc', '--import', 'tsx', script, name, String(rounds)]
+    runs.push(JSON.parse(execFileSync(process.execPath, args, { encoding: 'utf8' })))
+  }
+  const ratios = runs.map((r) => r.ours / r.peer).sort((a, b) => a - b)
+  return {
+    ours: median(runs.map((r) => r.ours)),
+    peer: median(runs.map((r) => r.peer)),
+    ratio: median([...ratios]),
+    range: `${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`,
+  }
 }
 
 function heapOf(variant: 'ours' | 'peer'): number {
@@ -166,25 +213,17 @@ function figures(): BenchFigure[] {
   }
 
   // The timing table runs each side in a block of its own, at the mercy of whatever the collector
-  // left behind; here the two alternate on the same 100k text, each from cold caches.
-  const conversions = [
-    { name: 's2t everyday', input: cases[0].input(100_000), ours: toTraditional, peer: peerS2t },
-    { name: 't2s everyday', input: cases[1].input(100_000), ours: toSimplified, peer: peerT2s },
-    { name: 's2t phrases', input: cases[2].input(100_000), ours: toTraditional, peer: peerS2t },
-    { name: 't2s phrases', input: cases[3].input(100_000), ours: toSimplified, peer: peerT2s },
-  ]
-  for (const c of conversions) {
-    const [ours, peer] = alternate(
-      () => c.ours(c.input),
-      () => c.peer(c.input),
-      quick ? 5 : 31,
-    )
+  // left behind; here the two alternate on the same 100k text, each from cold caches, in fresh
+  // processes.
+  const processes = quick ? 2 : 5
+  for (const name of Object.keys(coldConversions)) {
+    const c = coldTimes(name, processes, quick ? 5 : 15)
     row(
-      `${c.name} 100k, alternating from cold caches, median ms`,
-      ours.toFixed(2),
-      `opencc-js ${c.name.split(' ')[0]} preset`,
-      peer.toFixed(2),
-      ours / peer,
+      `${name} 100k, alternating from cold caches, median of ${processes} processes (ratios ${c.range})`,
+      c.ours.toFixed(2),
+      `opencc-js ${name.split(' ')[0]} preset`,
+      c.peer.toFixed(2),
+      c.ratio,
     )
   }
 
