@@ -199,6 +199,26 @@ describe('tool page', () => {
     const scrolls = await tp.result.evaluate((el) => el.scrollHeight > el.clientHeight)
     expect(scrolls).toBe(true)
   })
+
+  test('a long unbroken run wraps inside the area instead of scrolling sideways', async () => {
+    const page = await openTool('base64_encode')
+    const tp = toolPage(page)
+    await tp.input.fill('GlyphHamper'.repeat(300))
+    await tp.button('Base64 编码').click()
+    await expectToast(page, '处理完成', 'success')
+    for (const area of [tp.input, tp.result]) {
+      const { scrollWidth, clientWidth, scrollHeight, clientHeight } = await area.evaluate(
+        (el) => ({
+          scrollWidth: el.scrollWidth,
+          clientWidth: el.clientWidth,
+          scrollHeight: el.scrollHeight,
+          clientHeight: el.clientHeight,
+        }),
+      )
+      expect(scrollWidth).toBe(clientWidth)
+      expect(scrollHeight).toBeGreaterThan(clientHeight)
+    }
+  })
 })
 
 describe('the 100,000 limit of the input area', () => {
