@@ -16,6 +16,9 @@ import {
 } from './chinese'
 import { convertText } from './convertText'
 
+const libraryS2t = Converter({ from: 'cn', to: 't' })
+const libraryT2s = Converter({ from: 't', to: 'cn' })
+
 describe('toTraditional', () => {
   test.each([
     { name: 'the empty text', input: '', output: '' },
@@ -135,8 +138,6 @@ describe('normalizeCompatibilityIdeographs', () => {
 })
 
 describe('agreement with the library’s own s2t and t2s', () => {
-  const libraryS2t = Converter({ from: 'cn', to: 't' })
-  const libraryT2s = Converter({ from: 't', to: 'cn' })
   // Pieces that make the matching interesting: phrase keys (which overlap in running text),
   // compatibility ideographs, and any UTF-16 unit, lone surrogates included. The ideographic
   // description characters U+2FF0–U+2FFF are left out: inside such a sequence the library leaves
@@ -226,11 +227,11 @@ describe('convertInPieces', () => {
   })
 
   test('keeps a long text the same as the library’s preset', () => {
-    const library = Converter({ from: 'cn', to: 't' })
     const keys = STPhrases.split('|').map((entry) => entry.split(' ')[0])
     const long = keys.slice(0, 6000).join('，')
     expect(long.length).toBeGreaterThan(20_000)
-    expect(toTraditional(long)).toBe(library(long))
-    expect(toSimplified(library(long))).toBe(Converter({ from: 't', to: 'cn' })(library(long)))
+    const traditional = libraryS2t(long)
+    expect(toTraditional(long)).toBe(traditional)
+    expect(toSimplified(traditional)).toBe(libraryT2s(traditional))
   })
 })
