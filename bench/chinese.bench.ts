@@ -11,8 +11,6 @@ import STPhrases from 'opencc-js/dict/STPhrases'
 import { buildConverters, toSimplified, toTraditional } from '../src/engine/chinese'
 import type { BenchCase, BenchFigure, BenchSuite } from './harness'
 
-type Convert = (text: string) => string
-
 const peerS2t = Converter({ from: 'cn', to: 't' })
 const peerT2s = Converter({ from: 't', to: 'cn' })
 
@@ -150,24 +148,11 @@ export function alternate(
   return [median(times[0]), median(times[1])]
 }
 
-/** The conversions timed from cold caches, by name: the child process picks one of them. */
-export const coldConversions: Record<
-  string,
-  { input: () => string; ours: Convert; peer: Convert }
-> = {
-  's2t everyday': { input: () => everydayText(100_000), ours: toTraditional, peer: peerS2t },
-  't2s everyday': {
-    input: () => toTraditional(everydayText(100_000)),
-    ours: toSimplified,
-    peer: peerT2s,
-  },
-  's2t phrases': { input: () => dictionaryPhrases(100_000), ours: toTraditional, peer: peerS2t },
-  't2s phrases': {
-    input: () => toTraditional(dictionaryPhrases(100_000)),
-    ours: toSimplified,
-    peer: peerT2s,
-  },
-}
+/**
+ * The cases timed from cold caches, in fresh processes (the child process picks one by name):
+ * everyday text and random phrases, both ways. The compatibility case walks as everyday text does.
+ */
+export const coldCases: readonly BenchCase[] = cases.filter((c) => !c.name.includes('compatib'))
 
 /**
  * One conversion alternated in a fresh process, `processes` times. Where the collector happens
@@ -216,10 +201,10 @@ function figures(): BenchFigure[] {
   // left behind; here the two alternate on the same 100k text, each from cold caches, in fresh
   // processes.
   const processes = quick ? 2 : 5
-  for (const name of Object.keys(coldConversions)) {
+  for (const { name } of coldCases) {
     const c = coldTimes(name, processes, quick ? 5 : 15)
     row(
-      `${name} 100k, alternating from cold caches, median of ${processes} processes (ratios ${c.range})`,
+      `${name}, 100k, alternating from cold caches, median of ${processes} processes (ratios ${c.range})`,
       c.ours.toFixed(2),
       `opencc-js ${name.split(' ')[0]} preset`,
       c.peer.toFixed(2),
