@@ -226,6 +226,23 @@ describe('convertInPieces', () => {
     )
   })
 
+  // The first cut of a long text falls before the first unit no key holds from index 4096 on:
+  // here the "，" at 4096. The description character before it takes "，戏" as its two parts.
+  test.each([
+    {
+      name: 'a description sequence across the first cut',
+      input: '戏'.repeat(4095) + '⿰，戏' + '戏'.repeat(9),
+      output: '戲'.repeat(4095) + '⿰，戏' + '戲'.repeat(9),
+    },
+    {
+      name: 'compatibility ideographs far into the text',
+      input: '戏'.repeat(5000) + '\uF979，\u{2F800}',
+      output: '戲'.repeat(5000) + '涼，麗',
+    },
+  ])('converts $name as the whole text', ({ input, output }) =>
+    expect(toTraditional(input)).toBe(output),
+  )
+
   test('keeps a long text the same as the library’s preset', () => {
     const keys = STPhrases.split('|').map((entry) => entry.split(' ')[0])
     const long = keys.slice(0, 6000).join('，')

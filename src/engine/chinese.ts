@@ -69,6 +69,11 @@ export function keyUnitsOf(dictionaries: readonly string[]): Uint8Array {
 // follow it, however far they reach; a text holding one is converted whole.
 const descriptionCharacter = /[\u2FF0-\u2FFF]/
 
+// A unit that needs more than the plain path: a description character, a compatibility ideograph
+// of the first block or the high surrogate of one of the second (a text with U+D87E before some
+// other unit only takes the longer path, which gives the same result).
+const rareUnit = /[\u2FF0-\u2FFF\uF900-\uFAFF\uD87E]/
+
 /**
  * Runs `convert` over pieces of about `pieceSize` units instead of the whole text at once: the
  * library's walk gathers every match of its text in one array, and on 100,000 characters it takes
@@ -82,7 +87,13 @@ export function convertInPieces(
   text: string,
   pieceSize = 4096,
 ): string {
-  if (text.length <= pieceSize || descriptionCharacter.test(text)) return convert(text)
+  if (descriptionCharacter.test(text)) return convert(text)
+  return convertCut(convert, keyUnits, text, pieceSize)
+}
+
+/** `convertInPieces` for a text known to hold no ideographic description character. */
+function convertCut(convert: Convert, keyUnits: Uint8Array, text: string, pieceSize: number) {
+  if (text.length <= pieceSize) return convert(text)
   const pieces: string[] = []
   let start = 0
   while (start < text.length) {
@@ -94,21 +105,33 @@ export function convertInPieces(
   return pieces.join('')
 }
 
-/** The two dictionary passes, each one group matched longest first, built afresh. */
+// The dictionary group of each direction. The regional supplement stands between the standard
+// phrases and the characters; where it repeats a standard key (谷氨酸), the earlier dictionary
+// would win, and the two agree today.
+export const s2tGroup: readonly string[] = [STPhrases, STPhrasesRegional, STCharacters]
+export const t2sGroup: readonly string[] = [TSPhrases, TSCharacters]
+
+/**
+ * The two converters, built afresh: the compatibility ideographs replaced, then one pass of one
+ * dictionary group, matched longest first.
+ */
 export function buildConverters(): {
   simplifiedToTraditional: Convert
   traditionalToSimplified: Convert
 } {
   // One table for both directions: a unit marked for either group is only a cut never made.
-  const keyUnits = keyUnitsOf([STPhrases, STPhrasesRegional, STCharacters, TSPhrases, TSCharacters])
-  // The regional supplement stands between the standard phrases and the characters. Where it
-  // repeats a standard key (谷氨酸), the earlier dictionary would win; the two agree today.
-  const s2t = ConverterFactory([STPhrases, STPhrasesRegional, STCharacters])
-  const t2s = ConverterFactory([TSPhrases, TSCharacters])
-  return {
-    simplifiedToTraditional: (text) => convertInPieces(s2t, keyUnits, text),
-    traditionalToSimplified: (text) => convertInPieces(t2s, keyUnits, text),
-  }
+  const keyUnits = keyUnitsOf([...s2tGroup, ...t2sGroup])
+  const s2t = ConverterFactory(s2tGroup)
+  const t2s = ConverterFactory(t2sGroup)
+  // Almost no text holds a compatibility ideograph or a description character: one scan for both
+  // sends the usual text straight to the pieces.
+  const run =
+    (convert: Convert): Convert =>
+    (text) =>
+      rareUnit.test(text)
+        ? convertInPieces(convert, keyUnits, normalizeCompatibilityIdeographs(text))
+        : convertCut(convert, keyUnits, text, 4096)
+  return { simplifiedToTraditional: run(s2t), traditionalToSimplified: run(t2s) }
 }
 
 // Built once, when the engine loads, and only read afterwards. Pure, so that a bundle which never
@@ -117,10 +140,10 @@ const converters = /*#__PURE__*/ buildConverters()
 
 /** Simplified to traditional Chinese; never fails. toTraditional('一出戏院') → '一出戲院' */
 export function toTraditional(text: string): string {
-  return converters.simplifiedToTraditional(normalizeCompatibilityIdeographs(text))
+  return converters.simplifiedToTraditional(text)
 }
 
 /** Traditional to simplified Chinese; never fails. toSimplified('簡體字') → '简体字' */
 export function toSimplified(text: string): string {
-  return converters.traditionalToSimplified(normalizeCompatibilityIdeographs(text))
+  return converters.traditionalToSimplified(text)
 }
