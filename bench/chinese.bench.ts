@@ -9,10 +9,19 @@ import { fileURLToPath } from 'node:url'
 import { Converter } from 'opencc-js'
 import STPhrases from 'opencc-js/dict/STPhrases'
 import { buildConverters, toSimplified, toTraditional } from '../src/engine/chinese'
+import type { Convert } from './chineseSides'
 import type { BenchCase, BenchFigure, BenchSuite } from './harness'
 
-const peerS2t = Converter({ from: 'cn', to: 't' })
-const peerT2s = Converter({ from: 't', to: 'cn' })
+const presetS2t = (): Convert => Converter({ from: 'cn', to: 't' })
+const presetT2s = (): Convert => Converter({ from: 't', to: 'cn' })
+
+/** Built on first use, so that a process which times fresh converters never holds these. */
+function lazy(build: () => Convert): Convert {
+  let convert: Convert | undefined
+  return (text) => (convert ??= build())(text)
+}
+const peerS2t = lazy(presetS2t)
+const peerT2s = lazy(presetT2s)
 
 const prose =
   '我们一起去看了一出戏，戏院里坐满了人。后来大家在面馆吃了几碗面，又聊起了傅里叶变换和计算机里的' +
@@ -125,19 +134,15 @@ const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`
 const sweep = new Float64Array(8 * 1024 * 1024)
 
 /**
- * Runs `ours` and `peer` in turn, each after a forced GC and a sweep of the caches, and gives
- * their median times in ms: neither side is the only one to meet a cold start, a busy moment or
- * the garbage of the other. Both tries are ~20 MB of small maps, and the walk over them is bound
- * by memory: without the sweep, whichever trie the collector marked last would start warm.
+ * Runs the sides in turn, each after a forced GC and a sweep of the caches, and gives their
+ * median times in ms: no side is the only one to meet a cold start, a busy moment or the garbage
+ * of another. Each trie is ~20 MB of small maps, and the walk over it is bound by memory: without
+ * the sweep, whichever trie the collector marked last would start warm.
  */
-export function alternate(
-  ours: () => unknown,
-  peer: () => unknown,
-  rounds: number,
-): [number, number] {
-  const times: [number[], number[]] = [[], []]
+export function alternate(sides: readonly (() => unknown)[], rounds: number): number[] {
+  const times = sides.map((): number[] => [])
   for (let i = 0; i < rounds; i++) {
-    for (const [side, fn] of [ours, peer].entries()) {
+    for (const [side, fn] of sides.entries()) {
       gc?.()
       for (let j = 0; j < sweep.length; j += 8) sweep[j] += 1
       const t0 = performance.now()
@@ -145,7 +150,7 @@ export function alternate(
       times[side].push(performance.now() - t0)
     }
   }
-  return [median(times[0]), median(times[1])]
+  return times.map(median)
 }
 
 /**
@@ -155,25 +160,29 @@ export function alternate(
 export const coldCases: readonly BenchCase[] = cases.filter((c) => !c.name.includes('compatib'))
 
 /**
- * One conversion alternated in a fresh process, `processes` times. Where the collector happens
- * to leave each trie's maps decides how well the walk uses the caches, and that differs from one
- * process to the next by up to a third, for either side: a single process compares two layouts
- * as much as two converters. Gives each side's median and the median of the per-process ratios.
+ * One conversion alternated in a fresh process, `processes` times, beside the preset and the
+ * library's walk alone, each process building the three afresh in the next of their orders
+ * (`buildInTurn`). Where the collector happens to leave each trie's maps decides how well
+ * the walk uses the caches, and that differs from one process to the next by up to a third, for
+ * either side: a single process compares two layouts as much as two converters. Gives each side's
+ * median and the median and range of the per-process ratios to the preset.
  */
 function coldTimes(name: string, processes: number, rounds: number) {
   const script = join(dirname(fileURLToPath(import.meta.url)), 'chineseCold.ts')
-  const runs: { ours: number; peer: number }[] = []
+  const runs: { ours: number; walk: number; peer: number }[] = []
   for (let i = 0; i < processes; i++) {
-    const args = ['--expose-gc', '--import', 'tsx', script, name, String(rounds)]
+    const args = ['--expose-gc', '--import', 'tsx', script, name, String(rounds), String(i % 3)]
     runs.push(JSON.parse(execFileSync(process.execPath, args, { encoding: 'utf8' })))
   }
-  const ratios = runs.map((r) => r.ours / r.peer).sort((a, b) => a - b)
-  return {
-    ours: median(runs.map((r) => r.ours)),
-    peer: median(runs.map((r) => r.peer)),
-    ratio: median([...ratios]),
-    range: `${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`,
+  const side = (key: 'ours' | 'walk') => {
+    const ratios = runs.map((r) => r[key] / r.peer).sort((a, b) => a - b)
+    return {
+      ms: median(runs.map((r) => r[key])),
+      ratio: median([...ratios]),
+      range: `${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`,
+    }
   }
+  return { ours: side('ours'), walk: side('walk'), peer: median(runs.map((r) => r.peer)) }
 }
 
 function heapOf(variant: 'ours' | 'peer'): number {
@@ -198,23 +207,31 @@ function figures(): BenchFigure[] {
   }
 
   // The timing table runs each side in a block of its own, at the mercy of whatever the collector
-  // left behind; here the two alternate on the same 100k text, each from cold caches, in fresh
-  // processes.
-  const processes = quick ? 2 : 5
+  // left behind; here the sides alternate on the same 100k text, each from cold caches, in fresh
+  // processes that build them in turn.
+  const processes = quick ? 3 : 6
   for (const { name } of coldCases) {
     const c = coldTimes(name, processes, quick ? 5 : 15)
+    const peer = `opencc-js ${name.split(' ')[0]} preset`
+    const of = `median of ${processes} processes`
     row(
-      `${name}, 100k, alternating from cold caches, median of ${processes} processes (ratios ${c.range})`,
-      c.ours.toFixed(2),
-      `opencc-js ${name.split(' ')[0]} preset`,
+      `${name}, 100k, alternating from cold caches, ${of} (ratios ${c.ours.range})`,
+      c.ours.ms.toFixed(2),
+      peer,
       c.peer.toFixed(2),
-      c.ratio,
+      c.ours.ratio,
+    )
+    row(
+      `${name}, 100k, the library's walk alone: whole text, no normalization, ${of} (ratios ${c.walk.range})`,
+      c.walk.ms.toFixed(2),
+      peer,
+      c.peer.toFixed(2),
+      c.walk.ratio,
     )
   }
 
   const [buildOurs, buildPeer] = alternate(
-    buildConverters,
-    () => [Converter({ from: 'cn', to: 't' }), Converter({ from: 't', to: 'cn' })],
+    [buildConverters, () => [presetS2t(), presetT2s()]],
     quick ? 3 : 9,
   )
   const peerBuild = 'opencc-js Converter cn→t + t→cn'

@@ -1,0 +1,98 @@
+/**
+ * The Chinese converters beside opencc-js's presets in the system's Chromium, where the app
+ * runs: everyday text of 100,000 characters both ways, from cold caches, in fresh browsers, each
+ * building the sides in the next of their orders (the figures of chinese.bench.ts come from Node,
+ * whose engine differs). Also the library's walk alone, whole text and no normalization: the
+ * least that any caller of that walk can take.
+ * Run by `npm run bench -- --browser`; `tsx bench/chinese.browser.ts` alone prints the figures.
+ * BENCH_QUICK=1 shortens the repeats.
+ */
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { build } from 'vite'
+import { findChromium, launchArgs } from '../e2e/chromium'
+import { coldCases } from './chinese.bench'
+import { emitFigure } from './harness'
+
+const quick = process.env.BENCH_QUICK === '1'
+const browsers = quick ? 3 : 6
+const rounds = quick ? 5 : 15
+const names = ['s2t · everyday text', 't2s · everyday text']
+
+async function pageScript(): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: {
+        entry: fileURLToPath(new URL('chinesePage.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'chinesePage',
+      },
+    },
+  })
+  const [first] = Array.isArray(output) ? output : [output]
+  if (!('output' in first)) throw new Error('vite build gave no bundle')
+  const chunk = first.output.find((o) => o.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('vite build gave no chunk')
+  return chunk.code
+}
+
+const script = await pageScript()
+const inputs = names.map((name) => {
+  const c = coldCases.find((candidate) => candidate.name === name)
+  if (!c) throw new Error(`no case ${name}`)
+  return c.input(100_000)
+})
+
+// times[case][browser] = [ours, walk, peer]
+const times: number[][][] = names.map(() => [])
+for (let b = 0; b < browsers; b++) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...launchArgs, '--js-flags=--expose-gc'],
+    chromiumSandbox: process.getuid?.() !== 0,
+  })
+  try {
+    const page = await browser.newPage()
+    await page.addScriptTag({ content: script })
+    for (const [i, name] of names.entries()) {
+      const result: number[] | string = await page.evaluate(
+        ([direction, order, input, n]) =>
+          (
+            globalThis as unknown as {
+              chineseColdTimes: (d: string, o: number, t: string, r: number) => number[] | string
+            }
+          ).chineseColdTimes(direction, order, input, n),
+        [name.slice(0, 3), b % 3, inputs[i], rounds] as const,
+      )
+      if (typeof result === 'string') throw new Error(`${name}: ${result}`)
+      times[i].push(result)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+for (const [i, name] of names.entries()) {
+  const peer = `opencc-js ${name.slice(0, 3)} preset`
+  const peerMs = median(times[i].map((t) => t[2]))
+  for (const [side, label] of [
+    [0, 'alternating from cold caches'],
+    [1, "the library's walk alone: whole text, no normalization"],
+  ] as const) {
+    const ratios = times[i].map((t) => t[side] / t[2]).sort((a, b) => a - b)
+    const range = `${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`
+    emitFigure({
+      suite: 'chinese (Chromium)',
+      name: `${name}, 100k, ${label}, median of ${browsers} browsers (ratios ${range})`,
+      value: median(times[i].map((t) => t[side])).toFixed(2),
+      peer,
+      peerValue: peerMs.toFixed(2),
+      ratio: median(ratios),
+    })
+  }
+}

@@ -1,0 +1,41 @@
+/**
+ * The sides of the cold comparison of the Chinese converters, for Node (chineseCold.ts) and for
+ * the browser (chinesePage.ts) alike.
+ */
+import { Converter } from 'opencc-js'
+import { ConverterFactory } from 'opencc-js/core'
+import { buildConverters, s2tGroup, t2sGroup } from '../src/engine/chinese'
+
+export type Convert = (text: string) => string
+
+/**
+ * The three sides for a case ('s2t · …' or 't2s · …'), as builders: ours (the engine's own
+ * `buildConverters`), the library's walk alone with the same dictionary group (whole text, no
+ * normalization before it: what the preset would take without its second walk, so the least that
+ * any converter calling that walk can take) and opencc-js's preset.
+ */
+export function coldSidesFor(name: string): (() => Convert)[] {
+  const s2t = name.startsWith('s2t')
+  return [
+    () => {
+      const built = buildConverters()
+      return s2t ? built.simplifiedToTraditional : built.traditionalToSimplified
+    },
+    () => ConverterFactory(s2t ? s2tGroup : t2sGroup),
+    () => (s2t ? Converter({ from: 'cn', to: 't' }) : Converter({ from: 't', to: 'cn' })),
+  ]
+}
+
+/**
+ * Builds the sides in the order that `rotation` names (0 to length − 1), one rotation per
+ * process. Of two tries built alike in one process, the one built later walks up to a tenth
+ * faster (more so in Chromium), so a side built first every time would lose for that alone.
+ */
+export function buildInTurn<T>(builders: readonly (() => T)[], rotation: number): T[] {
+  const built: T[] = new Array<T>(builders.length)
+  for (let k = 0; k < builders.length; k++) {
+    const side = (k + rotation) % builders.length
+    built[side] = builders[side]()
+  }
+  return built
+}
