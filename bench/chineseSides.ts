@@ -12,17 +12,19 @@ export type Convert = (text: string) => string
  * The three sides for a case ('s2t · …' or 't2s · …'), as builders: ours (the engine's own
  * `buildConverters`), the library's walk alone with the same dictionary group (whole text, no
  * normalization before it: what the preset would take without its second walk, so the least that
- * any converter calling that walk can take) and opencc-js's preset.
+ * any converter calling that walk can take) and opencc-js's presets. Each side builds both
+ * directions, s2t first, as the engine does, and gives the case's: a trie built later in the same
+ * process walks faster, so every side has the same building after the one it is timed on.
  */
 export function coldSidesFor(name: string): (() => Convert)[] {
-  const s2t = name.startsWith('s2t')
+  const pick = ([s2t, t2s]: readonly Convert[]): Convert => (name.startsWith('s2t') ? s2t : t2s)
   return [
     () => {
       const built = buildConverters()
-      return s2t ? built.simplifiedToTraditional : built.traditionalToSimplified
+      return pick([built.simplifiedToTraditional, built.traditionalToSimplified])
     },
-    () => ConverterFactory(s2t ? s2tGroup : t2sGroup),
-    () => (s2t ? Converter({ from: 'cn', to: 't' }) : Converter({ from: 't', to: 'cn' })),
+    () => pick([ConverterFactory(s2tGroup), ConverterFactory(t2sGroup)]),
+    () => pick([Converter({ from: 'cn', to: 't' }), Converter({ from: 't', to: 'cn' })]),
   ]
 }
 
