@@ -4,12 +4,11 @@
  */
 import { execFileSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
-import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { Converter } from 'opencc-js'
 import STPhrases from 'opencc-js/dict/STPhrases'
 import { buildConverters, toSimplified, toTraditional } from '../src/engine/chinese'
-import type { Convert } from './chineseSides'
+import { alternate, median, type Convert } from './chineseSides'
 import type { BenchCase, BenchFigure, BenchSuite } from './harness'
 
 const presetS2t = (): Convert => Converter({ from: 'cn', to: 't' })
@@ -124,34 +123,8 @@ const cases: BenchCase[] = [
   },
 ]
 
-const gc = (globalThis as { gc?: () => void }).gc
 const quick = process.env.BENCH_QUICK === '1'
-const median = (xs: number[]): number => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const mb = (bytes: number): string => `${(bytes / 1048576).toFixed(2)} MB`
-
-// Larger than the last-level cache (32 MB here): writing through it leaves none of either
-// side's trie in the cache.
-const sweep = new Float64Array(8 * 1024 * 1024)
-
-/**
- * Runs the sides in turn, each after a forced GC and a sweep of the caches, and gives their
- * median times in ms: no side is the only one to meet a cold start, a busy moment or the garbage
- * of another. Each trie is ~20 MB of small maps, and the walk over it is bound by memory: without
- * the sweep, whichever trie the collector marked last would start warm.
- */
-export function alternate(sides: readonly (() => unknown)[], rounds: number): number[] {
-  const times = sides.map((): number[] => [])
-  for (let i = 0; i < rounds; i++) {
-    for (const [side, fn] of sides.entries()) {
-      gc?.()
-      for (let j = 0; j < sweep.length; j += 8) sweep[j] += 1
-      const t0 = performance.now()
-      fn()
-      times[side].push(performance.now() - t0)
-    }
-  }
-  return times.map(median)
-}
 
 /**
  * The cases timed from cold caches, in fresh processes (the child process picks one by name):

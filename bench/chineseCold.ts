@@ -4,8 +4,8 @@
  * names, then timed in turn. `node --expose-gc --import tsx bench/chineseCold.ts
  * 's2t · everyday text' ROUNDS ROTATION` prints each side's median ms.
  */
-import { alternate, coldCases } from './chinese.bench'
-import { buildInTurn, coldSidesFor } from './chineseSides'
+import { coldCases } from './chinese.bench'
+import { alternate, buildInTurn, coldSidesFor } from './chineseSides'
 
 const [name, rounds, rotation] = process.argv.slice(2)
 const c = coldCases.find((candidate) => candidate.name === name)

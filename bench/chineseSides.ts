@@ -8,6 +8,34 @@ import { buildConverters, s2tGroup, t2sGroup } from '../src/engine/chinese'
 
 export type Convert = (text: string) => string
 
+const gc = (globalThis as { gc?: () => void }).gc
+export const median = (xs: readonly number[]): number =>
+  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+// Larger than the last-level cache (32 MB here): writing through it leaves none of either
+// side's trie in the cache.
+const sweep = new Float64Array(8 * 1024 * 1024)
+
+/**
+ * Runs the sides in turn, each after a forced GC and a sweep of the caches, and gives their
+ * median times in ms: no side is the only one to meet a cold start, a busy moment or the garbage
+ * of another. Each trie is ~20 MB of small maps, and the walk over it is bound by memory: without
+ * the sweep, whichever trie the collector marked last would start warm.
+ */
+export function alternate(sides: readonly (() => unknown)[], rounds: number): number[] {
+  const times = sides.map((): number[] => [])
+  for (let i = 0; i < rounds; i++) {
+    for (const [side, fn] of sides.entries()) {
+      gc?.()
+      for (let j = 0; j < sweep.length; j += 8) sweep[j] += 1
+      const t0 = performance.now()
+      fn()
+      times[side].push(performance.now() - t0)
+    }
+  }
+  return times.map(median)
+}
+
 /**
  * The three sides for a case ('s2t · …' or 't2s · …'), as builders: ours (the engine's own
  * `buildConverters`), the library's walk alone with the same dictionary group (whole text, no

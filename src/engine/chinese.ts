@@ -74,6 +74,8 @@ const descriptionCharacter = /[\u2FF0-\u2FFF]/
 // other unit only takes the longer path, which gives the same result).
 const rareUnit = /[\u2FF0-\u2FFF\uF900-\uFAFF\uD87E]/
 
+const defaultPieceSize = 4096
+
 /**
  * Runs `convert` over pieces of about `pieceSize` units instead of the whole text at once: the
  * library's walk gathers every match of its text in one array, and on 100,000 characters it takes
@@ -85,7 +87,7 @@ export function convertInPieces(
   convert: Convert,
   keyUnits: Uint8Array,
   text: string,
-  pieceSize = 4096,
+  pieceSize = defaultPieceSize,
 ): string {
   if (descriptionCharacter.test(text)) return convert(text)
   return convertCut(convert, keyUnits, text, pieceSize)
@@ -130,7 +132,7 @@ export function buildConverters(): {
     (text) =>
       rareUnit.test(text)
         ? convertInPieces(convert, keyUnits, normalizeCompatibilityIdeographs(text))
-        : convertCut(convert, keyUnits, text, 4096)
+        : convertCut(convert, keyUnits, text, defaultPieceSize)
   return { simplifiedToTraditional: run(s2t), traditionalToSimplified: run(t2s) }
 }
 
