@@ -5,14 +5,10 @@
 import { execFileSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { Converter } from 'opencc-js'
 import STPhrases from 'opencc-js/dict/STPhrases'
 import { buildConverters, toSimplified, toTraditional } from '../src/engine/chinese'
-import { alternate, median, type Convert } from './chineseSides'
+import { alternate, coldFigures, type Convert, presetS2t, presetT2s } from './chineseSides'
 import type { BenchCase, BenchFigure, BenchSuite } from './harness'
-
-const presetS2t = (): Convert => Converter({ from: 'cn', to: 't' })
-const presetT2s = (): Convert => Converter({ from: 't', to: 'cn' })
 
 /** Built on first use, so that a process which times fresh converters never holds these. */
 function lazy(build: () => Convert): Convert {
@@ -137,25 +133,22 @@ export const coldCases: readonly BenchCase[] = cases.filter((c) => !c.name.inclu
  * library's walk alone, each process building the three afresh in the next of their orders
  * (`buildInTurn`). Where the collector happens to leave each trie's maps decides how well
  * the walk uses the caches, and that differs from one process to the next by up to a third, for
- * either side: a single process compares two layouts as much as two converters. Gives each side's
- * median and the median and range of the per-process ratios to the preset.
+ * either side: a single process compares two layouts as much as two converters. Gives each
+ * process's [ours, walk, preset] median ms.
  */
-function coldTimes(name: string, processes: number, rounds: number) {
+function coldTimes(name: string, processes: number, rounds: number): number[][] {
   const script = join(dirname(fileURLToPath(import.meta.url)), 'chineseCold.ts')
-  const runs: { ours: number; walk: number; peer: number }[] = []
+  const runs: number[][] = []
   for (let i = 0; i < processes; i++) {
     const args = ['--expose-gc', '--import', 'tsx', script, name, String(rounds), String(i % 3)]
-    runs.push(JSON.parse(execFileSync(process.execPath, args, { encoding: 'utf8' })))
-  }
-  const side = (key: 'ours' | 'walk') => {
-    const ratios = runs.map((r) => r[key] / r.peer).sort((a, b) => a - b)
-    return {
-      ms: median(runs.map((r) => r[key])),
-      ratio: median([...ratios]),
-      range: `${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`,
+    const run = JSON.parse(execFileSync(process.execPath, args, { encoding: 'utf8' })) as {
+      ours: number
+      walk: number
+      peer: number
     }
+    runs.push([run.ours, run.walk, run.peer])
   }
-  return { ours: side('ours'), walk: side('walk'), peer: median(runs.map((r) => r.peer)) }
+  return runs
 }
 
 function heapOf(variant: 'ours' | 'peer'): number {
@@ -184,23 +177,8 @@ function figures(): BenchFigure[] {
   // processes that build them in turn.
   const processes = quick ? 3 : 6
   for (const { name } of coldCases) {
-    const c = coldTimes(name, processes, quick ? 5 : 15)
-    const peer = `opencc-js ${name.split(' ')[0]} preset`
-    const of = `median of ${processes} processes`
-    row(
-      `${name}, 100k, alternating from cold caches, ${of} (ratios ${c.ours.range})`,
-      c.ours.ms.toFixed(2),
-      peer,
-      c.peer.toFixed(2),
-      c.ours.ratio,
-    )
-    row(
-      `${name}, 100k, the library's walk alone: whole text, no normalization, ${of} (ratios ${c.walk.range})`,
-      c.walk.ms.toFixed(2),
-      peer,
-      c.peer.toFixed(2),
-      c.walk.ratio,
-    )
+    const runs = coldTimes(name, processes, quick ? 5 : 15)
+    rows.push(...coldFigures('chinese', name, `median of ${processes} processes`, runs))
   }
 
   const [buildOurs, buildPeer] = alternate(

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { findChromium, launchArgs } from '../e2e/chromium'
 import { coldCases } from './chinese.bench'
+import { coldFigures } from './chineseSides'
 import { emitFigure } from './harness'
 
 const quick = process.env.BENCH_QUICK === '1'
@@ -76,23 +77,7 @@ for (let b = 0; b < browsers; b++) {
   }
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 for (const [i, name] of names.entries()) {
-  const peer = `opencc-js ${name.slice(0, 3)} preset`
-  const peerMs = median(times[i].map((t) => t[2]))
-  for (const [side, label] of [
-    [0, 'alternating from cold caches'],
-    [1, "the library's walk alone: whole text, no normalization"],
-  ] as const) {
-    const ratios = times[i].map((t) => t[side] / t[2]).sort((a, b) => a - b)
-    const range = `${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`
-    emitFigure({
-      suite: 'chinese (Chromium)',
-      name: `${name}, 100k, ${label}, median of ${browsers} browsers (ratios ${range})`,
-      value: median(times[i].map((t) => t[side])).toFixed(2),
-      peer,
-      peerValue: peerMs.toFixed(2),
-      ratio: median(ratios),
-    })
-  }
+  const of = `median of ${browsers} browsers`
+  for (const figure of coldFigures('chinese (Chromium)', name, of, times[i])) emitFigure(figure)
 }

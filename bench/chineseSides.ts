@@ -5,8 +5,12 @@
 import { Converter } from 'opencc-js'
 import { ConverterFactory } from 'opencc-js/core'
 import { buildConverters, s2tGroup, t2sGroup } from '../src/engine/chinese'
+import type { BenchFigure } from './harness'
 
 export type Convert = (text: string) => string
+
+export const presetS2t = (): Convert => Converter({ from: 'cn', to: 't' })
+export const presetT2s = (): Convert => Converter({ from: 't', to: 'cn' })
 
 const gc = (globalThis as { gc?: () => void }).gc
 export const median = (xs: readonly number[]): number =>
@@ -52,7 +56,7 @@ export function coldSidesFor(name: string): (() => Convert)[] {
       return pick([built.simplifiedToTraditional, built.traditionalToSimplified])
     },
     () => pick([ConverterFactory(s2tGroup), ConverterFactory(t2sGroup)]),
-    () => pick([Converter({ from: 'cn', to: 't' }), Converter({ from: 't', to: 'cn' })]),
+    () => pick([presetS2t(), presetT2s()]),
   ]
 }
 
@@ -68,4 +72,35 @@ export function buildInTurn<T>(builders: readonly (() => T)[], rotation: number)
     built[side] = builders[side]()
   }
   return built
+}
+
+/**
+ * The two figures of a cold comparison: ours and the library's walk alone, each beside the
+ * preset. `runs` holds one [ours, walk, preset] of median ms per process (or browser), `of`
+ * says how many there were ("median of 6 processes").
+ */
+export function coldFigures(
+  suite: string,
+  name: string,
+  of: string,
+  runs: readonly (readonly number[])[],
+): BenchFigure[] {
+  const peer = `opencc-js ${name.split(' ')[0]} preset`
+  const peerValue = median(runs.map((r) => r[2])).toFixed(2)
+  const sides = [
+    [0, 'alternating from cold caches'],
+    [1, "the library's walk alone: whole text, no normalization"],
+  ] as const
+  return sides.map(([side, label]) => {
+    const ratios = runs.map((r) => r[side] / r[2]).sort((a, b) => a - b)
+    const range = `${ratios[0].toFixed(2)}–${ratios[ratios.length - 1].toFixed(2)}`
+    return {
+      suite,
+      name: `${name}, 100k, ${label}, ${of} (ratios ${range})`,
+      value: median(runs.map((r) => r[side])).toFixed(2),
+      peer,
+      peerValue,
+      ratio: median(ratios),
+    }
+  })
 }
