@@ -19,6 +19,13 @@ const engineModule =
   /[\\/]src[\\/]engine[\\/](?!catalogue\.ts$)|[\\/]node_modules[\\/]opencc-js[\\/]/
 
 /**
+ * The editor view that draws the tool page's text areas, in a chunk of its own: only the tool
+ * page loads it.
+ */
+const editorModule =
+  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]/
+
+/**
  * The built page's policy: the app's own files only, no inline script, no eval, nothing from
  * elsewhere. A meta element, so that it holds on any static host.
  */
@@ -123,7 +130,10 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'engine', test: engineModule, includeDependenciesRecursively: false }],
+          groups: [
+            { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
+            { name: 'editor', test: editorModule, includeDependenciesRecursively: false },
+          ],
         },
       },
     },

@@ -1,0 +1,125 @@
+/**
+ * The editor's document and the text it stands for. The editor keeps its lines split at CR LF,
+ * lone CR and LF alike and joins them with LF; this field remembers which breaks were CR LF or
+ * a lone CR, so that the text comes back code unit for code unit. A break the person types or
+ * pastes is LF; a break that is edited away takes its mark with it.
+ */
+import { RangeSet, RangeSetBuilder, RangeValue, StateEffect, StateField } from '@codemirror/state'
+import type { EditorState, Text, TransactionSpec } from '@codemirror/state'
+
+/** A break of the text that is not LF, over the editor's one-character break. */
+class BreakMark extends RangeValue {
+  constructor(readonly text: '\r\n' | '\r') {
+    super()
+  }
+
+  // Text typed on either side of the break stays outside it; a mark whose break is deleted
+  // maps to nothing and is dropped.
+  override startSide = 1
+  override endSide = -1
+
+  override eq(other: BreakMark): boolean {
+    return other.text === this.text
+  }
+}
+
+const crlf = new BreakMark('\r\n')
+const cr = new BreakMark('\r')
+
+export interface LineBreaks {
+  /** The breaks that are not LF, at their positions in the editor's document. */
+  readonly marks: RangeSet<BreakMark>
+  /** The length of the text, in UTF-16 code units (a CR LF counts two). */
+  readonly length: number
+}
+
+/** The CR LF and lone CR breaks of `text`, at the positions they take in the editor. */
+export function lineBreaksOf(text: string): LineBreaks {
+  const builder = new RangeSetBuilder<BreakMark>()
+  let joined = 0
+  for (let i = text.indexOf('\r'); i >= 0; i = text.indexOf('\r', i + 1)) {
+    const at = i - joined
+    if (text.charCodeAt(i + 1) === 0x0a) {
+      // CR LF: one break in the editor
+      builder.add(at, at + 1, crlf)
+      joined++
+      i++
+    } else {
+      builder.add(at, at + 1, cr)
+    }
+  }
+  return { marks: builder.finish(), length: text.length }
+}
+
+const replaceBreaks = StateEffect.define<LineBreaks>()
+
+/** Counts the CR LF breaks that lie wholly within [from, to) of the document. */
+function crlfWithin(marks: RangeSet<BreakMark>, from: number, to: number): number {
+  let count = 0
+  marks.between(from, to, (start, end, mark) => {
+    if (start >= from && end <= to && mark.text.length === 2) count++
+  })
+  return count
+}
+
+export const lineBreaks = StateField.define<LineBreaks>({
+  create: (state) => ({ marks: RangeSet.empty, length: state.doc.length }),
+  update(value, tr) {
+    for (const effect of tr.effects) if (effect.is(replaceBreaks)) return effect.value
+    if (!tr.docChanged) return value
+    let length = value.length
+    tr.changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
+      length += inserted.length - (toA - fromA) - crlfWithin(value.marks, fromA, toA)
+    })
+    return { marks: value.marks.map(tr.changes), length }
+  },
+})
+
+/** The text in the editor's document, with every break as it came. */
+export function textOf(state: EditorState): string {
+  const { marks } = state.field(lineBreaks)
+  const doc: Text = state.doc
+  if (marks.size === 0) return doc.toString()
+  const parts: string[] = []
+  let at = 0
+  for (let cursor = marks.iter(); cursor.value; cursor.next()) {
+    parts.push(doc.sliceString(at, cursor.from), cursor.value.text)
+    at = cursor.to
+  }
+  parts.push(doc.sliceString(at))
+  return parts.join('')
+}
+
+/** The text's length in UTF-16 code units. */
+export function textLength(state: EditorState): number {
+  return state.field(lineBreaks).length
+}
+
+/**
+ * The change that makes the document show `text`, breaks and all. The editor splits the
+ * inserted text at CR LF, lone CR and LF, as `lineBreaksOf` counts them.
+ */
+export function showText(state: EditorState, text: string): TransactionSpec {
+  return {
+    changes: { from: 0, to: state.doc.length, insert: text },
+    effects: replaceBreaks.of(lineBreaksOf(text)),
+  }
+}
+
+/**
+ * The document position of a UTF-16 offset in the text. An offset between the CR and the LF
+ * of a break is the end of its line. toDocPosition(state of 'a\r\nb', 3) → 2
+ */
+export function toDocPosition(state: EditorState, offset: number): number {
+  const { marks, length } = state.field(lineBreaks)
+  const target = Math.max(0, Math.min(offset, length))
+  let joined = 0
+  for (let cursor = marks.iter(); cursor.value; cursor.next()) {
+    if (cursor.value.text.length === 1) continue
+    const start = cursor.from + joined
+    if (target <= start) break
+    if (target === start + 1) return cursor.from
+    joined++
+  }
+  return target - joined
+}
