@@ -68,10 +68,19 @@ export const lineBreaks = StateField.define<LineBreaks>({
     for (const effect of tr.effects) if (effect.is(replaceBreaks)) return effect.value
     if (!tr.docChanged) return value
     let length = value.length
-    tr.changes.iterChanges((fromA, toA, _fromB, _toB, inserted) => {
+    let marks = value.marks.map(tr.changes)
+    tr.changes.iterChanges((fromA, toA, fromB, toB, inserted) => {
       length += inserted.length - (toA - fromA) - crlfWithin(value.marks, fromA, toA)
+      // A break that was replaced maps onto the text put in its place: it is gone.
+      if (toB > fromB && marks.size > 0) {
+        marks = marks.update({
+          filter: (from, to) => !(from < toB && to > fromB),
+          filterFrom: fromB,
+          filterTo: toB,
+        })
+      }
     })
-    return { marks: value.marks.map(tr.changes), length }
+    return { marks, length }
   },
 })
 
