@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { desktop, phone, useApp } from './app'
 import type { OpenOptions } from './app'
 import { axeViolations } from './axe'
-import { convertSample, toolPage } from './pages'
+import { convertSample, fillInput, toolPage } from './pages'
 
 const app = useApp()
 
@@ -36,7 +36,7 @@ const states: State[] = [
     open: async (options) => {
       const page = await app.open('#/pages/tool/index?tool=base64_decode', options)
       const tp = toolPage(page)
-      await tp.input.fill('not base64!')
+      await fillInput(page, 'not base64!')
       await tp.button('Base64 解码').click()
       await tp.toast.getByText(/./).waitFor()
       return page

@@ -7,6 +7,9 @@ import {
   expectStatus,
   expectText,
   expectToast,
+  fillInput,
+  readInput,
+  readResult,
   toolPage,
 } from './pages'
 
@@ -34,8 +37,8 @@ describe('粘贴', () => {
     await convertSample(page, '全部大写')
     await writeClipboard(page, '  pasted\r\nline two  ')
     await tp.button('粘贴').click()
-    await expect.poll(() => tp.input.inputValue()).toBe('  pasted\nline two  ')
-    expect(await tp.result.inputValue()).toBe('')
+    await expect.poll(() => readInput(page)).toBe('  pasted\nline two  ')
+    expect(await readResult(page)).toBe('')
     await expectStatus(page, '等待处理')
     // The model keeps the clipboard's CR LF (the area shows it as LF), so the CR counts too.
     await expectText(tp.inputCounts, '20 字符 · 2 行')
@@ -49,15 +52,15 @@ describe('粘贴', () => {
     await writeClipboard(page, '')
     await tp.button('粘贴').click()
     await expectToast(page, '剪贴板没有文字', 'none')
-    expect(await tp.input.inputValue()).toBe('The quick brown fox jumps over the lazy dog.')
-    expect(await tp.result.inputValue()).toBe('THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG.')
+    expect(await readInput(page)).toBe('The quick brown fox jumps over the lazy dog.')
+    expect(await readResult(page)).toBe('THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG.')
     await expectStatus(page, '已完成')
   })
 
   test('without permission, the browser’s refusal is shown and nothing changes', async () => {
     const page = await openTool('upper')
     const tp = toolPage(page)
-    await tp.input.fill('kept')
+    await fillInput(page, 'kept')
     const refusal = await page.evaluate(() =>
       navigator.clipboard.readText().then(
         () => 'read',
@@ -67,7 +70,7 @@ describe('粘贴', () => {
     expect(refusal).not.toBe('read')
     await tp.button('粘贴').click()
     await expectToast(page, refusal || '无法读取剪贴板', 'none')
-    expect(await tp.input.inputValue()).toBe('kept')
+    expect(await readInput(page)).toBe('kept')
   })
 
   test('a browser without a clipboard reader says so', async () => {
@@ -78,7 +81,7 @@ describe('粘贴', () => {
     })
     await toolPage(page).button('粘贴').click()
     await expectToast(page, '当前浏览器不允许读取剪贴板', 'none')
-    expect(await toolPage(page).input.inputValue()).toBe('')
+    expect(await readInput(page)).toBe('')
   })
 
   test('a clipboard text longer than the limit is cut at 100,000 code units', async () => {
@@ -87,7 +90,7 @@ describe('粘贴', () => {
     await writeClipboard(page, 'x'.repeat(99_999) + '\u{1F680}y')
     await tp.button('粘贴').click()
     await expectText(tp.inputCounts, '100,000 字符 · 1 行')
-    const value = await tp.input.inputValue()
+    const value = await readInput(page)
     expect(value.length).toBe(100_000)
     // The cut falls inside the rocket's surrogate pair: its first half is kept.
     expect(value.charCodeAt(99_999)).toBe(0xd83d)
@@ -100,7 +103,7 @@ describe('复制结果 and 分享结果', () => {
     const page = await openTool('upper', { grant: clipboard })
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
-    await tp.result.press('End')
+    await tp.result.press('ControlOrMeta+End')
     await tp.result.pressSequentially(' EDITED')
     await tp.button('复制结果').click()
     await expectToast(page, '已复制', 'success')

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { toolCatalogue } from '../src/engine/catalogue'
 import { useApp } from './app'
-import { toolPage } from './pages'
+import { placeholderOf, toolPage } from './pages'
 
 const app = useApp()
 
@@ -41,7 +41,7 @@ describe('home page', () => {
       expect(page.url()).toMatch(new RegExp(`#/pages/tool/index\\?tool=${tool.value}$`))
       await tp.button(tool.label).waitFor()
       expect(await page.getByRole('heading', { level: 2, name: tool.label }).count()).toBe(1)
-      expect(await tp.input.getAttribute('placeholder')).toBe(tool.placeholder)
+      expect(await placeholderOf(tp.input)).toBe(tool.placeholder)
       expect(await page.title()).toBe('字海匣')
       // Alternate the title bar's back control and the browser's own back action.
       if (index % 2 === 0) await page.getByRole('button', { name: '返回' }).click()

@@ -54,7 +54,7 @@ async function box(page: Page, selector: string): Promise<Box> {
 /** Tappable things smaller than 44 × 44 CSS pixels, by their text. */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('a, button, textarea')]
+    [...document.querySelectorAll<HTMLElement>('a, button, [role="textbox"]')]
       .filter((el) => {
         const r = el.getBoundingClientRect()
         return r.width < 44 || r.height < 44

@@ -17,6 +17,57 @@ export function toolPage(page: Page) {
   }
 }
 
+/**
+ * The text an area shows: its editor view's document, lines joined with LF (a CR LF or lone CR
+ * of the text reads as LF here; the copied result shows the text's own breaks).
+ */
+export async function readArea(area: Locator): Promise<string> {
+  return area.evaluate((content) => {
+    // The view keeps its tile on the content element; EditorView.findFromDOM reads it so too.
+    type Tile = { root: { view: { state: { doc: { toString(): string } } } } }
+    const tile = (content as unknown as { cmTile?: Tile }).cmTile
+    if (!tile) throw new Error('this element is not an editor view’s content')
+    return tile.root.view.state.doc.toString()
+  })
+}
+
+/** The input area's text. */
+export const readInput = (page: Page): Promise<string> => readArea(toolPage(page).input)
+
+/** The result area's text. */
+export const readResult = (page: Page): Promise<string> => readArea(toolPage(page).result)
+
+/**
+ * Replaces an area's whole text as a person would: select all, then paste `text` (or delete,
+ * for the empty text). The paste goes through the area's length limit.
+ */
+export async function fillArea(area: Locator, text: string): Promise<void> {
+  await area.focus()
+  await area.press('ControlOrMeta+a')
+  if (text === '') {
+    await area.press('Delete')
+    return
+  }
+  await area.evaluate((content, pasted) => {
+    const clipboardData = new DataTransfer()
+    clipboardData.setData('text/plain', pasted)
+    content.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }),
+    )
+  }, text)
+}
+
+/** Replaces the input area's text. */
+export const fillInput = (page: Page, text: string): Promise<void> =>
+  fillArea(toolPage(page).input, text)
+
+/** The hint an empty area shows, as a screen reader announces it. */
+export const placeholderOf = (area: Locator): Promise<string | null> =>
+  area.getAttribute('aria-placeholder')
+
+/** The element that scrolls an area's text. */
+export const scrollerOf = (area: Locator): Locator => area.locator('xpath=..')
+
 /** The locator's visible text, each run of whitespace read as one blank. */
 export async function visibleText(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim()
@@ -70,5 +121,5 @@ export async function convertSample(
   await tp.button(label).click()
   await expectToast(page, '处理完成', 'success')
   if (!keepToast) await expectText(tp.toast, '')
-  return tp.result.inputValue()
+  return readResult(page)
 }

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
-import { expectText, expectToast, toolPage } from './pages'
+import { expectText, expectToast, fillInput, toolPage } from './pages'
 import { serveStatic } from './server'
 import type { StaticServer } from './server'
 import { untilControlled, withWorker } from './worker'
@@ -69,7 +69,7 @@ describe('a whole session', () => {
     await expectToast(page, '处理完成', 'success')
     await page.getByRole('button', { name: '返回' }).click()
     await page.getByRole('link', { name: /^URL 解码 / }).click()
-    await tp.input.fill('%E4%B8')
+    await fillInput(page, '%E4%B8')
     await tp.button('URL 解码').click()
     await expectToast(page, 'URL 编码格式不正确', 'none')
     await page.getByRole('button', { name: '我的' }).click()

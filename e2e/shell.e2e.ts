@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { describe, expect, test } from 'vitest'
 import type { BrowserContextOptions, Page } from 'playwright-core'
 import { desktop, phone, useApp } from './app'
-import { expectText, expectToast, toolPage } from './pages'
+import { expectText, expectToast, fillInput, toolPage } from './pages'
 import { untilControlled, withWorker } from './worker'
 
 const app = useApp()
@@ -59,7 +59,7 @@ describe('the bottom bar', () => {
   test('on a tool page it highlights 首页, which leads home; a tap on the current item stays', async () => {
     const page = await app.open('#/pages/tool/index?tool=upper')
     const tp = toolPage(page)
-    await tp.input.fill('kept')
+    await fillInput(page, 'kept')
     expect(await barState(page)).toEqual([
       ['首页', null, true],
       ['我的', null, false],
@@ -137,7 +137,7 @@ const pages: { name: string; open(options: BrowserContextOptions): Promise<Page>
       open: async (options) => {
         const page = await app.open('#/pages/tool/index?tool=number_lines', options)
         const tp = toolPage(page)
-        await tp.input.fill(Array.from({ length: 40 }, (_, i) => `第 ${i} 行`).join('\n'))
+        await fillInput(page, Array.from({ length: 40 }, (_, i) => `第 ${i} 行`).join('\n'))
         await tp.button('添加行号').click()
         await expectToast(page, '处理完成', 'success')
         await expectText(tp.toast, '')

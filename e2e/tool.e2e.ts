@@ -7,6 +7,12 @@ import {
   expectStatus,
   expectText,
   expectToast,
+  fillArea,
+  fillInput,
+  placeholderOf,
+  scrollerOf,
+  readInput,
+  readResult,
   toolPage,
 } from './pages'
 
@@ -44,8 +50,8 @@ describe('tool page', () => {
     expect(await resultButtonsEnabled(page)).toBe(false)
     for (const name of ['粘贴', '示例', '清空'])
       expect(await tp.button(name).isEnabled()).toBe(true)
-    expect(await tp.input.getAttribute('placeholder')).toBe('Type or paste English text…')
-    expect(await tp.result.getAttribute('placeholder')).toBe('点击上方按钮后显示结果')
+    expect(await placeholderOf(tp.input)).toBe('Type or paste English text…')
+    expect(await placeholderOf(tp.result)).toBe('点击上方按钮后显示结果')
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true)
     await page.getByRole('heading', { name: '使用小贴士' }).waitFor()
     await page
@@ -60,42 +66,42 @@ describe('tool page', () => {
     const page = await openTool('upper')
     const tp = toolPage(page)
     await tp.button('示例').click()
-    expect(await tp.input.inputValue()).toBe('The quick brown fox jumps over the lazy dog.')
+    expect(await readInput(page)).toBe('The quick brown fox jumps over the lazy dog.')
     await expectText(tp.inputCounts, '44 字符 · 1 行')
     expect(await tp.button('全部大写').isEnabled()).toBe(true)
     await expectNoToast(page, 200)
 
     await tp.button('全部大写').click()
     await expectToast(page, '处理完成', 'success')
-    expect(await tp.result.inputValue()).toBe('THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG.')
+    expect(await readResult(page)).toBe('THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG.')
     await expectText(tp.resultCounts, '44 字符 9 词语 1 行')
     await expectStatus(page, '已完成')
     expect(await resultButtonsEnabled(page)).toBe(true)
 
-    await tp.input.press('End')
+    await tp.input.press('ControlOrMeta+End')
     await tp.input.press('!')
-    expect(await tp.result.inputValue()).toBe('')
+    expect(await readResult(page)).toBe('')
     // The area that held the result is hidden at once, so only one is ever exposed, and it
     // leaves the page once the browser is idle.
     expect(await page.getByRole('textbox').count()).toBe(2)
-    await page.waitForFunction(() => document.querySelectorAll('textarea').length === 2)
+    await page.waitForFunction(() => document.querySelectorAll('.cm-editor').length === 2)
     await expectText(tp.inputCounts, '45 字符 · 1 行')
     await expectText(tp.resultCounts, '0 字符 0 词语 0 行')
     await expectStatus(page, '等待处理')
-    expect(await tp.result.getAttribute('placeholder')).toBe('点击上方按钮后显示结果')
+    expect(await placeholderOf(tp.result)).toBe('点击上方按钮后显示结果')
     expect(await resultButtonsEnabled(page)).toBe(false)
   })
 
   test('a failing decode shows its message and empties what the result area held', async () => {
     const page = await openTool('url_decode')
     const tp = toolPage(page)
-    await tp.input.fill('%E4%B8')
-    await tp.result.fill('typed by hand')
+    await fillInput(page, '%E4%B8')
+    await fillArea(tp.result, 'typed by hand')
     await expectText(tp.resultCounts, '13 字符 3 词语 1 行')
     await tp.button('URL 解码').click()
     await expectToast(page, 'URL 编码格式不正确', 'none')
-    expect(await tp.result.inputValue()).toBe('')
-    expect(await tp.input.inputValue()).toBe('%E4%B8')
+    expect(await readResult(page)).toBe('')
+    expect(await readInput(page)).toBe('%E4%B8')
     await expectStatus(page, '等待处理')
     expect(await resultButtonsEnabled(page)).toBe(false)
   })
@@ -103,7 +109,7 @@ describe('tool page', () => {
   test('the failure toast stays 2.4 s, longer than a success toast', async () => {
     const page = await openTool('json_format')
     const tp = toolPage(page)
-    await tp.input.fill('{"a":')
+    await fillInput(page, '{"a":')
     await tp.button('JSON 格式化').click()
     await expectToast(page, 'JSON 格式不正确，请检查括号和引号', 'none')
     await page.waitForTimeout(2000)
@@ -117,27 +123,27 @@ describe('tool page', () => {
     await tp.button('示例').click()
     await tp.button('JSON 压缩').click()
     await expectToast(page, '处理完成', 'success')
-    expect(await tp.result.inputValue()).toBe('{"name":"字海匣","offline":true,"tools":32}')
+    expect(await readResult(page)).toBe('{"name":"字海匣","offline":true,"tools":32}')
 
-    await tp.result.press('End')
+    await tp.result.press('ControlOrMeta+End')
     await tp.result.press('Backspace')
     await expectStatus(page, '已完成')
     expect(await resultButtonsEnabled(page)).toBe(true)
     await expectText(tp.resultCounts, '39 字符 8 词语 1 行')
 
-    await tp.result.fill('')
+    await fillArea(tp.result, '')
     await expectStatus(page, '已完成')
-    expect(await tp.result.getAttribute('placeholder')).toBe('处理结果为空')
+    expect(await placeholderOf(tp.result)).toBe('处理结果为空')
     expect(await resultButtonsEnabled(page)).toBe(false)
     await expectText(tp.resultCounts, '0 字符 0 词语 0 行')
     // The input is untouched by edits of the result.
-    expect(await tp.input.inputValue()).toContain('"offline": true')
+    expect(await readInput(page)).toContain('"offline": true')
   })
 
   test('typing into the result before any conversion counts it but enables nothing', async () => {
     const page = await openTool('s2t')
     const tp = toolPage(page)
-    await tp.result.fill('自己写的 note\n第二行')
+    await fillArea(tp.result, '自己写的 note\n第二行')
     await expectText(tp.resultCounts, '13 字符 8 词语 2 行')
     await expectStatus(page, '等待处理')
     expect(await resultButtonsEnabled(page)).toBe(false)
@@ -147,14 +153,14 @@ describe('tool page', () => {
   test('“将结果设为原文本” moves the result into the input', async () => {
     const page = await openTool('s2t')
     const tp = toolPage(page)
-    await tp.input.fill('简体字')
+    await fillInput(page, '简体字')
     await tp.button('简体转繁体').click()
     await expectToast(page, '处理完成', 'success')
-    expect(await tp.result.inputValue()).toBe('簡體字')
+    expect(await readResult(page)).toBe('簡體字')
     await tp.button('将结果设为原文本').click()
     await expectToast(page, '已设为原文', 'none')
-    expect(await tp.input.inputValue()).toBe('簡體字')
-    expect(await tp.result.inputValue()).toBe('')
+    expect(await readInput(page)).toBe('簡體字')
+    expect(await readResult(page)).toBe('')
     await expectStatus(page, '等待处理')
     expect(await resultButtonsEnabled(page)).toBe(false)
   })
@@ -164,8 +170,8 @@ describe('tool page', () => {
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
     await tp.button('清空').click()
-    expect(await tp.input.inputValue()).toBe('')
-    expect(await tp.result.inputValue()).toBe('')
+    expect(await readInput(page)).toBe('')
+    expect(await readResult(page)).toBe('')
     await expectStatus(page, '等待处理')
     expect(await tp.button('全部大写').isDisabled()).toBe(true)
     await expectNoToast(page)
@@ -179,42 +185,43 @@ describe('tool page', () => {
   ])('input counts: $name', async ({ text, counts }) => {
     const page = await openTool('upper')
     const tp = toolPage(page)
-    await tp.input.fill(text)
+    await fillInput(page, text)
     await expectText(tp.inputCounts, counts)
     // Nothing is trimmed or normalised on the way into the model (CR LF reads back as LF,
     // the way every browser's text area reports it).
-    expect(await tp.input.inputValue()).toBe(text.replace(/\r\n/g, '\n'))
+    expect(await readInput(page)).toBe(text.replace(/\r\n/g, '\n'))
   })
 
   test('both areas keep one fixed height and scroll inside', async () => {
     const page = await openTool('number_lines')
     const tp = toolPage(page)
-    const before = await Promise.all([tp.input.boundingBox(), tp.result.boundingBox()])
+    const areas = [scrollerOf(tp.input), scrollerOf(tp.result)]
+    const before = await Promise.all(areas.map((area) => area.boundingBox()))
     expect(before[0]?.height).toBe(before[1]?.height)
-    await tp.input.fill(Array.from({ length: 200 }, (_, i) => `第 ${i} 行`).join('\n'))
+    await fillInput(page, Array.from({ length: 200 }, (_, i) => `第 ${i} 行`).join('\n'))
     await tp.button('添加行号').click()
     await expectToast(page, '处理完成', 'success')
-    const after = await Promise.all([tp.input.boundingBox(), tp.result.boundingBox()])
+    const after = await Promise.all(areas.map((area) => area.boundingBox()))
     expect(after.map((box) => box?.height)).toEqual(before.map((box) => box?.height))
-    const scrolls = await tp.result.evaluate((el) => el.scrollHeight > el.clientHeight)
+    const scrolls = await scrollerOf(tp.result).evaluate((el) => el.scrollHeight > el.clientHeight)
     expect(scrolls).toBe(true)
   })
 
   test('a long unbroken run wraps inside the area instead of scrolling sideways', async () => {
     const page = await openTool('base64_encode')
     const tp = toolPage(page)
-    await tp.input.fill('GlyphHamper'.repeat(300))
+    await fillInput(page, 'GlyphHamper'.repeat(300))
     await tp.button('Base64 编码').click()
     await expectToast(page, '处理完成', 'success')
     for (const area of [tp.input, tp.result]) {
-      const { scrollWidth, clientWidth, scrollHeight, clientHeight } = await area.evaluate(
-        (el) => ({
-          scrollWidth: el.scrollWidth,
-          clientWidth: el.clientWidth,
-          scrollHeight: el.scrollHeight,
-          clientHeight: el.clientHeight,
-        }),
-      )
+      const { scrollWidth, clientWidth, scrollHeight, clientHeight } = await scrollerOf(
+        area,
+      ).evaluate((el) => ({
+        scrollWidth: el.scrollWidth,
+        clientWidth: el.clientWidth,
+        scrollHeight: el.scrollHeight,
+        clientHeight: el.clientHeight,
+      }))
       expect(scrollWidth).toBe(clientWidth)
       expect(scrollHeight).toBeGreaterThan(clientHeight)
     }
@@ -227,10 +234,10 @@ describe('the 100,000 limit of the input area', () => {
     const tp = toolPage(page)
     await tp.input.focus()
     await page.keyboard.insertText('a'.repeat(100_001))
-    expect((await tp.input.inputValue()).length).toBe(100_000)
+    expect((await readInput(page)).length).toBe(100_000)
     await expectText(tp.inputCounts, '100,000 字符 · 1 行')
     await page.keyboard.press('b')
-    expect((await tp.input.inputValue()).length).toBe(100_000)
+    expect((await readInput(page)).length).toBe(100_000)
     await tp.button('全部大写').click()
     await expectToast(page, '处理完成', 'success')
     await expectText(tp.resultCounts, '100,000 字符 1 词语 1 行')
@@ -239,20 +246,20 @@ describe('the 100,000 limit of the input area', () => {
   test('a result longer than the limit, made the input, is kept whole', async () => {
     const page = await openTool('base64_encode')
     const tp = toolPage(page)
-    await tp.input.fill('a'.repeat(90_000))
+    await fillInput(page, 'a'.repeat(90_000))
     await tp.button('Base64 编码').click()
     await expectToast(page, '处理完成', 'success')
     await expectText(tp.resultCounts, '120,000 字符 1 词语 1 行')
     await tp.button('将结果设为原文本').click()
     await expectToast(page, '已设为原文', 'none')
-    expect((await tp.input.inputValue()).length).toBe(120_000)
+    expect((await readInput(page)).length).toBe(120_000)
     await expectText(tp.inputCounts, '120,000 字符 · 1 行')
   })
 
   test('counts follow the device’s locale', async () => {
     const page = await openTool('upper', { locale: 'de-DE' })
     const tp = toolPage(page)
-    await tp.input.fill('a'.repeat(12_345))
+    await fillInput(page, 'a'.repeat(12_345))
     await expectText(tp.inputCounts, '12.345 字符 · 1 行')
   })
 })
