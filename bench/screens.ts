@@ -38,7 +38,7 @@ const text = (() => {
  */
 const timerScript = `
 (() => {
-  const area = document.querySelector('textarea')
+  const area = document.querySelector('textarea, [aria-label="原文本"]')
   let start = 0, handled = 0, resolve = null
   area.addEventListener('keydown', (event) => { start = event.timeStamp }, true)
   area.addEventListener('input', () => {
@@ -73,19 +73,41 @@ interface Case {
   check?(page: Page): Promise<void>
 }
 
-const inputArea = 'textarea[aria-label="原文本"]'
-const resultArea = 'textarea[aria-label="处理结果"]'
+const inputArea = '[aria-label="原文本"]'
+const resultArea = '[aria-label="处理结果"]'
+
+/**
+ * In the page: an area's text, from a text area or an editor view's content (the view keeps its
+ * tile there, as EditorView.findFromDOM reads it).
+ */
+const areaText = `window.__areaText = (sel) => {
+  const el = document.querySelector(sel)
+  return el.tagName === 'TEXTAREA' ? el.value : el.cmTile.root.view.state.doc.toString()
+}`
+
+/** Fills an area as a paste does (select all, the paste key), which both kinds of area take. */
+async function pasteInto(page: Page, sel: string, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await page.locator(sel).focus()
+  await page.keyboard.press('Control+a')
+  await page.keyboard.press('Control+v')
+  await page.waitForFunction(
+    ([s, n]) =>
+      (window as unknown as { __areaText(s: string): string }).__areaText(s as string).length === n,
+    [sel, text.length] as const,
+  )
+}
 
 async function openTool(page: Page, url: string): Promise<void> {
   await page.goto(`${url}#/pages/tool/index?tool=upper`)
-  await page.locator(inputArea).fill(text)
+  await pasteInto(page, inputArea, text)
 }
 
 async function convert(page: Page): Promise<void> {
   // A synthetic click: a real tap leaves no mouse pointer behind to hit-test on every change.
   await page.getByRole('button', { name: '全部大写', exact: true }).dispatchEvent('click')
   await page.waitForFunction(
-    (sel) => document.querySelector<HTMLTextAreaElement>(sel)!.value,
+    (sel) => (window as unknown as { __areaText(s: string): string }).__areaText(sel),
     resultArea,
   )
 }
@@ -93,7 +115,7 @@ async function convert(page: Page): Promise<void> {
 async function checkTool(page: Page): Promise<void> {
   const { result, counts } = await page.evaluate(
     ([input, result]) => ({
-      result: document.querySelector<HTMLTextAreaElement>(result)!.value,
+      result: (window as unknown as { __areaText(s: string): string }).__areaText(result),
       counts: document.querySelector(input)!.closest('section')!.querySelector('h2')!.parentElement!
         .textContent,
     }),
@@ -150,11 +172,8 @@ async function measure(page: Page, c: Case): Promise<Sample[]> {
   const samples: Sample[] = []
   for (let i = 0; i < keys; i++) {
     await c.before?.(page)
-    await page.locator('textarea').first().focus()
-    await page.evaluate(() => {
-      const area = document.querySelector('textarea')!
-      area.setSelectionRange(area.value.length, area.value.length)
-    })
+    await page.locator('textarea, [aria-label="原文本"]').first().focus()
+    await page.keyboard.press('Control+End')
     await settle(page)
     const next = page.evaluate(() =>
       (window as unknown as { __nextKeystroke(): Promise<Sample> }).__nextKeystroke(),
@@ -266,7 +285,7 @@ async function measureClicks(page: Page, url: string, c: ClickCase): Promise<num
   const times: number[] = []
   for (let i = 0; i < clicks; i++) {
     // Filling the input resets the result, so every click converts and shows a result anew.
-    await page.locator(inputArea).fill(c.input)
+    await pasteInto(page, inputArea, c.input)
     await settle(page)
     const next = page.evaluate(() =>
       (window as unknown as { __nextClick(): Promise<number> }).__nextClick(),
@@ -282,7 +301,7 @@ async function measureClicks(page: Page, url: string, c: ClickCase): Promise<num
 async function checkResult(page: Page, c: ClickCase): Promise<void> {
   const { result, tag } = await page.evaluate(
     (sel) => ({
-      result: document.querySelector<HTMLTextAreaElement>(sel)!.value,
+      result: (window as unknown as { __areaText(s: string): string }).__areaText(sel),
       tag: document.querySelector(sel)!.closest('section')!.querySelector('.status-tag')
         ?.textContent,
     }),
@@ -316,6 +335,8 @@ try {
   for (const c of cases(server.url)) {
     // No service worker: its caching of the whole build would run beside the measurement.
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await context.addInitScript(areaText)
     const page = await context.newPage()
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
     const samples = await measure(page, c)
@@ -336,11 +357,13 @@ try {
   const clickRows: string[][] = [['tool', 'median', 'p90', 'max', 'input', 'result']]
   for (const c of clickCases) {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await context.addInitScript(areaText)
     const page = await context.newPage()
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
     const times = await measureClicks(page, server.url, c)
     const resultLength = await page.evaluate(
-      (sel) => document.querySelector<HTMLTextAreaElement>(sel)!.value.length,
+      (sel) => (window as unknown as { __areaText(s: string): string }).__areaText(sel).length,
       resultArea,
     )
     await context.close()

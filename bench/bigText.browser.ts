@@ -1,0 +1,383 @@
+/**
+ * Big texts on the tool page, in the system's Chromium on the production build, 390×844 with
+ * the CPU slowed 4×: what a phone spends showing them.
+ *
+ * - tap → painted result: from the click on the convert button to the painted frame that shows
+ *   the result and its "已完成" tag (文本行升序 on 50,000 one-character and 33,000 two-character
+ *   lines, 添加行号 on 50,000 lines, s2t on 100,000 characters with and without line breaks);
+ *   beside s2t, the engine's own time for the same text in a page of its own, also 4×.
+ * - paste: from the key that pastes 100,000 characters in 50,000 lines to the painted frame.
+ * - keystroke: from the key event to the painted frame, with 100,000 characters in the input
+ *   (Chinese text in lines of 80, and one paragraph of 100,000).
+ * - peak memory: the renderer's peak resident memory (VmHWM) through the 50,000-line sorts.
+ *
+ * BENCH_BIG_RUNS=n sets the runs per figure (default 5; medians). BENCH_DIST names the build
+ * (dist/ by default); BENCH_BASE_DIST names a second build measured beside it, in the same run,
+ * case by case (e.g. a build of main).
+ */
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { build } from 'vite'
+import { phone } from '../e2e/app'
+import { launchChromium } from '../e2e/chromium'
+import { serveStatic } from '../e2e/server'
+import { emitFigure } from './harness'
+
+const runs = Number(process.env.BENCH_BIG_RUNS ?? 5)
+const keys = 21
+const cpuSlowdown = 4
+const suite = 'big texts'
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+const baseDist = process.env.BENCH_BASE_DIST
+
+/** `count` lines of `width` CJK characters each, distinct where they can be, joined by LF. */
+function lines(count: number, width: number): string {
+  const out: string[] = []
+  for (let i = 0; i < count; i++) {
+    let line = ''
+    for (let k = 0; k < width; k++)
+      line += String.fromCharCode(0x4e00 + ((i * 7919 + k * 104729) % 20_000))
+    out.push(line)
+  }
+  return out.join('\n')
+}
+
+const paragraph =
+  '这个字海匣可以转换简体字、整理文本和处理编码，所有操作都在设备本地完成。我们一起去看了一出戏，' +
+  '后来大家在面馆吃了几碗面，又聊起了计算机里的数据库和软件开发。'
+/** 100,000 code units of simplified Chinese prose, in lines of about 80 or in one paragraph. */
+const prose = (breaks: boolean): string =>
+  (breaks ? `${paragraph}\n` : paragraph)
+    .repeat(Math.ceil(100_000 / paragraph.length))
+    .slice(0, 100_000)
+
+interface TapCase {
+  name: string
+  tool: string
+  button: string
+  input: string
+  /** Measures the engine alone beside it. */
+  engine?: boolean
+  memory?: boolean
+}
+
+const tapCases: TapCase[] = [
+  {
+    name: '文本行升序, 50,000 one-character lines',
+    tool: 'sort_lines',
+    button: '文本行升序',
+    input: lines(50_000, 1),
+    memory: true,
+  },
+  {
+    name: '文本行升序, 33,000 two-character lines',
+    tool: 'sort_lines',
+    button: '文本行升序',
+    input: lines(33_000, 2),
+  },
+  {
+    name: '添加行号, 50,000 lines of x',
+    tool: 'number_lines',
+    button: '添加行号',
+    input: Array(50_000).fill('x').join('\n'),
+  },
+  {
+    name: 's2t, 100,000 characters in lines',
+    tool: 's2t',
+    button: '简体转繁体',
+    input: prose(true),
+    engine: true,
+  },
+  {
+    name: 's2t, one paragraph of 100,000',
+    tool: 's2t',
+    button: '简体转繁体',
+    input: prose(false),
+    engine: true,
+  },
+]
+
+/**
+ * In-page helpers, as a string so that the page runs it as written. An area is the element
+ * with its accessible name: a text area, or an editor view's content.
+ */
+const probe = `
+(() => {
+  const area = (label) => document.querySelector('[aria-label="' + label + '"]')
+  const textOf = (el) => el.tagName === 'TEXTAREA' ? el.value : el.cmTile.root.view.state.doc.toString()
+  const painted = (start, resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve(performance.now() - start)
+    channel.port2.postMessage(null)
+  })
+  window.__areaLength = (label) => textOf(area(label)).length
+  // From the click on the convert button to the frame in which the result and its tag show.
+  window.__nextResult = () => new Promise((resolve) => {
+    document.addEventListener('click', (event) => {
+      if (!event.target.closest('.convert-button')) return
+      const start = event.timeStamp
+      const look = () => {
+        const result = area('处理结果')
+        const tag = result && result.closest('section').querySelector('.status-tag')
+        if (tag && tag.textContent === '已完成' && textOf(result).length > 0) {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => resolve(performance.now() - start)
+          channel.port2.postMessage(null)
+        } else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    }, { capture: true, once: true })
+  })
+  // From the next key event in the input to the frame that shows its effect.
+  window.__nextKey = () => new Promise((resolve) => {
+    area('原文本').addEventListener('keydown', (event) => painted(event.timeStamp, resolve), { capture: true, once: true })
+  })
+})()
+`
+
+async function slowPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await context.addInitScript(probe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
+  return { page, close: () => context.close() }
+}
+
+/** Waits until no animation runs and two frames have been painted. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))
+      .then(painted).then(painted).then(() => setTimeout(resolve, 200))
+  })`)
+}
+
+/** Puts `text` into the input as a person pastes it: select all, then the paste key. */
+async function paste(page: Page, text: string): Promise<number> {
+  const input = page.locator('[aria-label="原文本"]')
+  await input.focus()
+  await page.keyboard.press('Control+a')
+  if (text === '') {
+    await page.keyboard.press('Delete')
+    return 0
+  }
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await settle(page)
+  const next = page.evaluate('window.__nextKey()') as Promise<number>
+  await page.keyboard.press('Control+v')
+  const ms = await next
+  const length = (await page.evaluate(`window.__areaLength('原文本')`)) as number
+  if (length !== text.length)
+    throw new Error(`the paste left ${length} code units, not ${text.length}`)
+  return ms
+}
+
+async function open(page: Page, url: string, tool: string): Promise<void> {
+  await page.goto(`${url}#/pages/tool/index?tool=${tool}`)
+  await page.locator('.convert-button').waitFor()
+}
+
+async function tapToResult(page: Page, url: string, c: TapCase): Promise<number[]> {
+  await open(page, url, c.tool)
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    await paste(page, c.input)
+    await settle(page)
+    const next = page.evaluate('window.__nextResult()') as Promise<number>
+    await page.getByRole('button', { name: c.button, exact: true }).dispatchEvent('click')
+    times.push(await next)
+  }
+  return times
+}
+
+async function keystrokes(page: Page, url: string, text: string): Promise<number[]> {
+  await open(page, url, 'upper')
+  await paste(page, text)
+  await page.keyboard.press('Control+End')
+  const times: number[] = []
+  for (let i = 0; i < keys; i++) {
+    await settle(page)
+    const next = page.evaluate('window.__nextKey()') as Promise<number>
+    await page.keyboard.press(i % 2 === 0 ? '字' : 'Backspace')
+    times.push(await next)
+  }
+  return times
+}
+
+/** The peak resident memory of the browser's renderer processes that `since` did not hold, MB. */
+async function rendererPeaks(browser: Browser): Promise<Map<number, number>> {
+  const cdp = await browser.newBrowserCDPSession()
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[]
+  }
+  await cdp.detach()
+  const peaks = new Map<number, number>()
+  for (const p of processInfo.filter((info) => info.type === 'renderer')) {
+    try {
+      const status = readFileSync(`/proc/${p.id}/status`, 'utf8')
+      const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN)
+      peaks.set(p.id, kb / 1024)
+    } catch {
+      // gone already
+    }
+  }
+  return peaks
+}
+
+/** The engine's own time for `tool` on `input` in Chromium, 4×, warm, median of `runs`. */
+async function engineTimes(browser: Browser, tool: string, input: string): Promise<number[]> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      lib: {
+        entry: fileURLToPath(new URL('../src/engine/index.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'engine',
+      },
+    },
+  })
+  const [first] = Array.isArray(output) ? output : [output]
+  if (!('output' in first)) throw new Error('vite build gave no bundle')
+  const chunk = first.output.find((o) => o.type === 'chunk')
+  if (!chunk || chunk.type !== 'chunk') throw new Error('vite build gave no chunk')
+  const { page, close } = await slowPage(browser)
+  try {
+    await page.addScriptTag({ content: chunk.code })
+    return (await page.evaluate(
+      ([key, text, n]) => {
+        const engine = (
+          window as unknown as { engine: { convertText(k: string, t: string): unknown } }
+        ).engine
+        engine.convertText(key as string, text as string)
+        const times: number[] = []
+        for (let i = 0; i < (n as number); i++) {
+          const start = performance.now()
+          engine.convertText(key as string, text as string)
+          times.push(performance.now() - start)
+        }
+        return times
+      },
+      [tool, input, runs] as const,
+    )) as number[]
+  } finally {
+    await close()
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+interface Build {
+  name: string
+  url: string
+}
+
+const ms = (value: number): string => `${Math.round(value)} ms`
+
+const servers = [await serveStatic(dist), ...(baseDist ? [await serveStatic(baseDist)] : [])]
+const builds: Build[] = [
+  { name: 'this build', url: servers[0].url },
+  ...(baseDist ? [{ name: 'base build', url: servers[1].url }] : []),
+]
+const browser = await launchChromium()
+const rows: string[][] = [['figure', ...builds.map((b) => b.name), 'target']]
+try {
+  for (const c of tapCases) {
+    const row = [`tap → painted result: ${c.name}`]
+    const memoryRow = [`peak renderer memory: ${c.name}`]
+    let engine: number | undefined
+    if (c.engine) engine = median(await engineTimes(browser, c.tool, c.input))
+    for (const b of builds) {
+      const before = await rendererPeaks(browser)
+      const { page, close } = await slowPage(browser)
+      const times = await tapToResult(page, b.url, c)
+      const after = await rendererPeaks(browser)
+      await close()
+      const peak = Math.max(...[...after].filter(([pid]) => !before.has(pid)).map(([, mb]) => mb))
+      row.push(ms(median(times)))
+      memoryRow.push(`${Math.round(peak)} MB`)
+      if (b === builds[0]) {
+        const target = engine === undefined ? 1500 : engine + 300
+        emitFigure({
+          suite,
+          name: `${row[0]}, 4× CPU, median of ${times.length}`,
+          value: ms(median(times)),
+          peer: 'target',
+          peerValue: ms(target),
+          ratio: median(times) / target,
+        })
+        if (c.memory)
+          emitFigure({
+            suite,
+            name: memoryRow[0],
+            value: memoryRow[1],
+            peer: 'target',
+            peerValue: '200 MB',
+            ratio: peak / 200,
+          })
+      }
+    }
+    row.push(engine === undefined ? '≤ 1500 ms' : `≤ engine ${ms(engine)} + 300 ms`)
+    memoryRow.push('≤ 200 MB')
+    rows.push(row)
+    if (c.memory) rows.push(memoryRow)
+  }
+  const pasteRow = ['paste 100,000 characters in 50,000 lines']
+  const keyRows = [
+    { name: 'keystroke, 100,000 characters of Chinese in lines', text: prose(true) },
+    { name: 'keystroke, one paragraph of 100,000 characters', text: prose(false) },
+  ].map((k) => ({ ...k, row: [k.name] }))
+  for (const b of builds) {
+    const { page, close } = await slowPage(browser)
+    await open(page, b.url, 'upper')
+    const times: number[] = []
+    for (let i = 0; i < runs; i++) {
+      await paste(page, '')
+      times.push(await paste(page, tapCases[0].input))
+    }
+    await close()
+    pasteRow.push(ms(median(times)))
+    if (b === builds[0])
+      emitFigure({
+        suite,
+        name: `${pasteRow[0]}, 4× CPU, median of ${times.length}`,
+        value: ms(median(times)),
+        peer: 'target',
+        peerValue: '500 ms',
+        ratio: median(times) / 500,
+      })
+    for (const k of keyRows) {
+      const session = await slowPage(browser)
+      const keyTimes = await keystrokes(session.page, b.url, k.text)
+      await session.close()
+      k.row.push(`${median(keyTimes).toFixed(1)} ms`)
+      if (b === builds[0])
+        emitFigure({
+          suite,
+          name: `${k.name}, 4× CPU, median of ${keyTimes.length}`,
+          value: `${median(keyTimes).toFixed(1)} ms`,
+          peer: 'target',
+          peerValue: '50 ms',
+          ratio: median(keyTimes) / 50,
+        })
+    }
+  }
+  rows.push([...pasteRow, '≤ 500 ms'], ...keyRows.map((k) => [...k.row, '≤ 50 ms']))
+  console.log(
+    `Chromium ${browser.version()}, ${phone.viewport?.width}×${phone.viewport?.height}, ${cpuSlowdown}× CPU, medians of ${runs} (keystrokes: ${keys})\n`,
+  )
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '))
+} finally {
+  await browser.close()
+  for (const server of servers) await server.close()
+}

@@ -1,0 +1,136 @@
+/**
+ * The kit's text area as people meet it on a phone: exact text in and out, breaks as they came,
+ * the length limit, big texts, touch, the keyboard's hints and the page scrolling past it.
+ */
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useApp } from './app'
+import { expectText, expectToast, fillInput, readInput, scrollerOf, toolPage } from './pages'
+
+const app = useApp()
+const clipboard = ['clipboard-read', 'clipboard-write']
+
+async function openTool(key: string): Promise<Page> {
+  const page = await app.open(`#/pages/tool/index?tool=${key}`, { grant: clipboard })
+  await toolPage(page).input.waitFor()
+  return page
+}
+
+const readClipboard = (page: Page): Promise<string> =>
+  page.evaluate(() => navigator.clipboard.readText())
+
+const writeClipboard = (page: Page, text: string): Promise<void> =>
+  page.evaluate((t) => navigator.clipboard.writeText(t), text)
+
+describe('the text stays as the model holds it', () => {
+  test('CR LF and lone CR breaks come back unchanged, and a typed break is LF', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await writeClipboard(page, 'a\r\nb\rc')
+    await tp.button('粘贴').click()
+    await expectText(tp.inputCounts, '6 字符 · 3 行')
+    expect(await readInput(page)).toBe('a\nb\nc')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制', 'success')
+    expect(await readClipboard(page)).toBe('A\r\nB\rC')
+
+    await tp.button('将结果设为原文本').click()
+    await expectToast(page, '已设为原文', 'none')
+    await tp.input.press('ControlOrMeta+End')
+    await page.keyboard.type('e')
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('f')
+    await expectText(tp.inputCounts, '9 字符 · 4 行')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制', 'success')
+    expect(await readClipboard(page)).toBe('A\r\nB\rCE\nF')
+  })
+
+  test('a typed character at the limit is refused, a paste is cut to the room left', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await fillInput(page, 'a'.repeat(99_998))
+    await tp.input.press('ControlOrMeta+End')
+    await writeClipboard(page, 'xyz')
+    await page.keyboard.press('ControlOrMeta+v')
+    await expectText(tp.inputCounts, '100,000 字符 · 1 行')
+    await page.keyboard.type('q')
+    expect((await readInput(page)).slice(-3)).toBe('axy')
+  })
+})
+
+describe('big texts', () => {
+  const big = Array.from({ length: 50_000 }, (_, i) =>
+    String.fromCharCode(0x4e00 + (i % 2000)),
+  ).join('\n')
+
+  test('50,000 lines: the view draws a screenful; select all and copy take the whole text', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await fillInput(page, big)
+    await expectText(tp.inputCounts, '99,999 字符 · 50,000 行')
+    expect(await page.locator('.cm-line').count()).toBeLessThan(500)
+    await tp.input.press('ControlOrMeta+a')
+    await tp.input.press('ControlOrMeta+c')
+    expect(await readClipboard(page)).toBe(big)
+    await page.keyboard.type('x')
+    expect(await readInput(page)).toBe('x')
+    await expectText(tp.inputCounts, '1 字符 · 1 行')
+  })
+})
+
+describe('on a phone', () => {
+  test('a tap places the caret and typing goes in; a paste and a copy work', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await fillInput(page, 'hello')
+    const box = await tp.input.boundingBox()
+    if (!box) throw new Error('the input area is not on screen')
+    await page.touchscreen.tap(box.x + box.width - 10, box.y + 20)
+    expect(await tp.input.evaluate((el) => el === document.activeElement)).toBe(true)
+    await page.keyboard.type('!')
+    expect(await readInput(page)).toBe('hello!')
+    await writeClipboard(page, ' 你好')
+    await page.keyboard.press('ControlOrMeta+v')
+    expect(await readInput(page)).toBe('hello! 你好')
+    // Select with the keyboard's shift, as touch handles do: a range in the view, then copy.
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+ArrowLeft')
+    await page.keyboard.press('ControlOrMeta+c')
+    expect(await readClipboard(page)).toBe('你好')
+  })
+
+  test('the keyboard hints, no zoom on focus, no focus taken by itself', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    for (const area of [tp.input, tp.result]) {
+      expect(await area.getAttribute('inputmode')).toBe('text')
+      expect(await area.getAttribute('enterkeyhint')).toBe('enter')
+      expect(await area.getAttribute('aria-multiline')).toBe('true')
+      expect(await area.getAttribute('spellcheck')).toBe('false')
+      expect(
+        await area.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+      ).toBeGreaterThanOrEqual(16)
+    }
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('.cm-editor') ?? null),
+    ).toBeNull()
+  })
+
+  test('an area scrolled to its end lets the page scroll on', async () => {
+    const page = await openTool('number_lines')
+    const tp = toolPage(page)
+    await fillInput(page, Array.from({ length: 200 }, (_, i) => `第 ${i} 行`).join('\n'))
+    const scroller = scrollerOf(tp.input)
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const box = await scroller.boundingBox()
+    if (!box) throw new Error('the input area is not on screen')
+    const before = await page.evaluate(() => window.scrollY)
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 400)
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(before)
+  })
+})
