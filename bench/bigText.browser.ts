@@ -295,8 +295,12 @@ try {
     const row = [`tap → painted result: ${c.name}`]
     const memoryRow = [`peak renderer memory: ${c.name}`]
     let engine: number | undefined
-    if (c.engine) engine = median(await engineTimes(browser, c.tool, c.input))
+    if (c.engine) {
+      console.error(`the engine alone: ${c.name}`)
+      engine = median(await engineTimes(browser, c.tool, c.input))
+    }
     for (const b of builds) {
+      console.error(`${b.name}: ${c.name}`)
       const before = await rendererPeaks(browser)
       const { page, close } = await slowPage(browser)
       const times = await tapToResult(page, b.url, c)
