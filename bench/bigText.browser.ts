@@ -62,6 +62,7 @@ interface TapCase {
   memory?: boolean
 }
 
+const only = process.env.BENCH_BIG_ONLY
 const tapCases: TapCase[] = [
   {
     name: '文本行升序, 50,000 one-character lines',
@@ -129,12 +130,25 @@ const probe = `
       requestAnimationFrame(look)
     }, { capture: true, once: true })
   })
-  // From the next key event in the input to the frame that shows its effect.
+  // From the next key event to the frame that shows its effect.
   window.__nextKey = () => new Promise((resolve) => {
-    area('原文本').addEventListener('keydown', (event) => painted(event.timeStamp, resolve), { capture: true, once: true })
+    document.addEventListener('keydown', (event) => painted(event.timeStamp, resolve), { capture: true, once: true })
   })
 })()
 `
+
+/** `promise`, or a failure naming `what` after 60 s: a stuck page must not hang the run. */
+async function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after 60 s`)), 60_000)
+  })
+  try {
+    return await Promise.race([promise, timeout])
+  } finally {
+    clearTimeout(timer)
+  }
+}
 
 async function slowPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
@@ -149,11 +163,12 @@ async function slowPage(browser: Browser): Promise<{ page: Page; close(): Promis
 
 /** Waits until no animation runs and two frames have been painted. */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(`new Promise((resolve) => {
+  const settled = page.evaluate(`new Promise((resolve) => {
     const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})))
       .then(painted).then(painted).then(() => setTimeout(resolve, 200))
   })`)
+  await within(settled, 'a still page')
 }
 
 /** Puts `text` into the input as a person pastes it: select all, then the paste key. */
@@ -169,7 +184,7 @@ async function paste(page: Page, text: string): Promise<number> {
   await settle(page)
   const next = page.evaluate('window.__nextKey()') as Promise<number>
   await page.keyboard.press('Control+v')
-  const ms = await next
+  const ms = await within(next, 'the paste')
   const length = (await page.evaluate(`window.__areaLength('原文本')`)) as number
   if (length !== text.length)
     throw new Error(`the paste left ${length} code units, not ${text.length}`)
@@ -189,21 +204,28 @@ async function tapToResult(page: Page, url: string, c: TapCase): Promise<number[
     await settle(page)
     const next = page.evaluate('window.__nextResult()') as Promise<number>
     await page.getByRole('button', { name: c.button, exact: true }).dispatchEvent('click')
-    times.push(await next)
+    times.push(await within(next, `the result of ${c.name}`))
   }
   return times
 }
 
 async function keystrokes(page: Page, url: string, text: string): Promise<number[]> {
   await open(page, url, 'upper')
-  await paste(page, text)
+  // Set up through the page's 粘贴 button: the keys are what is timed here.
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+  await page.getByRole('button', { name: '粘贴', exact: true }).click()
+  await page.waitForFunction(
+    (n) => (window as unknown as { __areaLength(l: string): number }).__areaLength('原文本') === n,
+    text.length,
+  )
+  await page.locator('[aria-label="原文本"]').focus()
   await page.keyboard.press('Control+End')
   const times: number[] = []
   for (let i = 0; i < keys; i++) {
     await settle(page)
     const next = page.evaluate('window.__nextKey()') as Promise<number>
     await page.keyboard.press(i % 2 === 0 ? '字' : 'Backspace')
-    times.push(await next)
+    times.push(await within(next, 'the keystroke'))
   }
   return times
 }
@@ -291,7 +313,7 @@ const builds: Build[] = [
 const browser = await launchChromium()
 const rows: string[][] = [['figure', ...builds.map((b) => b.name), 'target']]
 try {
-  for (const c of tapCases) {
+  for (const c of tapCases.filter((t) => !only || t.name.includes(only))) {
     const row = [`tap → painted result: ${c.name}`]
     const memoryRow = [`peak renderer memory: ${c.name}`]
     let engine: number | undefined
