@@ -8,9 +8,11 @@ import {
   expectText,
   expectToast,
   fillInput,
+  readClipboard,
   readInput,
   readResult,
   toolPage,
+  writeClipboard,
 } from './pages'
 
 const app = useApp()
@@ -21,12 +23,6 @@ async function openTool(key: string, options = {}): Promise<Page> {
   await toolPage(page).input.waitFor()
   return page
 }
-
-const readClipboard = (page: Page): Promise<string> =>
-  page.evaluate(() => navigator.clipboard.readText())
-
-const writeClipboard = (page: Page, text: string): Promise<void> =>
-  page.evaluate((t) => navigator.clipboard.writeText(t), text)
 
 /** Converts the tool's sample, so that a result stands. */
 

@@ -68,6 +68,14 @@ export const placeholderOf = (area: Locator): Promise<string | null> =>
 /** The element that scrolls an area's text. */
 export const scrollerOf = (area: Locator): Locator => area.locator('xpath=..')
 
+/** The clipboard's text (the context must grant clipboard-read). */
+export const readClipboard = (page: Page): Promise<string> =>
+  page.evaluate(() => navigator.clipboard.readText())
+
+/** Puts `text` on the clipboard (the context must grant clipboard-write). */
+export const writeClipboard = (page: Page, text: string): Promise<void> =>
+  page.evaluate((t) => navigator.clipboard.writeText(t), text)
+
 /** The locator's visible text, each run of whitespace read as one blank. */
 export async function visibleText(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim()

@@ -5,7 +5,16 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
-import { expectText, expectToast, fillInput, readInput, scrollerOf, toolPage } from './pages'
+import {
+  expectText,
+  expectToast,
+  fillInput,
+  readClipboard,
+  readInput,
+  scrollerOf,
+  toolPage,
+  writeClipboard,
+} from './pages'
 
 const app = useApp()
 const clipboard = ['clipboard-read', 'clipboard-write']
@@ -15,12 +24,6 @@ async function openTool(key: string): Promise<Page> {
   await toolPage(page).input.waitFor()
   return page
 }
-
-const readClipboard = (page: Page): Promise<string> =>
-  page.evaluate(() => navigator.clipboard.readText())
-
-const writeClipboard = (page: Page, text: string): Promise<void> =>
-  page.evaluate((t) => navigator.clipboard.writeText(t), text)
 
 describe('the text stays as the model holds it', () => {
   test('CR LF and lone CR breaks come back unchanged, and a typed break is LF', async () => {
