@@ -130,10 +130,13 @@ const probe = `
       requestAnimationFrame(look)
     }, { capture: true, once: true })
   })
-  // From the next key event to the frame that shows its effect.
-  window.__nextKey = () => new Promise((resolve) => {
-    document.addEventListener('keydown', (event) => painted(event.timeStamp, resolve), { capture: true, once: true })
-  })
+  // From the next key event to the frame that shows its effect. Armed in one call and awaited
+  // in another: the key must not reach the page before the listener does.
+  window.__armKey = () => {
+    window.__keyDone = new Promise((resolve) => {
+      document.addEventListener('keydown', (event) => painted(event.timeStamp, resolve), { capture: true, once: true })
+    })
+  }
 })()
 `
 
@@ -158,6 +161,7 @@ async function slowPage(browser: Browser): Promise<{ page: Page; close(): Promis
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
+  page.on('crash', () => console.error('the page crashed'))
   return { page, close: () => context.close() }
 }
 
@@ -182,9 +186,9 @@ async function paste(page: Page, text: string): Promise<number> {
   }
   await page.evaluate((t) => navigator.clipboard.writeText(t), text)
   await settle(page)
-  const next = page.evaluate('window.__nextKey()') as Promise<number>
+  await page.evaluate('window.__armKey()')
   await page.keyboard.press('Control+v')
-  const ms = await within(next, 'the paste')
+  const ms = await within(page.evaluate('window.__keyDone') as Promise<number>, 'the paste')
   const length = (await page.evaluate(`window.__areaLength('原文本')`)) as number
   if (length !== text.length)
     throw new Error(`the paste left ${length} code units, not ${text.length}`)
@@ -223,9 +227,9 @@ async function keystrokes(page: Page, url: string, text: string): Promise<number
   const times: number[] = []
   for (let i = 0; i < keys; i++) {
     await settle(page)
-    const next = page.evaluate('window.__nextKey()') as Promise<number>
-    await page.keyboard.press(i % 2 === 0 ? '字' : 'Backspace')
-    times.push(await within(next, 'the keystroke'))
+    await page.evaluate('window.__armKey()')
+    await page.keyboard.press(i % 2 === 0 ? 'x' : 'Backspace')
+    times.push(await within(page.evaluate('window.__keyDone') as Promise<number>, 'the keystroke'))
   }
   return times
 }
@@ -274,13 +278,13 @@ async function engineTimes(browser: Browser, tool: string, input: string): Promi
     return (await page.evaluate(
       ([key, text, n]) => {
         const engine = (
-          window as unknown as { engine: { convertText(k: string, t: string): unknown } }
+          window as unknown as { engine: { convertText(t: string, k: string): unknown } }
         ).engine
-        engine.convertText(key as string, text as string)
+        engine.convertText(text as string, key as string)
         const times: number[] = []
         for (let i = 0; i < (n as number); i++) {
           const start = performance.now()
-          engine.convertText(key as string, text as string)
+          engine.convertText(text as string, key as string)
           times.push(performance.now() - start)
         }
         return times
