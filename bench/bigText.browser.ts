@@ -9,7 +9,9 @@
  * - paste: from the key that pastes 100,000 characters in 50,000 lines to the painted frame.
  * - keystroke: from the key event to the painted frame, with 100,000 characters in the input
  *   (Chinese text in lines of 80, and one paragraph of 100,000).
- * - peak memory: the renderer's peak resident memory (VmHWM) through the 50,000-line sorts.
+ * - peak memory: the tool page renderer's peak resident memory (VmHWM) through one paste and one
+ *   sort of 50,000 lines in a fresh context, beside its peak when idle before any text and its
+ *   peak private memory (RssAnon, sampled). Linux only: read from /proc.
  *
  * BENCH_BIG_RUNS=n sets the runs per figure (default 5; medians). BENCH_DIST names the build
  * (dist/ by default); BENCH_BASE_DIST names a second build measured beside it, in the same run,
@@ -234,24 +236,68 @@ async function keystrokes(page: Page, url: string, text: string): Promise<number
   return times
 }
 
-/** The peak resident memory of the browser's renderer processes that `since` did not hold, MB. */
-async function rendererPeaks(browser: Browser): Promise<Map<number, number>> {
+/** The pids of the browser's renderer processes. */
+async function renderers(browser: Browser): Promise<number[]> {
   const cdp = await browser.newBrowserCDPSession()
   const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
     processInfo: { type: string; id: number }[]
   }
   await cdp.detach()
-  const peaks = new Map<number, number>()
-  for (const p of processInfo.filter((info) => info.type === 'renderer')) {
-    try {
-      const status = readFileSync(`/proc/${p.id}/status`, 'utf8')
-      const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? NaN)
-      peaks.set(p.id, kb / 1024)
-    } catch {
-      // gone already
-    }
+  return processInfo.filter((info) => info.type === 'renderer').map((info) => info.id)
+}
+
+/** A process's memory in MB: peak resident (VmHWM) and private now (RssAnon). */
+function memoryOf(pid: number): { peak: number; private: number } {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8')
+    const mb = (field: string) =>
+      Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0) / 1024
+    return { peak: mb('VmHWM'), private: mb('RssAnon') }
+  } catch {
+    return { peak: 0, private: 0 } // gone already
   }
-  return peaks
+}
+
+interface Memory {
+  /** Peak resident memory of the idle tool page before any text. */
+  idle: number
+  /** Peak resident memory through one paste and one conversion. */
+  peak: number
+  /** Peak private memory through them, sampled every 10 ms. */
+  private: number
+}
+
+/**
+ * The memory of the renderer that shows the tool page (the one of the new context's renderers
+ * that holds the most) through one paste of `c.input` and one conversion, in a fresh context.
+ */
+async function memoryThrough(browser: Browser, url: string, c: TapCase): Promise<Memory> {
+  const before = new Set(await renderers(browser))
+  const { page, close } = await slowPage(browser)
+  try {
+    await open(page, url, c.tool)
+    await settle(page)
+    const pids = (await renderers(browser)).filter((pid) => !before.has(pid))
+    const pid = pids.reduce((a, b) => (memoryOf(a).peak >= memoryOf(b).peak ? a : b))
+    const idle = memoryOf(pid).peak
+    let privatePeak = memoryOf(pid).private
+    const sampler = setInterval(() => {
+      privatePeak = Math.max(privatePeak, memoryOf(pid).private)
+    }, 10)
+    try {
+      await paste(page, c.input)
+      await settle(page)
+      const next = page.evaluate('window.__nextResult()') as Promise<number>
+      await page.getByRole('button', { name: c.button, exact: true }).dispatchEvent('click')
+      await within(next, `the result of ${c.name}`)
+      await settle(page)
+    } finally {
+      clearInterval(sampler)
+    }
+    return { idle, peak: memoryOf(pid).peak, private: privatePeak }
+  } finally {
+    await close()
+  }
 }
 
 /** The engine's own time for `tool` on `input` in Chromium, 4×, warm, median of `runs`. */
@@ -319,7 +365,7 @@ const rows: string[][] = [['figure', ...builds.map((b) => b.name), 'target']]
 try {
   for (const c of tapCases.filter((t) => !only || t.name.includes(only))) {
     const row = [`tap → painted result: ${c.name}`]
-    const memoryRow = [`peak renderer memory: ${c.name}`]
+    const memoryRow = [`peak renderer memory, one paste and sort: ${c.name}`]
     let engine: number | undefined
     if (c.engine) {
       console.error(`the engine alone: ${c.name}`)
@@ -327,14 +373,16 @@ try {
     }
     for (const b of builds) {
       console.error(`${b.name}: ${c.name}`)
-      const before = await rendererPeaks(browser)
       const { page, close } = await slowPage(browser)
       const times = await tapToResult(page, b.url, c)
-      const after = await rendererPeaks(browser)
       await close()
-      const peak = Math.max(...[...after].filter(([pid]) => !before.has(pid)).map(([, mb]) => mb))
       row.push(ms(median(times)))
-      memoryRow.push(`${Math.round(peak)} MB`)
+      const memory = c.memory ? await memoryThrough(browser, b.url, c) : undefined
+      if (memory) {
+        memoryRow.push(
+          `${Math.round(memory.peak)} MB (idle ${Math.round(memory.idle)}, private ${Math.round(memory.private)})`,
+        )
+      }
       if (b === builds[0]) {
         const target = engine === undefined ? 1500 : engine + 300
         emitFigure({
@@ -345,14 +393,14 @@ try {
           peerValue: ms(target),
           ratio: median(times) / target,
         })
-        if (c.memory)
+        if (memory)
           emitFigure({
             suite,
-            name: memoryRow[0],
-            value: memoryRow[1],
+            name: `${memoryRow[0]} (the idle tool page: ${Math.round(memory.idle)} MB; private: ${Math.round(memory.private)} MB)`,
+            value: `${Math.round(memory.peak)} MB`,
             peer: 'target',
             peerValue: '200 MB',
-            ratio: peak / 200,
+            ratio: memory.peak / 200,
           })
       }
     }
