@@ -17,6 +17,15 @@ export function toolPage(page: Page) {
   }
 }
 
+/** The input area's text. */
+export const readInput = (page: Page): Promise<string> => toolPage(page).input.inputValue()
+
+/** Replaces the input area's text, as typing it would. */
+export const fillInput = (page: Page, text: string): Promise<void> => toolPage(page).input.fill(text)
+
+/** The result area's text. */
+export const readResult = (page: Page): Promise<string> => toolPage(page).result.inputValue()
+
 /** The locator's visible text, each run of whitespace read as one blank. */
 export async function visibleText(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim()

@@ -49,7 +49,7 @@ describe('pasteClipboard', () => {
       env: browserClipboard(() =>
         Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError')),
       ),
-      toast: 'Read permission denied.',
+      toast: '无法读取剪贴板，请允许访问剪贴板后重试',
     },
     {
       name: 'a native failure with a message',
@@ -81,38 +81,57 @@ describe('pasteClipboard', () => {
   })
 
   const rocket = '\u{1F680}' // two code units: \uD83D \uDE80
+  const cut = '剪贴板内容超过 100,000 字符，只粘贴了前面部分'
   test.each([
     {
-      name: 'exactly 100,000 code units: all',
+      name: 'exactly 100,000 code units: all, silently',
       text: 'a'.repeat(100_000),
       pasted: 'a'.repeat(100_000),
+      toast: undefined,
     },
     {
-      name: '100,001 code units: the first 100,000',
+      name: 'a pair ending at exactly 100,000: all, silently',
+      text: 'a'.repeat(99_998) + rocket,
+      pasted: 'a'.repeat(99_998) + rocket,
+      toast: undefined,
+    },
+    {
+      name: '100,001 code units: the first 100,000, and says so',
       text: 'a'.repeat(100_000) + 'b',
       pasted: 'a'.repeat(100_000),
+      toast: cut,
     },
     {
-      name: 'a pair split at the limit: ends with its first half',
+      name: 'a pair split at the limit: cut before the pair',
       text: 'a'.repeat(99_999) + rocket,
-      pasted: 'a'.repeat(99_999) + '\uD83D',
+      pasted: 'a'.repeat(99_999),
+      toast: cut,
     },
     {
       name: 'a pair ending at the limit: kept whole',
       text: 'a'.repeat(99_998) + rocket + 'c',
       pasted: 'a'.repeat(99_998) + rocket,
+      toast: cut,
     },
-  ])('the limit, $name', async ({ text, pasted }) => {
-    const write = vi.fn()
-    await pasteClipboard(
-      write,
-      screen,
+    {
+      name: 'a lone high surrogate at the limit: kept, as it was lone already',
+      text: 'a'.repeat(99_999) + '\uD83D' + 'c',
+      pasted: 'a'.repeat(99_999) + '\uD83D',
+      toast: cut,
+    },
+  ])('the limit, $name', async ({ text, pasted, toast }) => {
+    for (const env of [
       nativeShell(async () => ({ text })),
-    )
-    expect(write).toHaveBeenCalledOnce()
-    const written: string = write.mock.calls[0][0]
-    expect(written.length).toBe(pasted.length)
-    expect(written === pasted).toBe(true)
+      browserClipboard(async () => text),
+    ]) {
+      const write = vi.fn()
+      await pasteClipboard(write, screen, env)
+      expect(write).toHaveBeenCalledOnce()
+      const written: string = write.mock.calls[0][0]
+      expect(written.length).toBe(pasted.length)
+      expect(written === pasted).toBe(true)
+      if (toast) screen.expectToast(toast, 'none')
+    }
   })
 
   test('two pastes waiting at once each write when their read completes, in that order', async () => {
@@ -173,11 +192,6 @@ describe('shareWithToast', () => {
         used: browserShare,
       },
       {
-        name: 'copied where there is no share sheet',
-        env: { navigator: { clipboard: { writeText } } },
-        used: writeText,
-      },
-      {
         name: 'dismissed in the native shell',
         env: nativeShell(vi.fn(), nativeDismiss),
         used: nativeDismiss,
@@ -192,6 +206,13 @@ describe('shareWithToast', () => {
   test.each(silent())('$name: no toast', async ({ env, used }) => {
     await shareWithToast('结果', '转为大写', screen, env)
     expect(used).toHaveBeenCalledOnce()
+  })
+
+  test('copied where there is no share sheet: "已复制到剪贴板"', async () => {
+    const writeText = vi.fn(async () => undefined)
+    await shareWithToast('结果', '转为大写', screen, { navigator: { clipboard: { writeText } } })
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('结果')
+    screen.expectToast('已复制到剪贴板', 'success')
   })
 
   test.each([

@@ -12,3 +12,4 @@ export type {
 } from './env'
 export { messageOf } from './failure'
 export { shareText } from './share'
+export type { SharedBy } from './share'

@@ -19,31 +19,46 @@ export class JsonNumberLiteral {
  * numberKeepsValue('9007199254740993') → false, numberKeepsValue('1e400') → false
  */
 export function numberKeepsValue(literal: string): boolean {
-  const value = Number(literal)
-  if (!Number.isFinite(value)) return false
-  // JSON.stringify writes the shortest round-trip digits, the number rule to the letter
-  const written = JSON.stringify(value)
-  if (written === literal) return true
   const read = decimalOf(literal)
-  if (value === 0) return read.digits === '' // -0 and 0.0 are zero; 2e-400 is not
-  const wrote = decimalOf(written)
+  if (read.digits === '') return true // a zero of either sign, written 0
+  // The shortest round-trip writing has at most 17 significant digits; with at most 15, and
+  // well inside the range of normal doubles, the nearest double writes back the same decimal.
+  if (read.digits.length > 17) return false
+  if (read.digits.length <= 15 && Math.abs(read.exponent) < 300) return true
+  const value = Number(literal)
+  if (!Number.isFinite(value) || value === 0) return false
+  // JSON.stringify writes the shortest round-trip digits, the number rule to the letter
+  const wrote = decimalOf(JSON.stringify(value))
   return read.digits === wrote.digits && read.exponent === wrote.exponent
 }
-
-const numberShape = /^-?(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/
 
 /**
  * The value of a JSON number literal, sign aside, as 0.digits × 10^exponent with neither
  * leading nor trailing zeros in digits; zero has no digits. decimalOf('-12.50e1') → { digits: '125', exponent: 3 }
  */
 function decimalOf(literal: string): { digits: string; exponent: number } {
-  const [, whole, fraction = '', exponent = '0'] = numberShape.exec(literal) as RegExpExecArray
-  const all = whole + fraction
-  let first = 0
-  while (first < all.length && all.charCodeAt(first) === 0x30) first++ // leading zeros
-  let end = all.length
-  while (end > first && all.charCodeAt(end - 1) === 0x30) end-- // trailing zeros
-  return { digits: all.slice(first, end), exponent: whole.length - first + Number(exponent) }
+  let i = literal.charCodeAt(0) === 0x2d ? 1 : 0 // minus sign
+  let point = -1 // where the full stop stands, if any
+  let first = -1 // the first and last digits other than 0
+  let last = -1
+  for (; i < literal.length; i++) {
+    const c = literal.charCodeAt(i)
+    if (c === 0x2e) point = i
+    else if (c === 0x65 || c === 0x45) break // e, E
+    else if (c !== 0x30) {
+      if (first < 0) first = i
+      last = i
+    }
+  }
+  if (first < 0) return { digits: '', exponent: 0 }
+  const mantissaEnd = i
+  const pointAt = point < 0 ? mantissaEnd : point
+  let digits = literal.slice(first, last + 1)
+  if (point > first && point < last) digits = digits.replace('.', '')
+  // digits from the first significant one up to the full stop; negative when it stands after it
+  const placesBeforePoint = first < pointAt ? pointAt - first : pointAt - first + 1
+  const exponent = mantissaEnd < literal.length ? Number(literal.slice(mantissaEnd + 1)) : 0
+  return { digits, exponent: placesBeforePoint + exponent }
 }
 
 /**
