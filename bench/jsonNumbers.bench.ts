@@ -12,7 +12,7 @@ import type { BenchCase, BenchSuite } from './harness'
 function doublesWriter(width: 0 | 2): (text: string) => string {
   return (text) => {
     const value: unknown = JSON.parse(text)
-    const pending: unknown[] = [value]
+    const pending: unknown[] = typeof value === 'object' && value !== null ? [value] : []
     const depths: number[] = [1]
     while (pending.length > 0) {
       const node = pending.pop() as object

@@ -27,7 +27,7 @@ async function convert(page: Page, label: string, text: string): Promise<string>
 
 const input =
   '{"id":1234567890123456789,"n":[1.0,1e400,-0,2e-400,9007199254740993,25e-1],' +
-  '"2":"12345678901234567890","1":5e-324,"id":12345678901234567890}'
+  '"2":"12345678901234567890","1":5e-324,"__proto__":-1e400,"id":12345678901234567890}'
 
 describe.each([
   { path: "with the platform's number literals", initScript: undefined },
@@ -43,10 +43,12 @@ describe.each([
       })
       return [typeof (JSON as { rawJSON?: unknown }).rawJSON, source]
     })
-    expect(platform).toEqual(initScript === undefined ? ['function', '0'] : ['undefined', undefined])
+    expect(platform).toEqual(
+      initScript === undefined ? ['function', '0'] : ['undefined', undefined],
+    )
     const minified =
       '{"1":5e-324,"2":"12345678901234567890","id":12345678901234567890,' +
-      '"n":[1,1e400,0,2e-400,9007199254740993,2.5]}'
+      '"n":[1,1e400,0,2e-400,9007199254740993,2.5],"__proto__":-1e400}'
     expect(await convert(page, 'JSON 压缩', input)).toBe(minified)
 
     await page.goto(page.url().replace('json_minify', 'json_format'))
@@ -64,7 +66,8 @@ describe.each([
       '    2e-400,',
       '    9007199254740993,',
       '    2.5',
-      '  ]',
+      '  ],',
+      '  "__proto__": -1e400',
       '}',
     ])
   })

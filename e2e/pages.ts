@@ -21,7 +21,8 @@ export function toolPage(page: Page) {
 export const readInput = (page: Page): Promise<string> => toolPage(page).input.inputValue()
 
 /** Replaces the input area's text, as typing it would. */
-export const fillInput = (page: Page, text: string): Promise<void> => toolPage(page).input.fill(text)
+export const fillInput = (page: Page, text: string): Promise<void> =>
+  toolPage(page).input.fill(text)
 
 /** The result area's text. */
 export const readResult = (page: Page): Promise<string> => toolPage(page).result.inputValue()

@@ -120,10 +120,7 @@ describe('pasteClipboard', () => {
       toast: cut,
     },
   ])('the limit, $name', async ({ text, pasted, toast }) => {
-    for (const env of [
-      nativeShell(async () => ({ text })),
-      browserClipboard(async () => text),
-    ]) {
+    for (const env of [nativeShell(async () => ({ text })), browserClipboard(async () => text)]) {
       const write = vi.fn()
       await pasteClipboard(write, screen, env)
       expect(write).toHaveBeenCalledOnce()
@@ -179,7 +176,6 @@ describe('shareWithToast', () => {
   const silent = () => {
     const nativeShare = vi.fn(async () => undefined)
     const browserShare = vi.fn(async () => undefined)
-    const writeText = vi.fn(async () => undefined)
     const nativeDismiss = vi.fn(() => Promise.reject(new Error('用户取消分享')))
     const browserDismiss = vi.fn(() =>
       Promise.reject(new DOMException('Share canceled', 'AbortError')),

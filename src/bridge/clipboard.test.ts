@@ -84,7 +84,11 @@ describe('readClipboardText', () => {
       failure: new DOMException('No valid data on clipboard.', 'DataError'),
       message: '无法读取剪贴板',
     },
-    { name: 'a TypeError', failure: new TypeError('Illegal invocation'), message: '无法读取剪贴板' },
+    {
+      name: 'a TypeError',
+      failure: new TypeError('Illegal invocation'),
+      message: '无法读取剪贴板',
+    },
     { name: 'a failure in Chinese', failure: new Error('剪贴板被占用'), message: '剪贴板被占用' },
     { name: 'a bare rejection', failure: undefined, message: '无法读取剪贴板' },
   ])("a browser's failure to read, $name, reads in Chinese", async ({ failure, message }) => {
@@ -94,9 +98,11 @@ describe('readClipboardText', () => {
     await expect(read).rejects.toMatchObject({ message, cause: failure })
   })
 
-  test('the native shell\'s own failure passes with its own words, English or not', async () => {
+  test("the native shell's own failure passes with its own words, English or not", async () => {
     const failure = new Error('Clipboard service unavailable')
-    const env: BridgeEnv = { nativeBridge: { paste: () => Promise.reject(failure), share: vi.fn() } }
+    const env: BridgeEnv = {
+      nativeBridge: { paste: () => Promise.reject(failure), share: vi.fn() },
+    }
     await expect(readClipboardText(env)).rejects.toBe(failure)
   })
 

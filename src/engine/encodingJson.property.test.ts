@@ -192,7 +192,9 @@ test('json_minify never changes the value of a number, and rewrites it when that
     )
   fc.assert(
     fc.property(fc.array(literal, { minLength: 1, maxLength: 6 }), (literals) => {
-      const written = jsonMinify(` [ ${literals.join(' , ')} ] `).slice(1, -1).split(',')
+      const written = jsonMinify(` [ ${literals.join(' , ')} ] `)
+        .slice(1, -1)
+        .split(',')
       literals.forEach((read, i) => {
         const rule = JSON.stringify(Number(read)) // the shortest round-trip writing, or null
         const ruleKeeps = rule !== 'null' && exactDecimal(rule).join() === exactDecimal(read).join()

@@ -138,7 +138,10 @@ function withoutPlatformLiterals<T>(fn: () => T): T {
   const spy = vi
     .spyOn(JSON, 'parse')
     .mockImplementation((text, reviver) =>
-      parse(text, reviver && ((key: string, value: unknown) => reviver.call(undefined, key, value))),
+      parse(
+        text,
+        reviver && ((key: string, value: unknown) => reviver.call(undefined, key, value)),
+      ),
     )
   try {
     return fn()
@@ -184,7 +187,10 @@ describe.each(paths)('with $path', ({ hide, skip }) => {
     { input: '1234567890123456789', written: '1234567890123456789' },
     { input: '-9007199254740993', written: '-9007199254740993' },
     { input: '1.00000000000000001', written: '1.00000000000000001' },
-    { input: '0.1000000000000000055511151231257827', written: '0.1000000000000000055511151231257827' },
+    {
+      input: '0.1000000000000000055511151231257827',
+      written: '0.1000000000000000055511151231257827',
+    },
     { input: '1e400', written: '1e400' },
     { input: '-1E+400', written: '-1E+400' },
     { input: '2e-400', written: '2e-400' },
@@ -203,9 +209,7 @@ describe.each(paths)('with $path', ({ hide, skip }) => {
       const input =
         '{"b":[1e400,{"id":12345678901234567890,"n":1.0}],"2":-0,"1":"1e400",' +
         '"b":[[[2e-400]],9007199254740993],"s":"\u00e9"}'
-      expect(minify(input)).toBe(
-        '{"1":"1e400","2":0,"b":[[[2e-400]],9007199254740993],"s":"é"}',
-      )
+      expect(minify(input)).toBe('{"1":"1e400","2":0,"b":[[[2e-400]],9007199254740993],"s":"é"}')
       expect(format(input).split('\n')).toEqual([
         '{',
         '  "1": "1e400",',
@@ -349,6 +353,9 @@ test('writing takes 1,000 nested arrays and fails in order beyond', () => {
   expect(failure(() => minify(nestedArrays(1001)))).toBe(tooDeep)
   expect(failure(() => format(nestedArrays(100_000)))).toBe(tooDeep)
   expect(failure(() => minify('{"a":'.repeat(1001) + '1' + '}'.repeat(1001)))).toBe(tooDeep)
+  // a number kept as read, deeper than any stack reads again
+  expect(failure(() => format('['.repeat(100_000) + '1e400' + ']'.repeat(100_000)))).toBe(tooDeep)
+  expect(failure(() => minify('{"a":'.repeat(1001) + '1e400' + '}'.repeat(1001)))).toBe(tooDeep)
   // one deep branch before or after many shallow ones
   const shallow = '[1],{"a":[2]},'.repeat(500)
   expect(failure(() => minify(`[${nestedArrays(1000)},${shallow}3]`))).toBe(tooDeep)
@@ -377,8 +384,7 @@ describe('a result over 10,000,000 code units fails before it is written', () =>
   const deepText = (items: number, pad: string): string =>
     '['.repeat(999) + `[${'"x",'.repeat(items)}"${pad}"]` + ']'.repeat(999)
   // today's writer, as a yardstick: the indented length of the text
-  const formattedLength = (text: string): number =>
-    JSON.stringify(JSON.parse(text), null, 2).length
+  const formattedLength = (text: string): number => JSON.stringify(JSON.parse(text), null, 2).length
 
   test.each([
     { name: 'plain padding', unit: 'a', written: 1 },
@@ -388,7 +394,10 @@ describe('a result over 10,000,000 code units fails before it is written', () =>
     const base = formattedLength(deepText(0, ''))
     const items = Math.floor((maxWriteLength - base) / 2005) - 10
     const room = maxWriteLength - formattedLength(deepText(items, ''))
-    const atLimit = deepText(items, unit.repeat(Math.floor(room / written)) + 'a'.repeat(room % written))
+    const atLimit = deepText(
+      items,
+      unit.repeat(Math.floor(room / written)) + 'a'.repeat(room % written),
+    )
     expect(format(atLimit)).toHaveLength(maxWriteLength)
     expect(failure(() => format(atLimit.replace('"x"', '"xa"')))).toBe(tooLarge)
     expect(maxWriteLength).toBe(10_000_000)

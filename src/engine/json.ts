@@ -18,13 +18,7 @@ export { JsonNumberLiteral } from './jsonNumbers'
  * number is a double, or its literal where no double has its value (1e400, 12345678901234567890).
  */
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | JsonNumberLiteral
-  | string
-  | JsonValue[]
-  | JsonObject
+  null | boolean | number | JsonNumberLiteral | string | JsonValue[] | JsonObject
 
 /** A JSON object: unique names, each with its value. */
 export interface JsonObject {
@@ -92,8 +86,6 @@ export function jsonFormat(text: string): string {
 export function jsonMinify(text: string): string {
   return writeJson(parseJson(text), 0)
 }
-
-type JsonContainer = JsonValue[] | JsonObject
 
 /** Bounds on the length of a value's written text, found without writing it. */
 interface Extent {

@@ -44,7 +44,8 @@ function decimalOf(literal: string): { digits: string; exponent: number } {
   for (; i < literal.length; i++) {
     const c = literal.charCodeAt(i)
     if (c === 0x2e) point = i
-    else if (c === 0x65 || c === 0x45) break // e, E
+    else if (c === 0x65 || c === 0x45)
+      break // e, E
     else if (c !== 0x30) {
       if (first < 0) first = i
       last = i
@@ -108,7 +109,11 @@ function mayHoldUnkeptNumber(text: string): boolean {
     let start = end
     while (start > 0 && isDigitOrStop(text.charCodeAt(start - 1))) start--
     let after = end + 1
-    while (after < text.length && after - start < runLength && isDigitOrStop(text.charCodeAt(after)))
+    while (
+      after < text.length &&
+      after - start < runLength &&
+      isDigitOrStop(text.charCodeAt(after))
+    )
       after++
     if (after - start >= runLength) return true
     end = after + runLength // text[after] ends the run
@@ -289,8 +294,7 @@ export function writeKeepingNumbers(value: JsonValue, width: 0 | 2): string {
     const rawJSON = json.rawJSON.bind(JSON)
     return JSON.stringify(
       value,
-      (_key, item: unknown) =>
-        item instanceof JsonNumberLiteral ? rawJSON(item.literal) : item,
+      (_key, item: unknown) => (item instanceof JsonNumberLiteral ? rawJSON(item.literal) : item),
       width,
     )
   }

@@ -141,9 +141,7 @@ describe('reverse_text keeps every grapheme cluster whole', () => {
     })
 
     test('between stretches that the segmenter reads in one call', () => {
-      expect(run('reverse_text', `e\u0301${lone}\u0301e\u0301`)).toBe(
-        `e\u0301\u0301${lone}e\u0301`,
-      )
+      expect(run('reverse_text', `e\u0301${lone}\u0301e\u0301`)).toBe(`e\u0301\u0301${lone}e\u0301`)
     })
   })
 
