@@ -205,3 +205,31 @@ test('json_minify never changes the value of a number, and rewrites it when that
     { numRuns: 2000 },
   )
 })
+
+test('numbers kept as read sit where JSON.stringify puts any value, in both layouts', () => {
+  // Every number of a generated value becomes a placeholder string; the text and the expected
+  // results are JSON.stringify's, with each placeholder replaced by a literal no double holds.
+  const literals = ['12345678901234567890', '-1e400', '2E-400', '9007199254740993.0000000001']
+  const placeholder = /"\uFDD0(\d+)"/g
+  const fill = (text: string): string =>
+    text.replace(placeholder, (_, i: string) => literals[Number(i) % literals.length])
+  const documents = fc.tuple(fc.jsonValue({ maxDepth: 4 }), fc.constantFrom(0, 2, '\t', ' \r\n'))
+  fc.assert(
+    fc.property(documents, ([value, indent]) => {
+      let count = 0
+      const mark = (item: unknown): unknown =>
+        typeof item === 'number'
+          ? `\uFDD0${count++}`
+          : Array.isArray(item)
+            ? item.map(mark)
+            : typeof item === 'object' && item !== null
+              ? Object.fromEntries(Object.entries(item).map(([k, v]) => [k, mark(v)]))
+              : item
+      const marked = mark(value)
+      const text = fill(JSON.stringify(marked, null, indent))
+      expect(jsonMinify(text)).toBe(fill(JSON.stringify(marked)))
+      expect(jsonFormat(text)).toBe(fill(JSON.stringify(marked, null, 2)))
+    }),
+    { numRuns: 500 },
+  )
+})

@@ -37,23 +37,8 @@ export const maxWriteLength = 10_000_000
  * stays its literal. parseJson(' [1.0] ') → [1], parseJson('1e400') → JsonNumberLiteral('1e400')
  */
 export function parseJson(text: string): JsonValue {
-  let value: JsonValue
-  try {
-    // JSON.parse is this reader to the letter: the strict grammar, lone surrogates kept, and
-    // objects whose own order is the writing order above. It reads without recursion, so depth
-    // is no limit.
-    value = JSON.parse(text) as JsonValue
-  } catch {
-    throw new ConversionError(messages.json)
-  }
-  if (!holdsUnkeptNumber(text)) return value
-  try {
-    return readKeepingNumbers(text)
-  } catch (error) {
-    // read again with recursion, the text nests deeper than the stack goes: far too deep to write
-    if (error instanceof RangeError) throw new ConversionError(messages.jsonTooDeep)
-    throw error
-  }
+  const value = readJson(text)
+  return holdsUnkeptNumber(text) ? readAgainKeepingNumbers(text) : value
 }
 
 /**
@@ -62,122 +47,127 @@ export function parseJson(text: string): JsonValue {
  * longer than maxWriteLength. writeJson({ a: [1] }, 0) → '{"a":[1]}', writeJson(-0, 0) → '0'
  */
 export function writeJson(value: JsonValue, width: 0 | 2): string {
-  const extent = measure(value, width)
-  if (extent === 'too deep' || writtenLengthOver(extent, value, width, maxWriteLength))
-    throw new ConversionError(messages.jsonTooDeep)
-  try {
-    // JSON.stringify writes the shortest round-trip number (infinities as null, -0 as 0), escapes
-    // only " \ and U+0000–U+001F and lone surrogates (as lower-case \u), and lays out exactly so.
-    if (extent.literals) return writeKeepingNumbers(value, width)
-    return JSON.stringify(value, null, width)
-  } catch (error) {
-    // the engine's own limits: a stack smaller than expected, or a result longer than a string
-    if (error instanceof RangeError) throw new ConversionError(messages.jsonTooDeep)
-    throw error
-  }
+  const shape = measure(value, width)
+  if (shape === 'too deep' || writtenLength(value, width) > maxWriteLength) throw tooLarge()
+  return write(value, width, shape.literals)
 }
 
 /** json_format: the value rewritten with two-space indentation. jsonFormat('[[]]') → '[\n  []\n]' */
 export function jsonFormat(text: string): string {
-  return writeJson(parseJson(text), 2)
+  return rewrite(text, 2)
 }
 
 /** json_minify: the value rewritten with no whitespace outside strings. jsonMinify('{ "a": 1.0 }') → '{"a":1}' */
 export function jsonMinify(text: string): string {
-  return writeJson(parseJson(text), 0)
+  return rewrite(text, 0)
 }
 
-/** Bounds on the length of a value's written text, found without writing it. */
-interface Extent {
-  least: number
-  most: number
-  /** Whether the value holds a JsonNumberLiteral. */
+/**
+ * parseJson then writeJson, with one walk over the value for both: the text is searched for
+ * numbers that a double cannot hold only when the value holds a number, and the result's length
+ * is bounded by the text's (each code unit read is written as at most 6) and its layout.
+ */
+function rewrite(text: string, width: 0 | 2): string {
+  let value = readJson(text)
+  const shape = measure(value, width)
+  if (shape === 'too deep') throw tooLarge()
+  let literals = false
+  if (shape.numbers && holdsUnkeptNumber(text)) {
+    value = readAgainKeepingNumbers(text)
+    literals = true
+  }
+  const longest = 6 * text.length + shape.layout
+  if (
+    longest > maxWriteLength &&
+    (shape.layout > maxWriteLength || writtenLength(value, width) > maxWriteLength)
+  )
+    throw tooLarge()
+  return write(value, width, literals)
+}
+
+function readJson(text: string): JsonValue {
+  try {
+    // JSON.parse is this reader to the letter: the strict grammar, lone surrogates kept, and
+    // objects whose own order is the writing order above. It reads without recursion, so depth
+    // is no limit.
+    return JSON.parse(text) as JsonValue
+  } catch {
+    throw new ConversionError(messages.json)
+  }
+}
+
+function readAgainKeepingNumbers(text: string): JsonValue {
+  try {
+    return readKeepingNumbers(text)
+  } catch (error) {
+    // reading again recurses: a text nested deeper than the stack goes is far too deep to write
+    if (error instanceof RangeError) throw tooLarge()
+    throw error
+  }
+}
+
+const tooLarge = (): ConversionError => new ConversionError(messages.jsonTooDeep)
+
+function write(value: JsonValue, width: 0 | 2, literals: boolean): string {
+  try {
+    // JSON.stringify writes the shortest round-trip number (infinities as null, -0 as 0), escapes
+    // only " \ and U+0000–U+001F and lone surrogates (as lower-case \u), and lays out exactly so.
+    return literals ? writeKeepingNumbers(value, width) : JSON.stringify(value, null, width)
+  } catch (error) {
+    // the engine's own limits: a stack smaller than expected, or a result longer than a string
+    if (error instanceof RangeError) throw tooLarge()
+    throw error
+  }
+}
+
+type JsonContainer = JsonValue[] | JsonObject
+
+/** What one walk over a value finds. */
+interface Shape {
+  /** The code units of the brackets, commas and colons, and, indented, the line breaks, the
+   * indentation and the space after each colon: all the text but the names and the leaves. */
+  layout: number
+  /** Whether the value holds a double. */
+  numbers: boolean
+  /** Whether it holds a JsonNumberLiteral. */
   literals: boolean
 }
 
-// The longest text of a double: a sign, 0., five zeros and 17 digits.
-const longestNumber = 25
-
 /**
- * Bounds on the length of the value's text at `width`, or 'too deep' when arrays and objects
- * nest more than maxWriteDepth (a lone [] is 1). Walks without recursion: a value read may nest
- * far deeper than any stack.
+ * The value's layout at `width` and what kinds of number it holds, or 'too deep' when arrays
+ * and objects nest more than maxWriteDepth (a lone [] is 1). Walks without recursion: a value
+ * read may nest far deeper than any stack.
  */
-function measure(value: JsonValue, width: 0 | 2): Extent | 'too deep' {
+function measure(value: JsonValue, width: 0 | 2): Shape | 'too deep' {
+  const shape: Shape = { layout: 0, numbers: typeof value === 'number', literals: false }
+  if (typeof value !== 'object' || value === null) return shape
   const pending: JsonValue[] = [value]
   const levels: number[] = [0]
-  // the brackets, commas, colons and, indented, the line breaks, indentation and spaces
-  let layout = 0
-  let least = 0
-  let most = 0
-  let literals = false
   while (pending.length > 0) {
-    const node = pending.pop() as JsonValue
+    const node = pending.pop() as JsonContainer | JsonNumberLiteral
     const level = levels.pop() as number
-    // a string is written as its code units, each as itself or escaped in 2 or 6 (\n, \ud83d)
-    if (typeof node === 'string') {
-      least += node.length + 2
-      most += 6 * node.length + 2
-      continue
-    }
-    if (typeof node === 'number') {
-      least += 1
-      most += longestNumber
-      continue
-    }
-    if (typeof node !== 'object' || node === null) {
-      const length = node === false ? 5 : 4 // false; true and null
-      least += length
-      most += length
-      continue
-    }
     if (node instanceof JsonNumberLiteral) {
-      least += node.literal.length
-      most += node.literal.length
-      literals = true
+      shape.literals = true
       continue
     }
     if (level >= maxWriteDepth) return 'too deep'
-    let count = 0
-    if (Array.isArray(node)) {
-      count = node.length
-      for (let k = 0; k < count; k++) {
-        const child = node[k]
-        // the commonest leaves are added here; the others wait on the stack
-        if (typeof child === 'string') {
-          least += child.length + 2
-          most += 6 * child.length + 2
-        } else if (typeof child === 'number') {
-          least += 1
-          most += longestNumber
-        } else {
-          pending.push(child)
-          levels.push(level + 1)
-        }
+    const array = Array.isArray(node)
+    const items = array ? node : Object.values(node)
+    for (const item of items) {
+      if (typeof item === 'object' && item !== null) {
+        pending.push(item)
+        levels.push(level + 1)
+      } else if (typeof item === 'number') {
+        shape.numbers = true
       }
-    } else {
-      for (const name in node) {
-        count++
-        least += name.length + 2
-        most += 6 * name.length + 2
-        const child = node[name]
-        if (typeof child === 'string') {
-          least += child.length + 2
-          most += 6 * child.length + 2
-        } else if (typeof child === 'number') {
-          least += 1
-          most += longestNumber
-        } else {
-          pending.push(child)
-          levels.push(level + 1)
-        }
-      }
-      layout += count * (width === 0 ? 1 : 2) // COLON, and a SPACE when indented
     }
-    layout += count > 0 ? count + 1 : 2
-    if (width !== 0 && count > 0) layout += count * (1 + width * (level + 1)) + 1 + width * level
+    const count = items.length
+    shape.layout += count > 0 ? count + 1 : 2 // the brackets and commas
+    if (!array) shape.layout += count * (width === 0 ? 1 : 2) // COLON, and a SPACE when indented
+    if (width !== 0 && count > 0)
+      shape.layout += count * (1 + width * (level + 1)) + 1 + width * level
   }
-  return { least: least + layout, most: most + layout, literals }
+  return shape
 }
 
 /** The exact length of the value's text at `width`; the value nests no deeper than writing takes. */
@@ -193,10 +183,4 @@ function writtenLength(value: JsonValue, width: 0 | 2, level = 0): number {
   for (const child of children) length += writtenLength(child, width, level + 1)
   if (width !== 0) length += children.length * (1 + width * (level + 1)) + 1 + width * level
   return length
-}
-
-/** Whether the text of `value` would be longer than `limit`: by the bounds, else measured exactly. */
-function writtenLengthOver(extent: Extent, value: JsonValue, width: 0 | 2, limit: number): boolean {
-  if (extent.most <= limit) return false
-  return extent.least > limit || writtenLength(value, width) > limit
 }

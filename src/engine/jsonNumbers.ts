@@ -299,36 +299,45 @@ export function writeKeepingNumbers(value: JsonValue, width: 0 | 2): string {
     )
   }
   const parts: string[] = []
+  // a leaf's text, or undefined for an array or object, which is written part by part
+  const leaf = (item: JsonValue): string | undefined =>
+    typeof item !== 'object' || item === null
+      ? JSON.stringify(item)
+      : item instanceof JsonNumberLiteral
+        ? item.literal
+        : undefined
   const write = (item: JsonValue, level: number): void => {
-    if (typeof item !== 'object' || item === null) {
-      parts.push(JSON.stringify(item))
-      return
-    }
-    if (item instanceof JsonNumberLiteral) {
-      parts.push(item.literal)
+    const text = leaf(item)
+    if (text !== undefined) {
+      parts.push(text)
       return
     }
     const array = Array.isArray(item)
-    const names = array ? undefined : Object.keys(item)
+    const names = array ? undefined : Object.keys(item as JsonObject)
     const count = names === undefined ? (item as JsonValue[]).length : names.length
     if (count === 0) {
       parts.push(array ? '[]' : '{}')
       return
     }
     const inner = width === 0 ? '' : '\n' + ' '.repeat(width * (level + 1))
+    const colon = width === 0 ? ':' : ': '
     parts.push(array ? '[' : '{')
     for (let k = 0; k < count; k++) {
-      if (k > 0) parts.push(',')
-      parts.push(inner)
-      if (names === undefined) {
-        write((item as JsonValue[])[k], level + 1)
+      // what stands before the item: its line's start, after a COMMA but for the first
+      let before = k === 0 ? inner : ',' + inner
+      const child = names === undefined ? (item as JsonValue[])[k] : (item as JsonObject)[names[k]]
+      if (names !== undefined) before += JSON.stringify(names[k]) + colon
+      const text = leaf(child)
+      if (text !== undefined) {
+        parts.push(before + text)
       } else {
-        parts.push(JSON.stringify(names[k]), width === 0 ? ':' : ': ')
-        write((item as JsonObject)[names[k]], level + 1)
+        parts.push(before)
+        write(child, level + 1)
       }
     }
-    if (width !== 0) parts.push('\n' + ' '.repeat(width * level))
-    parts.push(array ? ']' : '}')
+    parts.push(
+      width === 0 ? (array ? ']' : '}') : '\n' + ' '.repeat(width * level) + (array ? ']' : '}'),
+    )
   }
   write(value, 0)
   return parts.join('')
