@@ -9,6 +9,7 @@ import {
   readKeepingNumbers,
   writeKeepingNumbers,
 } from './jsonNumbers'
+import { locateJsonError } from './jsonSyntax'
 
 export { JsonNumberLiteral } from './jsonNumbers'
 
@@ -92,7 +93,7 @@ function readJson(text: string): JsonValue {
     // is no limit.
     return JSON.parse(text) as JsonValue
   } catch {
-    throw new ConversionError(messages.json)
+    throw new ConversionError(messages.json, locateJsonError(text))
   }
 }
 
