@@ -7,6 +7,7 @@
 import { convertText } from '../src/engine/index'
 import { toolWorstCases, worstCases } from '../src/engine/testing/arbitraries'
 import { performance } from 'node:perf_hooks'
+import { jsonDocument } from './encodingJson.bench'
 import type { BenchFigure, BenchSuite } from './harness'
 
 /** The writer that reads numbers as doubles: 1e400 becomes null, 12345678901234567890 …7000. */
@@ -30,27 +31,12 @@ function doublesWriter(width: 0 | 2): (text: string) => string {
   }
 }
 
-const record = (i: number): string =>
-  `{"id":${i},"name":"用户${i}","email":"user${i}@example.com","tags":["a","b\\n"],` +
-  `"score":${(i * 1.37).toFixed(2)},"ratio":1.5e-7,"active":${i % 2 === 0},"note":null}`
-
-/** A compact JSON array of records, about `size` code units. */
-function records(size: number): string {
-  const out: string[] = []
-  let length = 2
-  for (let i = 0; length < size; i++) {
-    out.push(record(i))
-    length += out[i].length + 1
-  }
-  return `[${out.join(',')}]`
-}
-
 /** [12345678901234567890, …], about `size` code units. */
 const longNumbers = (size: number): string =>
   (toolWorstCases.json_format ?? []).find((shape) => shape.name === 'long numbers')!.input(size)
 
 const shapes = [
-  { name: 'records (typical)', input: records },
+  { name: 'records (typical)', input: jsonDocument },
   ...worstCases.filter((shape) => shape.name.includes('JSON')),
   ...(toolWorstCases.json_format ?? []),
   ...(toolWorstCases.json_minify ?? []).filter((shape) => shape.name !== 'long numbers'),
