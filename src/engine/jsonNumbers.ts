@@ -19,24 +19,31 @@ export class JsonNumberLiteral {
  * numberKeepsValue('9007199254740993') → false, numberKeepsValue('1e400') → false
  */
 export function numberKeepsValue(literal: string): boolean {
-  const read = decimalOf(literal)
-  if (read.digits === '') return true // a zero of either sign, written 0
+  const count = significantDigits(literal)
+  if (count === 0) return true // a zero of either sign, written 0
   // The shortest round-trip writing has at most 17 significant digits; with at most 15, and
   // well inside the range of normal doubles, the nearest double writes back the same decimal.
-  if (read.digits.length > 17) return false
-  if (read.digits.length <= 15 && Math.abs(read.exponent) < 300) return true
+  if (count > 17) return false
+  if (count <= 15 && Math.abs(lastExponent) < 300) return true
   const value = Number(literal)
   if (!Number.isFinite(value) || value === 0) return false
   // JSON.stringify writes the shortest round-trip digits, the number rule to the letter
+  const read = decimalOf(literal)
   const wrote = decimalOf(JSON.stringify(value))
   return read.digits === wrote.digits && read.exponent === wrote.exponent
 }
 
+// Set by significantDigits beside its result, so that the check of each number allocates nothing.
+let lastExponent = 0
+let lastFirst = 0
+let lastLast = 0
+
 /**
- * The value of a JSON number literal, sign aside, as 0.digits × 10^exponent with neither
- * leading nor trailing zeros in digits; zero has no digits. decimalOf('-12.50e1') → { digits: '125', exponent: 3 }
+ * How many significant digits a JSON number literal has (none for zero); sets lastExponent to
+ * the power of ten of 0.digits, and lastFirst and lastLast to the places of the outer digits.
+ * significantDigits('-12.50e1') → 3, lastExponent 3
  */
-function decimalOf(literal: string): { digits: string; exponent: number } {
+function significantDigits(literal: string): number {
   let i = literal.charCodeAt(0) === 0x2d ? 1 : 0 // minus sign
   let point = -1 // where the full stop stands, if any
   let first = -1 // the first and last digits other than 0
@@ -51,15 +58,26 @@ function decimalOf(literal: string): { digits: string; exponent: number } {
       last = i
     }
   }
-  if (first < 0) return { digits: '', exponent: 0 }
-  const mantissaEnd = i
-  const pointAt = point < 0 ? mantissaEnd : point
-  let digits = literal.slice(first, last + 1)
-  if (point > first && point < last) digits = digits.replace('.', '')
+  if (first < 0) return 0
+  const pointAt = point < 0 ? i : point
   // digits from the first significant one up to the full stop; negative when it stands after it
   const placesBeforePoint = first < pointAt ? pointAt - first : pointAt - first + 1
-  const exponent = mantissaEnd < literal.length ? Number(literal.slice(mantissaEnd + 1)) : 0
-  return { digits, exponent: placesBeforePoint + exponent }
+  lastExponent = placesBeforePoint + (i < literal.length ? Number(literal.slice(i + 1)) : 0)
+  lastFirst = first
+  lastLast = last
+  return last - first + 1 - (point > first && point < last ? 1 : 0)
+}
+
+/**
+ * The value of a JSON number literal other than zero, sign aside, as 0.digits × 10^exponent with
+ * neither leading nor trailing zeros in digits. decimalOf('-12.50e1') → { digits: '125', exponent: 3 }
+ */
+function decimalOf(literal: string): { digits: string; exponent: number } {
+  significantDigits(literal)
+  return {
+    digits: literal.slice(lastFirst, lastLast + 1).replace('.', ''),
+    exponent: lastExponent,
+  }
 }
 
 /**
