@@ -1,4 +1,4 @@
-/** Where a rejected input went wrong, for the screen to point at and the CLI to print. */
+/** Where a tool found the fault in its input. */
 export interface ErrorPosition {
   /** UTF-16 offset of the first offending code unit in the input. */
   start: number
@@ -12,14 +12,14 @@ export interface ErrorPosition {
   text: string
 }
 
-/** The failure of a tool: one message for the user (possibly empty) and, where known, its position. */
+/** The failure of a tool: carries one message for the user (possibly empty) and, where known, where the fault lies. */
 export class ConversionError extends Error {
   readonly position?: ErrorPosition
 
   constructor(message: string, position?: ErrorPosition) {
     super(message)
     this.name = 'ConversionError'
-    if (position) this.position = position
+    if (position !== undefined) this.position = position
   }
 }
 
