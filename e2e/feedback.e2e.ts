@@ -9,6 +9,7 @@ import {
   expectToast,
   fillInput,
   inputArea,
+  inputSelection,
   readInput,
   readResult,
   toolPage,
@@ -55,8 +56,7 @@ describe('the failure line', () => {
     expect(await tp.failureLine.count()).toBe(0)
     await tp.button('JSON 格式化').click()
     await expectToast(page, 'JSON 格式不正确，请检查括号和引号', 'none')
-    await tp.failureLine.waitFor()
-    expect(await tp.failureLine.innerText()).toMatch(/^JSON 格式不正确，请检查括号和引号/)
+    await expectText(tp.failureLine, 'JSON 格式不正确，请检查括号和引号 第 1 行第 7 列：多余的逗号')
     expect(await tp.failureLine.locator('svg').count()).toBe(1)
     expect(await page.getByRole('alert').count()).toBe(1)
 
@@ -101,6 +101,84 @@ describe('the failure line', () => {
     await tp.button('Base64 解码').click()
     await expectToast(page, '处理完成', 'success')
     expect(await tp.failureLine.count()).toBe(0)
+  })
+})
+
+describe('a tap on the position', () => {
+  test.each([
+    {
+      key: 'json_format',
+      label: 'JSON 格式化',
+      input: '{"a":1,}',
+      position: '第 1 行第 7 列：多余的逗号',
+      selected: ',',
+    },
+    {
+      key: 'url_decode',
+      label: 'URL 解码',
+      input: '%E5%AD%97 %G1 x',
+      position: '第 11 个字符 %G1 不是有效的转义',
+      selected: '%G1',
+    },
+    {
+      key: 'base64_decode',
+      label: 'Base64 解码',
+      input: '5a2X5rW35Yyj!',
+      position: '第 13 个字符 ! 不是 Base64 字符',
+      selected: '!',
+    },
+    {
+      key: 'unicode_decode',
+      label: 'Unicode 解码',
+      input: 'U+5B57 U+ZZZZ U+5323',
+      position: '第 2 项 U+ZZZZ 不是 U+XXXX 格式',
+      selected: 'U+ZZZZ',
+    },
+  ])('$key: selects the fault in the input', async ({ key, label, input, position, selected }) => {
+    const page = await openTool(key)
+    const tp = toolPage(page)
+    await fillInput(page, input)
+    await tp.button(label).click()
+    await tp.failureLine.getByRole('button', { name: position, exact: true }).tap()
+    const selection = await inputSelection(page)
+    expect(selection.focused).toBe(true)
+    expect(input.slice(selection.start, selection.end)).toBe(selected)
+    // selecting is no edit: the failure stays
+    expect(await tp.failureLine.isVisible()).toBe(true)
+  })
+
+  test('a fault far down a long input is scrolled into view, in the area and on the page', async () => {
+    const page = await openTool('json_format')
+    const tp = toolPage(page)
+    const lines = Array.from({ length: 200 }, (_, i) => `  "key${i}": ${i},`)
+    lines[149] = '  "key149": 149,,'
+    await fillInput(page, `{\n${lines.join('\n')}\n  "end": 0\n}`)
+    await tp.button('JSON 格式化').click()
+    const pointer = tp.failureLine.getByRole('button', { name: /^第 151 行第 17 列/ })
+    await pointer.waitFor()
+    // the user reads the line scrolled to the top of the screen, the input out of sight above
+    await tp.failureLine.evaluate((element) => element.scrollIntoView({ block: 'start' }))
+    await inputArea(page).evaluate((area) => (area.scrollTop = 0))
+    expect((await inputArea(page).boundingBox())!.y).toBeLessThan(0)
+
+    await pointer.tap()
+    const shown = await inputArea(page).evaluate((area) => {
+      const style = getComputedStyle(area)
+      const lineHeight = parseFloat(style.lineHeight)
+      const top = parseFloat(style.paddingTop) + 150 * lineHeight
+      const box = area.getBoundingClientRect()
+      return {
+        lineInArea: top >= area.scrollTop && top + lineHeight <= area.scrollTop + area.clientHeight,
+        areaTop: box.top,
+        areaBottom: box.bottom,
+        selected: area.value.slice(area.selectionStart, area.selectionEnd),
+      }
+    })
+    expect(shown.selected).toBe(',')
+    expect(shown.lineInArea).toBe(true)
+    // below the title bar (44 px) and above the bottom bar (56 px) of the 844 px screen
+    expect(shown.areaTop).toBeGreaterThanOrEqual(44)
+    expect(shown.areaBottom).toBeLessThanOrEqual(844 - 56)
   })
 })
 

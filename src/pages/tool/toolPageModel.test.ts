@@ -415,7 +415,10 @@ describe('a failure stays shown until the input changes', () => {
     expect(page.failure.value).toBeNull()
     page.runConversion(true)
     screen.expectToast('JSON 格式不正确，请检查括号和引号', 'none', 2400)
-    expect(page.failure.value).toMatchObject({ message: 'JSON 格式不正确，请检查括号和引号' })
+    expect(page.failure.value).toEqual({
+      message: 'JSON 格式不正确，请检查括号和引号',
+      position: { start: 6, end: 7, line: 1, column: 7, text: '第 1 行第 7 列：多余的逗号' },
+    })
 
     // typing into the result area is no change of the input
     page.outputText.value = 'x'
