@@ -1,5 +1,7 @@
+import fc from 'fast-check'
 import { expect, test } from 'vitest'
 import { lineAndColumnAt, shownChar, shownText } from './errorPosition'
+import { countChars, splitLines } from './text'
 
 test.each([
   { name: 'the start', text: 'abc', offset: 0, line: 1, column: 1 },
@@ -21,6 +23,26 @@ test.each([
   { name: 'U+2028 breaks no line', text: 'a\u2028b', offset: 2, line: 1, column: 3 },
 ])('lineAndColumnAt: $name', ({ text, offset, line, column }) => {
   expect(lineAndColumnAt(text, offset)).toEqual({ line, column })
+})
+
+test('lineAndColumnAt agrees with splitLines on the text before the offset', () => {
+  const mixed = fc.string({
+    unit: fc.constantFrom('a', '\r', '\n', '\u{1F680}', '\u2028'),
+    maxLength: 30,
+  })
+  fc.assert(
+    fc.property(mixed, fc.nat(), (text, n) => {
+      const offset = n % (text.length + 1)
+      // an offset inside a CR LF or a surrogate pair is never asked for
+      fc.pre(!(text[offset - 1] === '\r' && text[offset] === '\n'))
+      fc.pre(!/[\uDC00-\uDFFF]/.test(text[offset] ?? ''))
+      const lines = splitLines(text.slice(0, offset))
+      expect(lineAndColumnAt(text, offset)).toEqual({
+        line: lines.length,
+        column: countChars(lines[lines.length - 1]) + 1,
+      })
+    }),
+  )
 })
 
 test.each([

@@ -9,16 +9,21 @@ import { countChars } from './text'
 export function lineAndColumnAt(text: string, offset: number): { line: number; column: number } {
   let line = 1
   let lineStart = 0
-  for (let i = 0; i < offset; i++) {
-    const c = text.charCodeAt(i)
-    if (c === 0x0d /* CR */ && text.charCodeAt(i + 1) === 0x0a /* LF */) {
-      if (i + 1 === offset) break // the LF of a CR LF ends the line the CR stands on
-      i++
-    } else if (c !== 0x0a && c !== 0x0d) {
-      continue
+  // the next LF and CR at or after lineStart (-1: none left), found by the built-in search
+  let lf = text.indexOf('\n')
+  let cr = text.indexOf('\r')
+  for (;;) {
+    const brk = cr === -1 ? lf : lf === -1 ? cr : Math.min(lf, cr)
+    if (brk === -1 || brk >= offset) break
+    let next = brk + 1
+    if (brk === cr && text.charCodeAt(next) === 0x0a) {
+      if (next === offset) break // the LF of a CR LF ends the line the CR stands on
+      next++
     }
     line++
-    lineStart = i + 1
+    lineStart = next
+    if (lf !== -1 && lf < next) lf = text.indexOf('\n', next)
+    if (cr !== -1 && cr < next) cr = text.indexOf('\r', next)
   }
   return { line, column: countChars(text.slice(lineStart, offset)) + 1 }
 }

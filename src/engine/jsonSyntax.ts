@@ -24,8 +24,10 @@ const isWordChar = (c: number): boolean =>
 // the characters that may run on from a number the grammar cut short: 0x1F, 1.5.2, 1e5e
 const isNumberChar = (c: number): boolean => isWordChar(c) || c === 0x2e || c === 0x2b || c === 0x2d // . + -
 
-/** Full-width marks that an input method gives in place of the JSON ones. */
+/** Full-width marks and digits that an input method gives in place of the JSON ones. */
 const halfwidthOf: ReadonlyMap<number, string> = new Map([
+  ...Array.from('0123456789', (digit, d): [number, string] => [0xff10 + d, digit]), // fullwidth digits
+  [0xff02, '"'], // fullwidth quotation mark
   [0xff0c, ','], // fullwidth comma
   [0xff1a, ':'], // fullwidth colon
   [0x201c, '"'], // left double quotation mark
@@ -73,12 +75,16 @@ export function locateJsonError(text: string): ErrorPosition | undefined {
     const inObject = open.length > 0 && text.charCodeAt(open[open.length - 1]) === 0x7b // {
     const wanted = inObject ? '}' : ']'
 
-    if (isWhitespace(c)) return fault(i, i + 1, `无效的空白字符 ${shownChar(text, i)}`)
-    if (c === 0x2f /* / */ && (text[i + 1] === '/' || text[i + 1] === '*')) {
-      return fault(i, i + 2, 'JSON 不支持注释')
+    // Characters that are never JSON outside a string, said for what they most likely are.
+    // Of ASCII, only / and the two whitespace controls VT and FF can be one of them.
+    if (c > 0x7f || c === 0x2f || c === 0x0b || c === 0x0c) {
+      if (isWhitespace(c)) return fault(i, i + 1, `无效的空白字符 ${shownChar(text, i)}`)
+      if (c === 0x2f /* / */ && (text[i + 1] === '/' || text[i + 1] === '*')) {
+        return fault(i, i + 2, 'JSON 不支持注释')
+      }
+      const halfwidth = halfwidthOf.get(c)
+      if (halfwidth !== undefined) return fault(i, i + 1, `应为半角的 ${halfwidth}`)
     }
-    const halfwidth = halfwidthOf.get(c)
-    if (halfwidth !== undefined) return fault(i, i + 1, `应为半角的 ${halfwidth}`)
 
     if (expect === end) {
       if (closer) return fault(i, i + 1, `多余的 ${text[i]}`)
@@ -132,7 +138,7 @@ export function locateJsonError(text: string): ErrorPosition | undefined {
       if (c === 0x27) return fault(i, i + 1, '应使用双引号') // '
       if (isWordChar(c) || c > 0x7f) return fault(i, i + 1, '缺少引号')
       if (c === 0x5d) return fault(i, i + 1, '括号不匹配，应为 }') // ]
-      return fault(i, i + 1, `无效的字符 ${shownChar(text, i)}`)
+      return fault(i, i + 1, '应为带引号的名称')
     }
 
     // a value is wanted
@@ -167,12 +173,12 @@ export function locateJsonError(text: string): ErrorPosition | undefined {
     } else if (isWordChar(c)) {
       let j = i
       while (j < length && isWordChar(text.charCodeAt(j))) j++
-      const word = text.slice(i, j)
-      if (word === 'true' || word === 'false' || word === 'null') {
-        stop = j
-      } else {
-        return fault(i, j, wordFault(word, shownText(text, i, j)))
-      }
+      const literal =
+        j - i === 4
+          ? text.startsWith('true', i) || text.startsWith('null', i)
+          : j - i === 5 && text.startsWith('false', i)
+      if (!literal) return fault(i, j, wordFault(text.slice(i, j), shownText(text, i, j)))
+      stop = j
     } else if (c === 0x27) {
       return fault(i, i + 1, '应使用双引号') // '
     } else if (c === 0x2b) {
@@ -193,11 +199,18 @@ function startsValue(c: number): boolean {
   return c === 0x22 || c === 0x5b || c === 0x7b || c === 0x2d || isWordChar(c) // " [ { - word
 }
 
+// What a string may hold as it stands: anything but " \ and U+0000–U+001F.
+// eslint-disable-next-line no-control-regex -- the controls are exactly what it must stop at
+const plainRun = /[^"\\\u0000-\u001f]*/y
+
 /** The offset just past the string that opens at `quote`, or where it breaks. */
 function stringEnd(text: string, quote: number): number | ErrorPosition {
   const length = text.length
   let i = quote + 1
   for (;;) {
+    plainRun.lastIndex = i
+    plainRun.test(text)
+    i = plainRun.lastIndex
     if (i === length) return atLineAndColumn(text, length, length, '缺少引号')
     const c = text.charCodeAt(i)
     if (c === 0x22) return i + 1 // "
@@ -214,7 +227,9 @@ function stringEnd(text: string, quote: number): number | ErrorPosition {
         i += 2
       } else {
         const stop = i + 1 + charLength(text, i + 1)
-        return atLineAndColumn(text, i, stop, `无效的转义 \\${shownChar(text, i + 1)}`)
+        const shown = shownChar(text, i + 1)
+        const what = shown.length > 2 ? `无效的转义（\\ 后为 ${shown}）` : `无效的转义 \\${shown}`
+        return atLineAndColumn(text, i, stop, what)
       }
       continue
     }
@@ -229,41 +244,43 @@ function stringEnd(text: string, quote: number): number | ErrorPosition {
 const hexDigit = (c: number): boolean =>
   isDigit(c) || (c >= 0x41 && c <= 0x46) || (c >= 0x61 && c <= 0x66) // 0-9 A-F a-f
 
+/** The whole run of number-like characters, for a number that is not one: 0x1F, 1.5.2, -Infinity. */
+function numberRunFault(text: string, start: number): ErrorPosition {
+  let j = start + 1
+  while (j < text.length && isNumberChar(text.charCodeAt(j))) j++
+  return atLineAndColumn(text, start, j, `无效的数字 ${shownText(text, start, j)}`)
+}
+
+/** The offset just past the digits from `k` on. */
+function digitsEnd(text: string, k: number): number {
+  while (isDigit(text.charCodeAt(k))) k++ // past the end: NaN, no digit
+  return k
+}
+
 /** The offset just past the number that starts at `start`, or where it breaks. */
 function numberEnd(text: string, start: number): number | ErrorPosition {
-  const length = text.length
-  const fault = (from: number, to: number, what: string): ErrorPosition =>
-    atLineAndColumn(text, from, to, what)
-  const digitsFrom = (k: number): number => {
-    while (k < length && isDigit(text.charCodeAt(k))) k++
-    return k
-  }
-  // the whole run of number-like characters, for a number that is not one: 0x1F, 1.5.2, -Infinity
-  const runOn = (): ErrorPosition => {
-    let j = start + 1
-    while (j < length && isNumberChar(text.charCodeAt(j))) j++
-    return fault(start, j, `无效的数字 ${shownText(text, start, j)}`)
-  }
   let i = start
   if (text.charCodeAt(i) === 0x2d) i++ // -
   const first = text.charCodeAt(i)
   if (first === 0x30) {
     // 0
-    if (isDigit(text.charCodeAt(i + 1))) return fault(i, digitsFrom(i + 1), '数字不能以 0 开头')
+    if (isDigit(text.charCodeAt(i + 1))) {
+      return atLineAndColumn(text, i, digitsEnd(text, i + 1), '数字不能以 0 开头')
+    }
     i++
   } else if (isDigit(first)) {
-    i = digitsFrom(i)
+    i = digitsEnd(text, i)
   } else if (first === 0x2e) {
-    return fault(i, i + 1, '小数点前缺少数字') // .
+    return atLineAndColumn(text, i, i + 1, '小数点前缺少数字') // .
   } else if (isWordChar(first)) {
-    return runOn()
+    return numberRunFault(text, start)
   } else {
-    return fault(start, i, '负号后缺少数字')
+    return atLineAndColumn(text, start, i, '负号后缺少数字')
   }
   if (text.charCodeAt(i) === 0x2e) {
     // .
-    if (!isDigit(text.charCodeAt(i + 1))) return fault(i, i + 1, '小数点后缺少数字')
-    i = digitsFrom(i + 1)
+    if (!isDigit(text.charCodeAt(i + 1))) return atLineAndColumn(text, i, i + 1, '小数点后缺少数字')
+    i = digitsEnd(text, i + 1)
   }
   const e = text.charCodeAt(i)
   if (e === 0x65 || e === 0x45) {
@@ -271,8 +288,8 @@ function numberEnd(text: string, start: number): number | ErrorPosition {
     let k = i + 1
     const sign = text.charCodeAt(k)
     if (sign === 0x2b || sign === 0x2d) k++ // + -
-    if (!isDigit(text.charCodeAt(k))) return fault(i, k, '指数缺少数字')
-    i = digitsFrom(k)
+    if (!isDigit(text.charCodeAt(k))) return atLineAndColumn(text, i, k, '指数缺少数字')
+    i = digitsEnd(text, k)
   }
-  return i < length && isNumberChar(text.charCodeAt(i)) ? runOn() : i
+  return i < text.length && isNumberChar(text.charCodeAt(i)) ? numberRunFault(text, start) : i
 }
