@@ -162,7 +162,7 @@ describe('a tap on the position', () => {
     expect((await inputArea(page).boundingBox())!.y).toBeLessThan(0)
 
     await pointer.tap()
-    const shown = await inputArea(page).evaluate((area) => {
+    const shown = await inputArea(page).evaluate((area: HTMLTextAreaElement) => {
       const style = getComputedStyle(area)
       const lineHeight = parseFloat(style.lineHeight)
       const top = parseFloat(style.paddingTop) + 150 * lineHeight
