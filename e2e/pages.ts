@@ -12,20 +12,40 @@ export function toolPage(page: Page) {
     inputCounts: inputSection.getByText(/ 字符 · .* 行$/),
     resultCounts: resultSection.locator('p').filter({ hasText: '词语' }),
     resultSection,
+    /** The failure line under the result heading. */
+    failureLine: resultSection.getByRole('alert'),
     button: (name: string) => page.getByRole('button', { name, exact: true }),
     toast: page.getByRole('status'),
   }
 }
 
-/** The input area's text. */
-export const readInput = (page: Page): Promise<string> => toolPage(page).input.inputValue()
+/** The input area; reach it through these helpers, so that a change of the control changes one place. */
+export function inputArea(page: Page): Locator {
+  return toolPage(page).input
+}
 
-/** Replaces the input area's text, as typing it would. */
-export const fillInput = (page: Page, text: string): Promise<void> =>
-  toolPage(page).input.fill(text)
+export function readInput(page: Page): Promise<string> {
+  return inputArea(page).inputValue()
+}
 
-/** The result area's text. */
-export const readResult = (page: Page): Promise<string> => toolPage(page).result.inputValue()
+export function fillInput(page: Page, text: string): Promise<void> {
+  return inputArea(page).fill(text)
+}
+
+export function readResult(page: Page): Promise<string> {
+  return toolPage(page).result.inputValue()
+}
+
+/** The input's selection as UTF-16 offsets, and whether the input has the focus. */
+export function inputSelection(
+  page: Page,
+): Promise<{ start: number; end: number; focused: boolean }> {
+  return inputArea(page).evaluate((area: HTMLTextAreaElement) => ({
+    start: area.selectionStart,
+    end: area.selectionEnd,
+    focused: document.activeElement === area,
+  }))
+}
 
 /** The locator's visible text, each run of whitespace read as one blank. */
 export async function visibleText(locator: Locator): Promise<string> {
