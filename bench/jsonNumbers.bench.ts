@@ -8,28 +8,8 @@ import { convertText } from '../src/engine/index'
 import { toolWorstCases, worstCases } from '../src/engine/testing/arbitraries'
 import { performance } from 'node:perf_hooks'
 import { jsonDocument } from './encodingJson.bench'
+import { doublesWriter } from './jsonBefore'
 import type { BenchFigure, BenchSuite } from './harness'
-
-/** The writer that reads numbers as doubles: 1e400 becomes null, 12345678901234567890 …7000. */
-function doublesWriter(width: 0 | 2): (text: string) => string {
-  return (text) => {
-    const value: unknown = JSON.parse(text)
-    const pending: unknown[] = typeof value === 'object' && value !== null ? [value] : []
-    const depths: number[] = [1]
-    while (pending.length > 0) {
-      const node = pending.pop() as object
-      const depth = depths.pop() as number
-      if (depth > 1000) throw new Error('too deep')
-      for (const item of Array.isArray(node) ? node : Object.values(node)) {
-        if (typeof item === 'object' && item !== null) {
-          pending.push(item)
-          depths.push(depth + 1)
-        }
-      }
-    }
-    return JSON.stringify(value, null, width)
-  }
-}
 
 /** [12345678901234567890, …], about `size` code units. */
 const longNumbers = (size: number): string =>

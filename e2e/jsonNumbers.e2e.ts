@@ -1,6 +1,6 @@
 /**
- * JSON numbers in Chromium, where JSON.parse gives number literals' source text and JSON.rawJSON
- * writes them back, and with both hidden, as on an older web view: the results are the same.
+ * JSON numbers in Chromium, which offers JSON.parse's source text and JSON.rawJSON, and with both
+ * hidden, as on an older web view: the app keeps numbers without them, and the results are the same.
  */
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'

@@ -122,134 +122,97 @@ test('parseJson keeps __proto__ as an ordinary member', () => {
 
 // the number rule
 
-/** JSON with and without the platform's number literals (JSON.parse's source text, JSON.rawJSON). */
-const platformHasLiterals = typeof (JSON as { rawJSON?: unknown }).rawJSON === 'function'
-const paths = [
-  { path: "the platform's literals", hide: false, skip: !platformHasLiterals },
-  { path: 'no platform literals', hide: true, skip: false },
-]
+// rewritten where the rule writes the same value; written as read where it would not
+test.each([
+  { input: '1.0', written: '1' },
+  { input: '1e2', written: '100' },
+  { input: '1E+2', written: '100' },
+  { input: '1E+0002', written: '100' },
+  { input: '-0', written: '0' },
+  { input: '-0.0', written: '0' },
+  { input: '0e400', written: '0' },
+  { input: '-0e-400', written: '0' },
+  { input: '0.1', written: '0.1' },
+  { input: '25e-1', written: '2.5' },
+  { input: '-2.5', written: '-2.5' },
+  { input: '100000000000000000000', written: '100000000000000000000' },
+  { input: '1e21', written: '1e+21' },
+  { input: '1e23', written: '1e+23' },
+  { input: '2.5e21', written: '2.5e+21' },
+  { input: '1.5e300', written: '1.5e+300' },
+  { input: '0.000001', written: '0.000001' },
+  { input: '1.23456789e-5', written: '0.0000123456789' },
+  { input: '1e-7', written: '1e-7' },
+  { input: '1.5e-7', written: '1.5e-7' },
+  { input: '-1.5e-7', written: '-1.5e-7' },
+  { input: '123e-20', written: '1.23e-18' },
+  { input: '5e-324', written: '5e-324' },
+  { input: '1.7976931348623157e308', written: '1.7976931348623157e+308' },
+  { input: '0.30000000000000004', written: '0.30000000000000004' },
+  { input: '1.000000000000000000000', written: '1' },
+  { input: '9007199254740992', written: '9007199254740992' },
+  { input: '12345678901234567890', written: '12345678901234567890' },
+  { input: '1234567890123456789', written: '1234567890123456789' },
+  { input: '-9007199254740993', written: '-9007199254740993' },
+  { input: '1.00000000000000001', written: '1.00000000000000001' },
+  {
+    input: '0.1000000000000000055511151231257827',
+    written: '0.1000000000000000055511151231257827',
+  },
+  { input: '1e400', written: '1e400' },
+  { input: '-1E+400', written: '-1E+400' },
+  { input: '2e-400', written: '2e-400' },
+  { input: '2.4703282292062328e-324', written: '2.4703282292062328e-324' },
+  { input: '1.7976931348623159e308', written: '1.7976931348623159e308' },
+])('the number $input is written $written', ({ input, written }) => {
+  expect(minify(input)).toBe(written)
+  expect(format(` ${input} `)).toBe(written)
+  expect(minify(`[${input}]`)).toBe(`[${written}]`)
+})
 
-/** Runs `fn` as on a platform whose JSON.parse passes no source text and has no JSON.rawJSON. */
-function withoutPlatformLiterals<T>(fn: () => T): T {
-  const json = JSON as { rawJSON?: unknown }
-  const rawJSON = json.rawJSON
-  const parse = JSON.parse
-  delete json.rawJSON
-  const spy = vi
-    .spyOn(JSON, 'parse')
-    .mockImplementation((text, reviver) =>
-      parse(
-        text,
-        reviver && ((key: string, value: unknown) => reviver.call(undefined, key, value)),
-      ),
-    )
-  try {
-    return fn()
-  } finally {
-    spy.mockRestore()
-    if (rawJSON !== undefined) json.rawJSON = rawJSON
-  }
-}
+test('numbers are kept at any depth, in both layouts; the rest as before', () => {
+  const input =
+    '{"b":[1e400,{"id":12345678901234567890,"n":1.0}],"2":-0,"1":"1e400",' +
+    '"b":[[[2e-400]],9007199254740993],"s":"\\u00e9"}'
+  expect(minify(input)).toBe('{"1":"1e400","2":0,"b":[[[2e-400]],9007199254740993],"s":"é"}')
+  expect(format(input).split('\n')).toEqual([
+    '{',
+    '  "1": "1e400",',
+    '  "2": 0,',
+    '  "b": [',
+    '    [',
+    '      [',
+    '        2e-400',
+    '      ]',
+    '    ],',
+    '    9007199254740993',
+    '  ],',
+    '  "s": "é"',
+    '}',
+  ])
+  const kept = '[12345678901234567890,{"__proto__":1e400,"a":[]}]'
+  expect(minify(` ${kept} `)).toBe(kept)
+  expect(minify(format(kept))).toBe(kept)
+})
 
-describe.each(paths)('with $path', ({ hide, skip }) => {
-  const run = <T>(fn: () => T): T => (hide ? withoutPlatformLiterals(fn) : fn())
-
-  // rewritten where the rule writes the same value; written as read where it would not
-  test.skipIf(skip).each([
-    { input: '1.0', written: '1' },
-    { input: '1e2', written: '100' },
-    { input: '1E+2', written: '100' },
-    { input: '1E+0002', written: '100' },
-    { input: '-0', written: '0' },
-    { input: '-0.0', written: '0' },
-    { input: '0e400', written: '0' },
-    { input: '-0e-400', written: '0' },
-    { input: '0.1', written: '0.1' },
-    { input: '25e-1', written: '2.5' },
-    { input: '-2.5', written: '-2.5' },
-    { input: '100000000000000000000', written: '100000000000000000000' },
-    { input: '1e21', written: '1e+21' },
-    { input: '1e23', written: '1e+23' },
-    { input: '2.5e21', written: '2.5e+21' },
-    { input: '1.5e300', written: '1.5e+300' },
-    { input: '0.000001', written: '0.000001' },
-    { input: '1.23456789e-5', written: '0.0000123456789' },
-    { input: '1e-7', written: '1e-7' },
-    { input: '1.5e-7', written: '1.5e-7' },
-    { input: '-1.5e-7', written: '-1.5e-7' },
-    { input: '123e-20', written: '1.23e-18' },
-    { input: '5e-324', written: '5e-324' },
-    { input: '1.7976931348623157e308', written: '1.7976931348623157e+308' },
-    { input: '0.30000000000000004', written: '0.30000000000000004' },
-    { input: '1.000000000000000000000', written: '1' },
-    { input: '9007199254740992', written: '9007199254740992' },
-    { input: '12345678901234567890', written: '12345678901234567890' },
-    { input: '1234567890123456789', written: '1234567890123456789' },
-    { input: '-9007199254740993', written: '-9007199254740993' },
-    { input: '1.00000000000000001', written: '1.00000000000000001' },
-    {
-      input: '0.1000000000000000055511151231257827',
-      written: '0.1000000000000000055511151231257827',
-    },
-    { input: '1e400', written: '1e400' },
-    { input: '-1E+400', written: '-1E+400' },
-    { input: '2e-400', written: '2e-400' },
-    { input: '2.4703282292062328e-324', written: '2.4703282292062328e-324' },
-    { input: '1.7976931348623159e308', written: '1.7976931348623159e308' },
-  ])('the number $input is written $written', ({ input, written }) => {
-    run(() => {
-      expect(minify(input)).toBe(written)
-      expect(format(` ${input} `)).toBe(written)
-      expect(minify(`[${input}]`)).toBe(`[${written}]`)
-    })
-  })
-
-  test.skipIf(skip)('numbers are kept at any depth, in both layouts; the rest as before', () => {
-    run(() => {
-      const input =
-        '{"b":[1e400,{"id":12345678901234567890,"n":1.0}],"2":-0,"1":"1e400",' +
-        '"b":[[[2e-400]],9007199254740993],"s":"\u00e9"}'
-      expect(minify(input)).toBe('{"1":"1e400","2":0,"b":[[[2e-400]],9007199254740993],"s":"é"}')
-      expect(format(input).split('\n')).toEqual([
-        '{',
-        '  "1": "1e400",',
-        '  "2": 0,',
-        '  "b": [',
-        '    [',
-        '      [',
-        '        2e-400',
-        '      ]',
-        '    ],',
-        '    9007199254740993',
-        '  ],',
-        '  "s": "é"',
-        '}',
-      ])
-      const kept = '[12345678901234567890,{"__proto__":1e400,"a":[]}]'
-      expect(minify(` ${kept} `)).toBe(kept)
-      expect(minify(format(kept))).toBe(kept)
-    })
-  })
-
-  test.skipIf(skip).each([
-    {
-      name: 'a name and a string',
-      input: '{"12345678901234567890":"1e400","x":1.50}',
-      written: '{"12345678901234567890":"1e400","x":1.5}',
-    },
-    {
-      name: 'a string past an escaped quotation mark',
-      input: '["a\\"12345678901234567890",1.0]',
-      written: '["a\\"12345678901234567890",1]',
-    },
-    {
-      name: 'a number after a string that ends in a reverse solidus',
-      input: '["a\\\\", 12345678901234567890]',
-      written: '["a\\\\",12345678901234567890]',
-    },
-  ])('digits in $name are no number', ({ input, written }) => {
-    run(() => expect(minify(input)).toBe(written))
-  })
+test.each([
+  {
+    name: 'a name and a string',
+    input: '{"12345678901234567890":"1e400","x":1.50}',
+    written: '{"12345678901234567890":"1e400","x":1.5}',
+  },
+  {
+    name: 'a string past an escaped quotation mark',
+    input: '["a\\"12345678901234567890",1.0]',
+    written: '["a\\"12345678901234567890",1]',
+  },
+  {
+    name: 'a number after a string that ends in a reverse solidus',
+    input: '["a\\\\", 12345678901234567890]',
+    written: '["a\\\\",12345678901234567890]',
+  },
+])('digits in $name are no number', ({ input, written }) => {
+  expect(minify(input)).toBe(written)
 })
 
 // the string rule

@@ -163,42 +163,14 @@ function numberEnd(text: string, start: number): number {
   }
 }
 
-/** `JSON.rawJSON` and `JSON.parse`'s source text, where the platform offers both. */
-interface SourceJson {
-  parse(
-    text: string,
-    reviver: (this: unknown, key: string, value: unknown, context?: { source?: string }) => unknown,
-  ): unknown
-  rawJSON?(text: string): unknown
-}
-
-/** Whether the platform reads number literals through JSON.parse and writes them back through JSON.rawJSON. */
-function hasSourceAccess(): boolean {
-  const json = JSON as unknown as SourceJson
-  if (typeof json.rawJSON !== 'function') return false
-  let source: string | undefined
-  json.parse('0', (_key, value, context) => {
-    source = context?.source
-    return value
-  })
-  return source === '0'
-}
-
 /**
  * Reads a valid JSON text as parseJson does, but with every number that does not keep its value
  * as a JsonNumberLiteral. Nests as deep as the platform's stack allows (a RangeError beyond).
  * readKeepingNumbers('[1.0,1e400]') → [1, JsonNumberLiteral('1e400')]
  */
 export function readKeepingNumbers(text: string): JsonValue {
-  if (hasSourceAccess()) {
-    return (JSON as unknown as SourceJson).parse(text, (_key, value, context) =>
-      typeof value === 'number' &&
-      context?.source !== undefined &&
-      !numberKeepsValue(context.source)
-        ? new JsonNumberLiteral(context.source)
-        : value,
-    ) as JsonValue
-  }
+  // JSON.parse's source text and JSON.rawJSON would do this where they exist, but a reviver and a
+  // replacer called for every value cost Chromium several times what this reader and writer take.
   return new KeepingReader(text).read()
 }
 
@@ -307,15 +279,6 @@ class KeepingReader {
  * writeKeepingNumbers([new JsonNumberLiteral('1e400')], 0) → '[1e400]'
  */
 export function writeKeepingNumbers(value: JsonValue, width: 0 | 2): string {
-  const json = JSON as unknown as SourceJson
-  if (typeof json.rawJSON === 'function') {
-    const rawJSON = json.rawJSON.bind(JSON)
-    return JSON.stringify(
-      value,
-      (_key, item: unknown) => (item instanceof JsonNumberLiteral ? rawJSON(item.literal) : item),
-      width,
-    )
-  }
   const parts: string[] = []
   // a leaf's text, or undefined for an array or object, which is written part by part
   const leaf = (item: JsonValue): string | undefined =>
