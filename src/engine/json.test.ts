@@ -164,6 +164,10 @@ test.each([
   { input: '2e-400', written: '2e-400' },
   { input: '2.4703282292062328e-324', written: '2.4703282292062328e-324' },
   { input: '1.7976931348623159e308', written: '1.7976931348623159e308' },
+  { input: '1e99999999999999999999', written: '1e99999999999999999999' },
+  { input: '-1e-99999999999999999999', written: '-1e-99999999999999999999' },
+  { input: '0.0001e-00000000000000000000003', written: '1e-7' },
+  { input: `1${'0'.repeat(400)}e-400`, written: '1' },
 ])('the number $input is written $written', ({ input, written }) => {
   expect(minify(input)).toBe(written)
   expect(format(` ${input} `)).toBe(written)
@@ -390,6 +394,13 @@ test('a RangeError from the engine while writing becomes an orderly failure', ()
   } finally {
     stringify.mockRestore()
   }
+})
+
+test('writeJson writes a kept literal as it stands, alone or in an array', () => {
+  const kept = new JsonNumberLiteral('1e400')
+  expect(writeJson(kept, 2)).toBe('1e400')
+  expect(writeJson([kept, 1.5], 2)).toBe('[\n  1e400,\n  1.5\n]')
+  expect(writeJson({ a: kept }, 0)).toBe('{"a":1e400}')
 })
 
 test('writeJson writes infinities as null and both zeros as 0', () => {

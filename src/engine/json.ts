@@ -140,24 +140,28 @@ interface Shape {
  * read may nest far deeper than any stack.
  */
 function measure(value: JsonValue, width: 0 | 2): Shape | 'too deep' {
-  const shape: Shape = { layout: 0, numbers: typeof value === 'number', literals: false }
-  if (typeof value !== 'object' || value === null) return shape
+  const shape: Shape = {
+    layout: 0,
+    numbers: typeof value === 'number',
+    literals: value instanceof JsonNumberLiteral,
+  }
+  if (typeof value !== 'object' || value === null || shape.literals) return shape
   const pending: JsonValue[] = [value]
   const levels: number[] = [0]
   while (pending.length > 0) {
-    const node = pending.pop() as JsonContainer | JsonNumberLiteral
+    const node = pending.pop() as JsonContainer
     const level = levels.pop() as number
-    if (node instanceof JsonNumberLiteral) {
-      shape.literals = true
-      continue
-    }
     if (level >= maxWriteDepth) return 'too deep'
     const array = Array.isArray(node)
     const items = array ? node : Object.values(node)
     for (const item of items) {
       if (typeof item === 'object' && item !== null) {
-        pending.push(item)
-        levels.push(level + 1)
+        if (item instanceof JsonNumberLiteral) {
+          shape.literals = true
+        } else {
+          pending.push(item)
+          levels.push(level + 1)
+        }
       } else if (typeof item === 'number') {
         shape.numbers = true
       }

@@ -25,6 +25,8 @@ export function numberKeepsValue(literal: string): boolean {
   // well inside the range of normal doubles, the nearest double writes back the same decimal.
   if (count > 17) return false
   if (count <= 15 && Math.abs(lastExponent) < 300) return true
+  // 0.d × 10^310 is past the largest double, 0.d × 10^-324 below half the smallest
+  if (lastExponent >= 310 || lastExponent <= -324) return false
   const value = Number(literal)
   if (!Number.isFinite(value) || value === 0) return false
   // JSON.stringify writes the shortest round-trip digits, the number rule to the letter
@@ -62,10 +64,22 @@ function significantDigits(literal: string): number {
   const pointAt = point < 0 ? i : point
   // digits from the first significant one up to the full stop; negative when it stands after it
   const placesBeforePoint = first < pointAt ? pointAt - first : pointAt - first + 1
-  lastExponent = placesBeforePoint + (i < literal.length ? Number(literal.slice(i + 1)) : 0)
+  lastExponent = placesBeforePoint + exponentAt(literal, i + 1)
   lastFirst = first
   lastLast = last
   return last - first + 1 - (point > first && point < last ? 1 : 0)
+}
+
+/** The exponent written from `start` on (sign and digits), held within ±10^9; 0 when none. */
+function exponentAt(literal: string, start: number): number {
+  let i = start
+  const sign = literal.charCodeAt(i) === 0x2d ? -1 : 1 // minus sign
+  if (literal.charCodeAt(i) === 0x2b || literal.charCodeAt(i) === 0x2d) i++
+  let exponent = 0
+  for (; i < literal.length; i++) {
+    if (exponent < 1e9) exponent = exponent * 10 + literal.charCodeAt(i) - 0x30
+  }
+  return sign * exponent
 }
 
 /**
