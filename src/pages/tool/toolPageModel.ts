@@ -4,7 +4,13 @@
  */
 import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
-import { copyWithToast, messageOf, pasteClipboard, shareWithToast } from '../../bridge'
+import {
+  copyWithToast,
+  messageOf,
+  pasteClipboard,
+  shareWithToast,
+  takeIntoInput,
+} from '../../bridge'
 import type { BridgeEnv } from '../../bridge'
 import { convertText, findTool, sampleTexts, toolCatalogue } from '../../engine'
 import type { ToolInfo, ToolKey } from '../../engine'
@@ -15,6 +21,13 @@ export interface ToolPageDeps {
   screen: Screen
   /** Where the clipboard and the share sheet are found; the real device when absent. */
   bridgeEnv?: BridgeEnv
+}
+
+/** What a page left for another tool shows again when the user comes back to it. */
+export interface ToolPageSnapshot {
+  readonly inputText: string
+  readonly outputText: string
+  readonly converted: boolean
 }
 
 export interface ToolPageModel {
@@ -45,6 +58,11 @@ export interface ToolPageModel {
   pasteFromClipboard(): void
   copyResult(): void
   shareResult(): void
+  /** A text from elsewhere (shared, or another tool's result) becomes the input, cut as a paste is; nothing is converted. */
+  receiveText(text: string): void
+  /** The texts and state to show again after the user comes back from another tool. */
+  snapshot(): ToolPageSnapshot
+  restore(snapshot: ToolPageSnapshot): void
 }
 
 /** The duration of the toast that shows why a conversion failed, in ms. */
@@ -67,6 +85,12 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
   function resetResult(): void {
     outputText.value = ''
     converted.value = false
+  }
+
+  /** A text from outside becomes the input; the result it no longer belongs to goes. */
+  function replaceInput(text: string): void {
+    inputText.value = text
+    resetResult()
   }
 
   function runConversion(announce: boolean): void {
@@ -125,20 +149,28 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
       resetResult()
     },
     pasteFromClipboard() {
-      void pasteClipboard(
-        (text) => {
-          inputText.value = text
-          resetResult()
-        },
-        screen,
-        bridgeEnv,
-      )
+      void pasteClipboard(replaceInput, screen, bridgeEnv)
     },
     copyResult() {
       void copyWithToast(outputText.value, screen, bridgeEnv)
     },
     shareResult() {
       void shareWithToast(outputText.value, activeToolInfo.value.label, screen, bridgeEnv)
+    },
+    receiveText(text) {
+      takeIntoInput(text, replaceInput, screen)
+    },
+    snapshot() {
+      return {
+        inputText: inputText.value,
+        outputText: outputText.value,
+        converted: converted.value,
+      }
+    },
+    restore(snapshot) {
+      inputText.value = snapshot.inputText
+      outputText.value = snapshot.outputText
+      converted.value = snapshot.converted
     },
   }
 }
