@@ -72,3 +72,23 @@ export async function convertSample(
   if (!keepToast) await expectText(tp.toast, '')
   return tp.result.inputValue()
 }
+
+/** The input area's text, as the area holds it. */
+export function readInput(page: Page): Promise<string> {
+  return toolPage(page).input.inputValue()
+}
+
+/** The result area's text, as the area holds it. */
+export function readResult(page: Page): Promise<string> {
+  return toolPage(page).result.inputValue()
+}
+
+/** Replaces the input area's text as typing would (the page resets the result). */
+export function fillInput(page: Page, text: string): Promise<void> {
+  return toolPage(page).input.fill(text)
+}
+
+/** The row of a tool in the home page's list (and the chooser's), by the tool's name. */
+export function toolRow(page: Page, name: string): Locator {
+  return page.getByRole('link', { name: new RegExp(`^${name} `) })
+}
