@@ -92,3 +92,18 @@ export function fillInput(page: Page, text: string): Promise<void> {
 export function toolRow(page: Page, name: string): Locator {
   return page.getByRole('link', { name: new RegExp(`^${name} `) })
 }
+
+/**
+ * An init script for `open`: a native shell that another app shared `text` into, handing it
+ * over once through `takeSharedText`; with `text` null, a shell whose bridge has no such method.
+ */
+export function sharingShell(text: string | null): string {
+  return `window.nativeBridge = {
+    paste: async () => ({}),
+    share: async () => undefined,
+    ${text === null ? '' : `takeSharedText: async () => ({ text: window.__shared ?? '' }),`}
+  }
+  window.__shared = ${JSON.stringify(text)}
+  const take = window.nativeBridge.takeSharedText
+  if (take) window.nativeBridge.takeSharedText = () => take().finally(() => (window.__shared = ''))`
+}

@@ -13,6 +13,7 @@ import {
   fillInput,
   readInput,
   readResult,
+  sharingShell,
   toolPage,
   toolRow,
 } from './pages'
@@ -151,6 +152,23 @@ describe('the share target', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/#\/$/)
     await expectText(toolPage(page).titleBar, '字海匣')
+  })
+})
+
+describe('the native shell’s hand-over', () => {
+  test('a shell with takeSharedText opens the chooser with its text, once', async () => {
+    const page = await app.open('#/pages/choose/index', { initScript: sharingShell('从别的应用') })
+    await expectText(chooser(page).locator('.shared-preview'), '从别的应用')
+    await toolRow(page, '简体转繁体').click()
+    expect(await readInput(page)).toBe('从别的应用')
+    await page.goto(page.url().replace(/#.*$/, '#/pages/choose/index'))
+    await page.waitForURL(/#\/$/)
+  })
+
+  test('a shell that leaves the method out: the chooser goes home', async () => {
+    const page = await app.open('#/pages/choose/index', { initScript: sharingShell(null) })
+    await page.waitForURL(/#\/$/)
+    await toolRow(page, '简体转繁体').waitFor()
   })
 })
 
