@@ -17,6 +17,23 @@ export function toolPage(page: Page) {
   }
 }
 
+/** The input area; reach it through these helpers, so that a change of the control changes one place. */
+export function inputArea(page: Page): Locator {
+  return toolPage(page).input
+}
+
+export function readInput(page: Page): Promise<string> {
+  return inputArea(page).inputValue()
+}
+
+export function fillInput(page: Page, text: string): Promise<void> {
+  return inputArea(page).fill(text)
+}
+
+export function readResult(page: Page): Promise<string> {
+  return toolPage(page).result.inputValue()
+}
+
 /** The locator's visible text, each run of whitespace read as one blank. */
 export async function visibleText(locator: Locator): Promise<string> {
   return (await locator.innerText()).replace(/\s+/g, ' ').trim()
@@ -71,21 +88,6 @@ export async function convertSample(
   await expectToast(page, '处理完成', 'success')
   if (!keepToast) await expectText(tp.toast, '')
   return tp.result.inputValue()
-}
-
-/** The input area's text, as the area holds it. */
-export function readInput(page: Page): Promise<string> {
-  return toolPage(page).input.inputValue()
-}
-
-/** The result area's text, as the area holds it. */
-export function readResult(page: Page): Promise<string> {
-  return toolPage(page).result.inputValue()
-}
-
-/** Replaces the input area's text as typing would (the page resets the result). */
-export function fillInput(page: Page, text: string): Promise<void> {
-  return toolPage(page).input.fill(text)
 }
 
 /** The row of a tool in the home page's list (and the chooser's), by the tool's name. */
