@@ -238,6 +238,20 @@ describe('用其他工具处理', () => {
     expect(await readInput(page)).toBe('')
   })
 
+  test('on to the same tool: a page of its own, and back finds the first as it was', async () => {
+    const page = await app.open('#/pages/tool/index?tool=upper')
+    const tp = toolPage(page)
+    await fillInput(page, 'first')
+    await convert(page, '全部大写')
+    await tp.button('用其他工具处理').click()
+    await toolRow(page, '全部大写').click()
+    await expectStatus(page, '等待处理')
+    expect(await readInput(page)).toBe('FIRST')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expectStatus(page, '已完成')
+    expect([await readInput(page), await readResult(page)]).toEqual(['first', 'FIRST'])
+  })
+
   test('carries CR LF unchanged, and back from the chooser returns to the tool', async () => {
     const page = await app.open('#/pages/tool/index?tool=upper', {
       grant: ['clipboard-read', 'clipboard-write'],
