@@ -6,8 +6,9 @@ import { build } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { shortcutIconPath, shortcutTools } from './src/shell/shortcuts'
-import { shareTargetAction } from './src/shell/shareTarget'
+// With their extensions, as Node itself may load this file and what it imports.
+import { shortcutIconPath, shortcutTools } from './src/shell/shortcuts.ts'
+import { shareTargetAction } from './src/shell/shareTarget.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string

@@ -3,8 +3,9 @@
  * reach for most. Their icons are the tools' badges drawn in the app icon's style
  * (npm run icons renders them).
  */
-import { findTool } from '../engine/catalogue'
-import type { ToolInfo, ToolKey } from '../engine/catalogue'
+// With its extension: vite.config.ts reads this module, and Node may load it as it is.
+import { findTool } from '../engine/catalogue.ts'
+import type { ToolInfo, ToolKey } from '../engine/catalogue.ts'
 
 export const shortcutKeys: readonly ToolKey[] = ['s2t', 't2s', 'json_format', 'remove_blank_lines']
 
