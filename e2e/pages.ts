@@ -12,6 +12,8 @@ export function toolPage(page: Page) {
     inputCounts: inputSection.getByText(/ 字符 · .* 行$/),
     resultCounts: resultSection.locator('p').filter({ hasText: '词语' }),
     resultSection,
+    /** The failure line under the result heading. */
+    failureLine: resultSection.getByRole('alert'),
     button: (name: string) => page.getByRole('button', { name, exact: true }),
     toast: page.getByRole('status'),
   }
@@ -32,6 +34,17 @@ export function fillInput(page: Page, text: string): Promise<void> {
 
 export function readResult(page: Page): Promise<string> {
   return toolPage(page).result.inputValue()
+}
+
+/** The input's selection as UTF-16 offsets, and whether the input has the focus. */
+export function inputSelection(
+  page: Page,
+): Promise<{ start: number; end: number; focused: boolean }> {
+  return inputArea(page).evaluate((area: HTMLTextAreaElement) => ({
+    start: area.selectionStart,
+    end: area.selectionEnd,
+    focused: document.activeElement === area,
+  }))
 }
 
 /** The locator's visible text, each run of whitespace read as one blank. */

@@ -8,10 +8,10 @@ import { createEntryMemory, handover } from '../../platform/handover'
 import type { EntryPlace } from '../../platform/handover'
 import type { Screen } from '../../platform/screen'
 import { chooserRoute } from '../../shell/shareTarget'
-import type { ToolPageModel, ToolPageSnapshot } from './toolPageModel'
+import type { PageTexts, ToolPageModel } from './toolPageModel'
 
 /** The tool pages left for the chooser, by history entry, for as long as the tab lives. */
-const keptPages = createEntryMemory<ToolPageSnapshot>()
+const keptPages = createEntryMemory<PageTexts>()
 
 /**
  * Fills a fresh tool page from what waits for it: its own texts when the user comes back to it,
