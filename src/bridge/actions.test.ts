@@ -86,48 +86,28 @@ describe('pasteClipboard', () => {
     {
       name: 'exactly 100,000 code units: all, silently',
       text: 'a'.repeat(100_000),
-      pasted: 'a'.repeat(100_000),
-      toast: undefined,
+      pasted: 100_000,
     },
+    { name: '100,001 code units: the first 100,000', text: 'a'.repeat(100_001), pasted: 100_000 },
     {
-      name: 'a pair ending at exactly 100,000: all, silently',
-      text: 'a'.repeat(99_998) + rocket,
-      pasted: 'a'.repeat(99_998) + rocket,
-      toast: undefined,
-    },
-    {
-      name: '100,001 code units: the first 100,000, and says so',
-      text: 'a'.repeat(100_000) + 'b',
-      pasted: 'a'.repeat(100_000),
-      toast: cut,
-    },
-    {
-      name: 'a pair split at the limit: cut before the pair',
+      name: 'a pair across the limit: cut before the pair, never through it',
       text: 'a'.repeat(99_999) + rocket,
-      pasted: 'a'.repeat(99_999),
-      toast: cut,
+      pasted: 99_999,
     },
     {
       name: 'a pair ending at the limit: kept whole',
       text: 'a'.repeat(99_998) + rocket + 'c',
-      pasted: 'a'.repeat(99_998) + rocket,
-      toast: cut,
+      pasted: 100_000,
     },
-    {
-      name: 'a lone high surrogate at the limit: kept, as it was lone already',
-      text: 'a'.repeat(99_999) + '\uD83D' + 'c',
-      pasted: 'a'.repeat(99_999) + '\uD83D',
-      toast: cut,
-    },
-  ])('the limit, $name', async ({ text, pasted, toast }) => {
+  ])('the limit, $name', async ({ text, pasted }) => {
     for (const env of [nativeShell(async () => ({ text })), browserClipboard(async () => text)]) {
       const write = vi.fn()
       await pasteClipboard(write, screen, env)
       expect(write).toHaveBeenCalledOnce()
       const written: string = write.mock.calls[0][0]
-      expect(written.length).toBe(pasted.length)
-      expect(written === pasted).toBe(true)
-      if (toast) screen.expectToast(toast, 'none')
+      expect(written.length).toBe(pasted)
+      expect(written === text.slice(0, pasted)).toBe(true)
+      if (pasted < text.length) screen.expectToast(cut, 'none')
     }
   })
 

@@ -2,21 +2,17 @@
  * The tool page's paste, copy and share, each ending in at most one toast. None rejects: every
  * failure of the platform becomes its toast here.
  */
-import { formatCount } from '../platform/format'
 import type { Screen } from '../platform/screen'
 import { copyText, readClipboardText } from './clipboard'
 import type { BridgeEnv } from './env'
 import { messageOf } from './failure'
+import { takeIntoInput } from './inputLimit'
 import { shareText } from './share'
 import type { SharedBy } from './share'
 
-/** The most UTF-16 code units a paste takes, the input area's own limit. */
-export const pasteLimit = 100_000
-
 /**
- * Reads the clipboard and hands its text to `write`; a longer text is cut to at most 100,000 code
- * units, never inside a surrogate pair, and says so. An empty clipboard or a failure shows its
- * toast and writes nothing.
+ * Reads the clipboard and hands it to `write`, cut to the input's limit with its toast
+ * (inputLimit.ts); an empty clipboard or a failure shows its toast and writes nothing.
  */
 export async function pasteClipboard(
   write: (text: string) => void,
@@ -34,23 +30,7 @@ export async function pasteClipboard(
     screen.showToast({ title: '剪贴板没有文字', icon: 'none' })
     return
   }
-  if (text.length <= pasteLimit) {
-    write(text)
-    return
-  }
-  write(text.slice(0, cutAt(text, pasteLimit)))
-  screen.showToast({
-    title: `剪贴板内容超过 ${formatCount(pasteLimit)} 字符，只粘贴了前面部分`,
-    icon: 'none',
-  })
-}
-
-/** The longest prefix length up to `limit` that does not end between the halves of a pair. */
-function cutAt(text: string, limit: number): number {
-  const last = text.charCodeAt(limit - 1)
-  const next = text.charCodeAt(limit)
-  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff // high, low
-  return splitsPair ? limit - 1 : limit
+  takeIntoInput(text, write, screen)
 }
 
 /** Copies `text`, then shows "已复制", or "复制失败" when it cannot. */

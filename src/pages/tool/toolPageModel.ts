@@ -4,7 +4,13 @@
  */
 import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
-import { copyWithToast, messageOf, pasteClipboard, shareWithToast } from '../../bridge'
+import {
+  copyWithToast,
+  messageOf,
+  pasteClipboard,
+  shareWithToast,
+  takeIntoInput,
+} from '../../bridge'
 import type { BridgeEnv } from '../../bridge'
 import { ConversionError, convertText, findTool, sampleTexts, toolCatalogue } from '../../engine'
 import type { ErrorPosition, ToolInfo, ToolKey } from '../../engine'
@@ -24,6 +30,17 @@ export interface ShownFailure {
   readonly message: string
   /** Where the input went wrong, when the tool knows. */
   readonly position?: ErrorPosition
+}
+
+/**
+ * The page's texts and the state of its result: what a replacement may take away and an undo
+ * brings back, and what a page left for another tool shows again when the user comes back.
+ */
+export interface PageTexts {
+  readonly input: string
+  readonly output: string
+  readonly converted: boolean
+  readonly failure: ShownFailure | null
 }
 
 export interface ToolPageModel {
@@ -63,6 +80,12 @@ export interface ToolPageModel {
   shareResult(): void
   /** Brings back the input and the result as they were before the last replacement; "已撤销". */
   undo(): void
+  /** A text from elsewhere (shared, or another tool's result) becomes the input, cut as a paste is; nothing is converted. */
+  receiveText(text: string): void
+  /** The texts and state to show again after the user comes back from another tool. */
+  snapshot(): PageTexts
+  /** Shows `texts` again, silently. */
+  restore(texts: PageTexts): void
 }
 
 /** The duration of the toast that shows why a conversion failed, in ms. */
@@ -73,14 +96,6 @@ export const undoLifetime = 8000
 
 /** The tool families whose texts are code. */
 const codeCategories: ReadonlySet<string> = new Set(['encode'])
-
-/** What a replacement may take away and an undo brings back. */
-interface PageTexts {
-  readonly input: string
-  readonly output: string
-  readonly converted: boolean
-  readonly failure: ShownFailure | null
-}
 
 /**
  * A fresh tool page model.
@@ -131,6 +146,13 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     if (!changed) return
     if (before.input !== '') undoOffer.make(before)
     else undoOffer.dismiss()
+  }
+
+  function putTexts(texts: PageTexts): void {
+    inputText.value = texts.input
+    outputText.value = texts.output
+    converted.value = texts.converted
+    failure.value = texts.failure
   }
 
   function runConversion(announce: boolean): void {
@@ -200,11 +222,13 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     undo() {
       const before = undoOffer.take()
       if (!before) return
-      inputText.value = before.input
-      outputText.value = before.output
-      converted.value = before.converted
-      failure.value = before.failure
+      putTexts(before)
       screen.showToast({ title: '已撤销', icon: 'none' })
     },
+    receiveText(text) {
+      takeIntoInput(text, replaceInput, screen)
+    },
+    snapshot: currentTexts,
+    restore: putTexts,
   }
 }
