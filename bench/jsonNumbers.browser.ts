@@ -4,35 +4,14 @@
  * JSON.parse + JSON.stringify, timed in turn.
  * Run by `npm run bench -- --browser`; `tsx bench/jsonNumbers.browser.ts` alone prints the figures.
  */
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { build } from 'vite'
 import { toolWorstCases } from '../src/engine/testing/arbitraries'
 import { findChromium, launchArgs } from '../e2e/chromium'
 import { jsonDocument } from './encodingJson.bench'
 import { emitFigure } from './harness'
+import { pageScript } from './pageScript'
 
 const rounds = process.env.BENCH_QUICK === '1' ? 5 : 21
-
-async function pageScript(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('jsonNumbersPage.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'jsonNumbersPage',
-      },
-    },
-  })
-  const [first] = Array.isArray(output) ? output : [output]
-  const chunk = 'output' in first ? first.output.find((o) => o.type === 'chunk') : undefined
-  if (!chunk || chunk.type !== 'chunk') throw new Error('vite build gave no chunk')
-  return chunk.code
-}
 
 const longNumbers = toolWorstCases.json_format?.find((shape) => shape.name === 'long numbers')
 if (!longNumbers) throw new Error('no long-number shape')
@@ -50,7 +29,9 @@ try {
   const page = await browser.newPage()
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addScriptTag({ content: await pageScript() })
+  await page.addScriptTag({
+    content: await pageScript(new URL('jsonNumbersPage.ts', import.meta.url), 'jsonNumbersPage'),
+  })
   for (const key of ['json_format', 'json_minify'] as const) {
     for (const { name, text } of inputs) {
       const [ours, before, peer] = await page.evaluate(
