@@ -20,11 +20,11 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
-import { build } from 'vite'
 import { phone } from '../e2e/app'
 import { launchChromium } from '../e2e/chromium'
 import { serveStatic } from '../e2e/server'
 import { emitFigure } from './harness'
+import { pageScript } from './pageScript'
 
 const runs = Number(process.env.BENCH_BIG_RUNS ?? 5)
 const keys = 21
@@ -302,25 +302,10 @@ async function memoryThrough(browser: Browser, url: string, c: TapCase): Promise
 
 /** The engine's own time for `tool` on `input` in Chromium, 4×, warm, median of `runs`. */
 async function engineTimes(browser: Browser, tool: string, input: string): Promise<number[]> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      lib: {
-        entry: fileURLToPath(new URL('../src/engine/index.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'engine',
-      },
-    },
-  })
-  const [first] = Array.isArray(output) ? output : [output]
-  if (!('output' in first)) throw new Error('vite build gave no bundle')
-  const chunk = first.output.find((o) => o.type === 'chunk')
-  if (!chunk || chunk.type !== 'chunk') throw new Error('vite build gave no chunk')
+  const script = await pageScript(new URL('../src/engine/index.ts', import.meta.url), 'engine')
   const { page, close } = await slowPage(browser)
   try {
-    await page.addScriptTag({ content: chunk.code })
+    await page.addScriptTag({ content: script })
     return (await page.evaluate(
       ([key, text, n]) => {
         const engine = (

@@ -175,6 +175,8 @@ function sizes(): BenchFigure[] {
   const homeKb = home.reduce((sum, file) => sum + gzipKb(file), 0)
   const engine = find('engine-', '.js')
   const toolPage = [find('ToolPage-', '.js'), find('ToolPage-', '.css')]
+  const editor = find('editor-', '.js')
+  if (home.includes(editor)) throw new Error('the home page loads the editor view')
   const precached = readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.(html|js|css|svg|png|webmanifest)$/.test(entry.name))
     .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0)
@@ -195,6 +197,7 @@ function sizes(): BenchFigure[] {
       name: 'tool page JS + CSS, gzip',
       value: kb(toolPage.reduce((sum, file) => sum + gzipKb(file), 0)),
     },
+    { suite, name: 'editor view chunk (the text areas), gzip', value: kb(gzipKb(editor)) },
     { suite, name: 'whole build cached offline, raw', value: kb(precached / 1024) },
   ]
 }

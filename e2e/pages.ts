@@ -12,6 +12,8 @@ export function toolPage(page: Page) {
     inputCounts: inputSection.getByText(/ 字符 · .* 行$/),
     resultCounts: resultSection.locator('p').filter({ hasText: '词语' }),
     resultSection,
+    /** The failure line under the result heading. */
+    failureLine: resultSection.getByRole('alert'),
     button: (name: string) => page.getByRole('button', { name, exact: true }),
     toast: page.getByRole('status'),
   }
@@ -31,8 +33,13 @@ export async function readArea(area: Locator): Promise<string> {
   })
 }
 
+/** The input area; reach it through these helpers, so that a change of the control changes one place. */
+export function inputArea(page: Page): Locator {
+  return toolPage(page).input
+}
+
 /** The input area's text. */
-export const readInput = (page: Page): Promise<string> => readArea(toolPage(page).input)
+export const readInput = (page: Page): Promise<string> => readArea(inputArea(page))
 
 /** The result area's text. */
 export const readResult = (page: Page): Promise<string> => readArea(toolPage(page).result)
@@ -59,7 +66,23 @@ export async function fillArea(area: Locator, text: string): Promise<void> {
 
 /** Replaces the input area's text. */
 export const fillInput = (page: Page, text: string): Promise<void> =>
-  fillArea(toolPage(page).input, text)
+  fillArea(inputArea(page), text)
+
+/**
+ * The input's selection as offsets in the view's document (the text's UTF-16 offsets while it
+ * holds no CR LF), and whether the input has the focus.
+ */
+export function inputSelection(
+  page: Page,
+): Promise<{ start: number; end: number; focused: boolean }> {
+  return inputArea(page).evaluate((content) => {
+    type Tile = { root: { view: { state: { selection: { main: { from: number; to: number } } } } } }
+    const tile = (content as unknown as { cmTile?: Tile }).cmTile
+    if (!tile) throw new Error('this element is not an editor view’s content')
+    const { from, to } = tile.root.view.state.selection.main
+    return { start: from, end: to, focused: document.activeElement === content }
+  })
+}
 
 /** The hint an empty area shows, as a screen reader announces it. */
 export const placeholderOf = (area: Locator): Promise<string | null> =>
@@ -130,4 +153,24 @@ export async function convertSample(
   await expectToast(page, '处理完成', 'success')
   if (!keepToast) await expectText(tp.toast, '')
   return readResult(page)
+}
+
+/** The row of a tool in the home page's list (and the chooser's), by the tool's name. */
+export function toolRow(page: Page, name: string): Locator {
+  return page.getByRole('link', { name: new RegExp(`^${name} `) })
+}
+
+/**
+ * An init script for `open`: a native shell that another app shared `text` into, handing it
+ * over once through `takeSharedText`; with `text` null, a shell whose bridge has no such method.
+ */
+export function sharingShell(text: string | null): string {
+  return `window.nativeBridge = {
+    paste: async () => ({}),
+    share: async () => undefined,
+    ${text === null ? '' : `takeSharedText: async () => ({ text: window.__shared ?? '' }),`}
+  }
+  window.__shared = ${JSON.stringify(text)}
+  const take = window.nativeBridge.takeSharedText
+  if (take) window.nativeBridge.takeSharedText = () => take().finally(() => (window.__shared = ''))`
 }

@@ -91,6 +91,8 @@ describe('on a phone', () => {
     const page = await openTool('upper')
     const tp = toolPage(page)
     await fillInput(page, 'hello')
+    await tp.input.scrollIntoViewIfNeeded()
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
     const box = await tp.input.boundingBox()
     if (!box) throw new Error('the input area is not on screen')
     await page.touchscreen.tap(box.x + box.width - 10, box.y + 20)
