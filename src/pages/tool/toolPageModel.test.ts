@@ -205,23 +205,23 @@ describe('the result through its states', () => {
 
 describe('actions that reset the result', () => {
   /** A page of `tool` showing the converted result of `input`. */
-  function converted(tool: string, input: string) {
+  async function converted(tool: string, input: string) {
     const page = open(tool)
     page.inputText.value = input
-    page.runConversion(true)
+    await page.runConversion(true)
     screen.expectToast('处理完成', 'success')
     expect(page.canUseResult.value).toBe(true)
     return page
   }
 
-  test('resetResult empties the result and keeps the input', () => {
-    const page = converted('upper', 'abc')
+  test('resetResult empties the result and keeps the input', async () => {
+    const page = await converted('upper', 'abc')
     page.resetResult()
     expect(state(page)).toEqual({ input: 'abc', output: '', converted: false, canUseResult: false })
   })
 
-  test('useResultAsInput makes the result the input and says "已设为原文"', () => {
-    const page = converted('lower', 'ABC')
+  test('useResultAsInput makes the result the input and says "已设为原文"', async () => {
+    const page = await converted('lower', 'ABC')
     page.useResultAsInput()
     screen.expectToast('已设为原文', 'none')
     expect(state(page)).toEqual({ input: 'abc', output: '', converted: false, canUseResult: false })
@@ -233,8 +233,8 @@ describe('actions that reset the result', () => {
       tool: 'no_such_tool',
       sample: '这个字海匣可以转换简体字、整理文本和处理编码，所有操作都在设备本地完成。',
     },
-  ])('loadSample on the page of $tool loads its sample, silently', ({ tool, sample }) => {
-    const page = converted(tool, '1')
+  ])('loadSample on the page of $tool loads its sample, silently', async ({ tool, sample }) => {
+    const page = await converted(tool, '1')
     page.loadSample()
     expect(state(page)).toEqual({
       input: sample,
@@ -244,8 +244,8 @@ describe('actions that reset the result', () => {
     })
   })
 
-  test('clearAll empties both texts, silently, also on an empty page', () => {
-    const page = converted('upper', 'abc')
+  test('clearAll empties both texts, silently, also on an empty page', async () => {
+    const page = await converted('upper', 'abc')
     page.clearAll()
     expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
     page.clearAll()
