@@ -78,13 +78,12 @@ test('--list and --help', () => {
   const [tools, variants] = list.stdout.trim().split('\n\n')
   expect(tools.split('\n')).toHaveLength(32)
   expect(list.stdout).toMatch(/^json_format\s+JSON 格式化$/m)
-  expect(variants.split('\n').slice(1).map((line) => line.split(' ')[0])).toEqual([
-    'standard',
-    'tw',
-    'twp',
-    'hk',
-    'hkp',
-  ])
+  expect(
+    variants
+      .split('\n')
+      .slice(1)
+      .map((line) => line.split(' ')[0]),
+  ).toEqual(['standard', 'tw', 'twp', 'hk', 'hkp'])
   expect(variants).toMatch(/^twp\s+台湾用语 · s2t 写出台湾正体，并转换用语/m)
   const help = cli(['--help'])
   expect(help.status).toBe(0)

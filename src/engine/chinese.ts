@@ -11,11 +11,7 @@ import TSPhrases from 'opencc-js/dict/TSPhrases'
 import type { Convert } from './chineseMatching'
 import { alongPieces, keyUnitsOf } from './chineseMatching'
 
-export {
-  convertInPieces,
-  keyUnitsOf,
-  normalizeCompatibilityIdeographs,
-} from './chineseMatching'
+export { convertInPieces, keyUnitsOf, normalizeCompatibilityIdeographs } from './chineseMatching'
 
 // The dictionary group of each direction. The regional supplement stands between the standard
 // phrases and the characters; where it repeats a standard key (谷氨酸), the earlier dictionary
