@@ -88,11 +88,12 @@ describe('the regional choice', () => {
     let release: () => void = () => undefined
     const held = new Promise<void>((resolve) => (release = resolve))
     const page = await app.open('#/pages/tool/index?tool=s2t', {
-      onContext: (context) =>
-        context.route(/\/assets\/chinese-cn2t-/, async (route) => {
+      onContext: async (context) => {
+        await context.route(/\/assets\/chinese-cn2t-/, async (route) => {
           await held
           await route.continue()
-        }),
+        })
+      },
     })
     const tp = toolPage(page)
     await tp.button('示例').click()
@@ -112,10 +113,11 @@ describe('the regional choice', () => {
   test('a load that fails offers a retry and keeps the text', async () => {
     let fail = true
     const page = await app.open('#/pages/tool/index?tool=t2s', {
-      onContext: (context) =>
-        context.route(/\/assets\/chinese-t2cn-/, (route) =>
+      onContext: async (context) => {
+        await context.route(/\/assets\/chinese-t2cn-/, (route) =>
           fail ? route.abort() : route.continue(),
-        ),
+        )
+      },
       expectedErrors: [/ERR_FAILED/, /dynamically imported module/i],
     })
     const tp = toolPage(page)

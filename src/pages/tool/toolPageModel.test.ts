@@ -414,7 +414,11 @@ describe('paste, copy and share on the page', () => {
 
 describe('the regional choice of the Chinese tools', () => {
   /** A page of `tool` opened with `query`, on a device that remembers `remembered`. */
-  function openChinese(tool: string, query: Record<string, string> = {}, remembered?: string) {
+  function openChinese(
+    tool: string,
+    query: Record<string, string | undefined> = {},
+    remembered?: string,
+  ) {
     const preferences = createMemoryPreferences(
       remembered === undefined ? {} : { [variantPreference]: remembered },
     )
