@@ -199,10 +199,10 @@ function sizes(): BenchFigure[] {
     throw new Error('the home page loads the engine')
   const homeKb = home.reduce((sum, file) => sum + gzipKb(file), 0)
   const engine = find('engine-', '.js')
+  // Absent from a build that keeps the dictionaries in the engine chunk (an older one).
   const chinese = readdirSync(join(dist, 'assets')).find((name) =>
     /^chinese-[\w-]{8}\.js$/.test(name),
   )
-  if (!chinese) throw new Error('dist/assets has no chinese-*.js')
   const toolPage = [find('ToolPage-', '.js'), find('ToolPage-', '.css')]
   const precached = readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.(html|js|css|svg|png|webmanifest)$/.test(entry.name))
@@ -218,12 +218,16 @@ function sizes(): BenchFigure[] {
       ratio: homeKb / targets.homeAssetsKb,
     },
     { suite, name: 'index.html, gzip', value: kb(gzipKb('index.html')) },
-    { suite, name: 'engine chunk (no dictionaries), gzip', value: kb(gzipKb(engine)) },
-    {
-      suite,
-      name: 'Chinese chunk (standard dictionaries, s2t and t2s only), gzip',
-      value: kb(gzipKb(`assets/${chinese}`)),
-    },
+    { suite, name: 'engine chunk, gzip', value: kb(gzipKb(engine)) },
+    ...(chinese === undefined
+      ? []
+      : [
+          {
+            suite,
+            name: 'Chinese chunk (standard dictionaries, s2t and t2s only), gzip',
+            value: kb(gzipKb(`assets/${chinese}`)),
+          },
+        ]),
     {
       suite,
       name: 'tool page JS + CSS, gzip',
