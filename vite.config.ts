@@ -6,6 +6,9 @@ import { build } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+// With their extensions, as Node itself may load this file and what it imports.
+import { shortcutIconPath, shortcutTools } from './src/shell/shortcuts.ts'
+import { shareTargetAction } from './src/shell/shareTarget.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -152,8 +155,11 @@ export default defineConfig({
     securityPolicy(),
     prerenderHome(),
     VitePWA({
-      // src/shell/updates.ts registers the worker and asks it for updates; the page never
-      // holds an inline script.
+      // Our own worker (src/shell/sw.ts): Workbox's precaching, and the share target, which
+      // the worker answers itself. src/shell/updates.ts registers it; no inline script.
+      strategies: 'injectManifest',
+      srcDir: 'src/shell',
+      filename: 'sw.ts',
       injectRegister: false,
       registerType: 'prompt',
       // The icons are in the precache through globPatterns already.
@@ -181,20 +187,30 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // The system's share sheet posts plain text here; the worker answers (shareInbox.ts).
+        share_target: {
+          action: shareTargetAction,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
+        // A long press on the home-screen icon opens these tools directly.
+        shortcuts: shortcutTools.map(({ value: key, label: name }) => ({
+          name,
+          short_name: name,
+          url: `./#/pages/tool/index?tool=${key}`,
+          icons: [{ src: shortcutIconPath(key), sizes: '96x96', type: 'image/png' }],
+        })),
       },
-      workbox: {
+      injectManifest: {
         // Everything the build holds, the dictionaries' chunk included: after one visit every
         // tool works without the network.
         globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Hashed file names need no cache-busting revision.
         dontCacheBustURLsMatching: /[.-][A-Za-z0-9_-]{8}\.(?:js|css)$/,
-        // The first worker takes the open page at once; a later one waits for 检查更新.
-        clientsClaim: true,
-        skipWaiting: false,
-        cleanupOutdatedCaches: true,
-        // Routes live in the hash, so the only document is index.html.
-        navigateFallback: 'index.html',
+        // A classic worker, as the page registers it.
+        rollupFormat: 'iife',
         sourcemap: false,
       },
     }),

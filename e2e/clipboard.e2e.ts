@@ -81,17 +81,15 @@ describe('粘贴', () => {
     expect(await toolPage(page).input.inputValue()).toBe('')
   })
 
-  test('a clipboard text longer than the limit is cut at 100,000 code units', async () => {
+  test('a clipboard text longer than the limit is cut before 100,000 code units, and says so', async () => {
     const page = await openTool('upper', { grant: clipboard })
     const tp = toolPage(page)
     await writeClipboard(page, 'x'.repeat(99_999) + '\u{1F680}y')
     await tp.button('粘贴').click()
-    await expectText(tp.inputCounts, '100,000 字符 · 1 行')
-    const value = await tp.input.inputValue()
-    expect(value.length).toBe(100_000)
-    // The cut falls inside the rocket's surrogate pair: its first half is kept.
-    expect(value.charCodeAt(99_999)).toBe(0xd83d)
-    await expectNoToast(page)
+    await expectToast(page, '剪贴板内容超过 100,000 字符，只粘贴了前面部分', 'none')
+    // The limit falls inside the rocket's surrogate pair: the pair is left out whole.
+    await expectText(tp.inputCounts, '99,999 字符 · 1 行')
+    expect((await tp.input.inputValue()) === 'x'.repeat(99_999)).toBe(true)
   })
 })
 

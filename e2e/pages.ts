@@ -12,9 +12,39 @@ export function toolPage(page: Page) {
     inputCounts: inputSection.getByText(/ 字符 · .* 行$/),
     resultCounts: resultSection.locator('p').filter({ hasText: '词语' }),
     resultSection,
+    /** The failure line under the result heading. */
+    failureLine: resultSection.getByRole('alert'),
     button: (name: string) => page.getByRole('button', { name, exact: true }),
     toast: page.getByRole('status'),
   }
+}
+
+/** The input area; reach it through these helpers, so that a change of the control changes one place. */
+export function inputArea(page: Page): Locator {
+  return toolPage(page).input
+}
+
+export function readInput(page: Page): Promise<string> {
+  return inputArea(page).inputValue()
+}
+
+export function fillInput(page: Page, text: string): Promise<void> {
+  return inputArea(page).fill(text)
+}
+
+export function readResult(page: Page): Promise<string> {
+  return toolPage(page).result.inputValue()
+}
+
+/** The input's selection as UTF-16 offsets, and whether the input has the focus. */
+export function inputSelection(
+  page: Page,
+): Promise<{ start: number; end: number; focused: boolean }> {
+  return inputArea(page).evaluate((area: HTMLTextAreaElement) => ({
+    start: area.selectionStart,
+    end: area.selectionEnd,
+    focused: document.activeElement === area,
+  }))
 }
 
 /** The locator's visible text, each run of whitespace read as one blank. */
@@ -71,4 +101,24 @@ export async function convertSample(
   await expectToast(page, '处理完成', 'success')
   if (!keepToast) await expectText(tp.toast, '')
   return tp.result.inputValue()
+}
+
+/** The row of a tool in the home page's list (and the chooser's), by the tool's name. */
+export function toolRow(page: Page, name: string): Locator {
+  return page.getByRole('link', { name: new RegExp(`^${name} `) })
+}
+
+/**
+ * An init script for `open`: a native shell that another app shared `text` into, handing it
+ * over once through `takeSharedText`; with `text` null, a shell whose bridge has no such method.
+ */
+export function sharingShell(text: string | null): string {
+  return `window.nativeBridge = {
+    paste: async () => ({}),
+    share: async () => undefined,
+    ${text === null ? '' : `takeSharedText: async () => ({ text: window.__shared ?? '' }),`}
+  }
+  window.__shared = ${JSON.stringify(text)}
+  const take = window.nativeBridge.takeSharedText
+  if (take) window.nativeBridge.takeSharedText = () => take().finally(() => (window.__shared = ''))`
 }

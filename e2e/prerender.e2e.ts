@@ -157,7 +157,7 @@ describe('the home page in index.html', () => {
     expect(html.toString()).toContain('class="app-prerender"')
     const md5 = createHash('md5').update(html).digest('hex')
     expect(readFileSync(join(dist, 'sw.js'), 'utf8')).toContain(
-      `url:"index.html",revision:"${md5}"`,
+      `{"revision":"${md5}","url":"index.html"}`,
     )
   })
 })

@@ -6,14 +6,12 @@ import type { Screen } from '../platform/screen'
 import { copyText, readClipboardText } from './clipboard'
 import type { BridgeEnv } from './env'
 import { messageOf } from './failure'
+import { takeIntoInput } from './inputLimit'
 import { shareText } from './share'
 
-/** The most UTF-16 code units a paste takes, the input area's own limit. */
-export const pasteLimit = 100_000
-
 /**
- * Reads the clipboard and hands its first 100,000 code units to `write` (the cut may split a
- * surrogate pair); an empty clipboard or a failure shows its toast and writes nothing.
+ * Reads the clipboard and hands it to `write`, cut to the input's limit with its toast
+ * (inputLimit.ts); an empty clipboard or a failure shows its toast and writes nothing.
  */
 export async function pasteClipboard(
   write: (text: string) => void,
@@ -31,7 +29,7 @@ export async function pasteClipboard(
     screen.showToast({ title: '剪贴板没有文字', icon: 'none' })
     return
   }
-  write(text.length > pasteLimit ? text.slice(0, pasteLimit) : text)
+  takeIntoInput(text, write, screen)
 }
 
 /** Copies `text`, then shows "已复制", or "复制失败" when it cannot. */

@@ -10,6 +10,7 @@ export {
 } from './chineseVariants'
 export type { ChineseTool, ChineseVariant, ChineseVariantInfo } from './chineseVariants'
 export { ConversionError } from './errors'
+export type { ErrorPosition } from './errors'
 export {
   categories,
   fallbackSample,

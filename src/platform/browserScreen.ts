@@ -54,6 +54,9 @@ export function createBrowserScreen(router: Router): BrowserScreen {
     navigateTo(route) {
       void router.push(route)
     },
+    redirectTo(route) {
+      void router.replace(route)
+    },
     navigateBack() {
       // A page opened straight from its address has nothing of ours behind it: go home
       // rather than leave the app.

@@ -19,6 +19,8 @@ export interface Screen {
   setTitle(text: string): void
   /** Opens a route, e.g. '/pages/tool/index?tool=json_format'. */
   navigateTo(route: string): void
+  /** Opens a route in the current page's place, so that back skips the page left. */
+  redirectTo(route: string): void
   navigateBack(): void
   /**
    * Rewrites one query parameter of the page's own address in place (undefined removes it):

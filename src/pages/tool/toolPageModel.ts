@@ -4,9 +4,16 @@
  */
 import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
-import { copyWithToast, messageOf, pasteClipboard, shareWithToast } from '../../bridge'
+import {
+  copyWithToast,
+  messageOf,
+  pasteClipboard,
+  shareWithToast,
+  takeIntoInput,
+} from '../../bridge'
 import type { BridgeEnv } from '../../bridge'
 import {
+  ConversionError,
   chineseVariants,
   convertText,
   defaultChineseVariant,
@@ -18,10 +25,17 @@ import {
   sampleTexts,
   toolCatalogue,
 } from '../../engine'
-import type { ChineseVariant, ChineseVariantInfo, ToolInfo, ToolKey } from '../../engine'
+import type {
+  ChineseVariant,
+  ChineseVariantInfo,
+  ErrorPosition,
+  ToolInfo,
+  ToolKey,
+} from '../../engine'
 import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
 import { charCount, lineCount, wordCount } from './counts'
+import { createUndoOffer } from './undoOffer'
 
 export interface ToolPageDeps {
   screen: Screen
@@ -34,6 +48,25 @@ export interface ToolPageDeps {
 /** The name under which the regional choice of `s2t` and `t2s` is remembered. */
 export const variantPreference = 'chinese-variant'
 
+/** A failed conversion as the result section keeps showing it until the input changes. */
+export interface ShownFailure {
+  /** The toast's message. */
+  readonly message: string
+  /** Where the input went wrong, when the tool knows. */
+  readonly position?: ErrorPosition
+}
+
+/**
+ * The page's texts and the state of its result: what a replacement may take away and an undo
+ * brings back, and what a page left for another tool shows again when the user comes back.
+ */
+export interface PageTexts {
+  readonly input: string
+  readonly output: string
+  readonly converted: boolean
+  readonly failure: ShownFailure | null
+}
+
 export interface ToolPageModel {
   /** The tool this page runs; only `onLoad` sets it. */
   readonly activeTool: Readonly<Ref<ToolKey>>
@@ -43,6 +76,10 @@ export interface ToolPageModel {
   readonly outputText: Ref<string>
   /** True from a successful conversion until the result is reset. */
   readonly converted: Readonly<Ref<boolean>>
+  /** The last conversion's failure, from the run until the result is reset; else null. */
+  readonly failure: Readonly<Ref<ShownFailure | null>>
+  /** True while the text that a replacement (clear, sample, paste, result as input) took can come back. */
+  readonly canUndo: Readonly<Ref<boolean>>
   readonly tools: readonly ToolInfo[]
   readonly activeToolInfo: ComputedRef<ToolInfo>
   readonly inputCount: ComputedRef<number>
@@ -60,8 +97,11 @@ export interface ToolPageModel {
   readonly busy: Readonly<Ref<boolean>>
   /** The dictionaries could not be fetched; `retryLoad` tries again. The texts are untouched. */
   readonly loadFailed: Readonly<Ref<boolean>>
+  /** The tool works on code (the encodings and JSON): its text areas use the code font. */
+  readonly monospace: ComputedRef<boolean>
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
+  /** Empties the result after an edit of the input; an edit also ends the undo offer. */
   resetResult(): void
   /**
    * Converts the input with the active tool. Synchronous whenever the tool is ready; a Chinese
@@ -78,10 +118,24 @@ export interface ToolPageModel {
   pasteFromClipboard(): void
   copyResult(): void
   shareResult(): void
+  /** Brings back the input and the result as they were before the last replacement; "已撤销". */
+  undo(): void
+  /** A text from elsewhere (shared, or another tool's result) becomes the input, cut as a paste is; nothing is converted. */
+  receiveText(text: string): void
+  /** The texts and state to show again after the user comes back from another tool. */
+  snapshot(): PageTexts
+  /** Shows `texts` again, silently. */
+  restore(texts: PageTexts): void
 }
 
 /** The duration of the toast that shows why a conversion failed, in ms. */
 export const failureToastDuration = 2400
+
+/** How long "撤销" stands after a replacement, unless an edit ends it first, in ms. */
+export const undoLifetime = 8000
+
+/** The tool families whose texts are code. */
+const codeCategories: ReadonlySet<string> = new Set(['encode'])
 
 /**
  * A fresh tool page model.
@@ -98,6 +152,8 @@ export function createToolPageModel({
   const inputText = ref('')
   const outputText = ref('')
   const converted = ref(false)
+  const failure = ref<ShownFailure | null>(null)
+  const undoOffer = createUndoOffer<PageTexts>(undoLifetime)
   const variant = ref<ChineseVariant>(defaultChineseVariant)
   const loading = ref<'idle' | 'loading' | 'failed'>('idle')
   // Each load is numbered; only the latest one may say how loading ended.
@@ -105,9 +161,46 @@ export function createToolPageModel({
 
   const activeToolInfo = computed(() => findTool(activeTool.value))
 
-  function resetResult(): void {
+  function clearResult(): void {
     outputText.value = ''
     converted.value = false
+    failure.value = null
+  }
+
+  function resetResult(): void {
+    undoOffer.dismiss()
+    clearResult()
+  }
+
+  function currentTexts(): PageTexts {
+    return {
+      input: inputText.value,
+      output: outputText.value,
+      converted: converted.value,
+      failure: failure.value,
+    }
+  }
+
+  /**
+   * Puts `text` in the input and empties the result. When that takes away a non-empty input,
+   * or a result, the texts before stay offered for undo; any other change ends the offer.
+   */
+  function replaceInput(text: string): void {
+    const before = currentTexts()
+    inputText.value = text
+    clearResult()
+    const after = currentTexts()
+    const changed = (Object.keys(before) as (keyof PageTexts)[]).some((k) => before[k] !== after[k])
+    if (!changed) return
+    if (before.input !== '') undoOffer.make(before)
+    else undoOffer.dismiss()
+  }
+
+  function putTexts(texts: PageTexts): void {
+    inputText.value = texts.input
+    outputText.value = texts.output
+    converted.value = texts.converted
+    failure.value = texts.failure
   }
 
   const options = () => ({ variant: variant.value })
@@ -146,15 +239,15 @@ export function createToolPageModel({
     let result: string
     try {
       result = convertText(input, activeTool.value, options())
-    } catch (failure) {
-      resetResult()
-      screen.showToast({
-        title: messageOf(failure, '输入内容格式不正确'),
-        icon: 'none',
-        duration: failureToastDuration,
-      })
+    } catch (thrown) {
+      clearResult()
+      const message = messageOf(thrown, '输入内容格式不正确')
+      const position = thrown instanceof ConversionError ? thrown.position : undefined
+      failure.value = position ? { message, position } : { message }
+      screen.showToast({ title: message, icon: 'none', duration: failureToastDuration })
       return
     }
+    failure.value = null
     outputText.value = result
     converted.value = true
     if (announce) screen.showToast({ title: '处理完成', icon: 'success' })
@@ -165,6 +258,8 @@ export function createToolPageModel({
     inputText,
     outputText,
     converted: readonly(converted),
+    failure: readonly(failure),
+    canUndo: undoOffer.open,
     tools,
     activeToolInfo,
     inputCount: computed(() => charCount(inputText.value)),
@@ -177,6 +272,7 @@ export function createToolPageModel({
     variant: readonly(variant),
     busy: computed(() => loading.value === 'loading'),
     loadFailed: computed(() => loading.value === 'failed'),
+    monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
 
     onLoad(query) {
       // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
@@ -205,27 +301,17 @@ export function createToolPageModel({
       await prepare()
     },
     clearAll() {
-      inputText.value = ''
-      resetResult()
+      replaceInput('')
     },
     useResultAsInput() {
-      inputText.value = outputText.value
-      resetResult()
+      replaceInput(outputText.value)
       screen.showToast({ title: '已设为原文', icon: 'none' })
     },
     loadSample() {
-      inputText.value = sampleTexts[activeTool.value]
-      resetResult()
+      replaceInput(sampleTexts[activeTool.value])
     },
     pasteFromClipboard() {
-      void pasteClipboard(
-        (text) => {
-          inputText.value = text
-          resetResult()
-        },
-        screen,
-        bridgeEnv,
-      )
+      void pasteClipboard(replaceInput, screen, bridgeEnv)
     },
     copyResult() {
       void copyWithToast(outputText.value, screen, bridgeEnv)
@@ -233,5 +319,16 @@ export function createToolPageModel({
     shareResult() {
       void shareWithToast(outputText.value, activeToolInfo.value.label, screen, bridgeEnv)
     },
+    undo() {
+      const before = undoOffer.take()
+      if (!before) return
+      putTexts(before)
+      screen.showToast({ title: '已撤销', icon: 'none' })
+    },
+    receiveText(text) {
+      takeIntoInput(text, replaceInput, screen)
+    },
+    snapshot: currentTexts,
+    restore: putTexts,
   }
 }
