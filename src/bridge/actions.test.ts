@@ -49,7 +49,7 @@ describe('pasteClipboard', () => {
       env: browserClipboard(() =>
         Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError')),
       ),
-      toast: 'Read permission denied.',
+      toast: '无法读取剪贴板，请允许访问剪贴板后重试',
     },
     {
       name: 'a native failure with a message',
@@ -156,7 +156,6 @@ describe('shareWithToast', () => {
   const silent = () => {
     const nativeShare = vi.fn(async () => undefined)
     const browserShare = vi.fn(async () => undefined)
-    const writeText = vi.fn(async () => undefined)
     const nativeDismiss = vi.fn(() => Promise.reject(new Error('用户取消分享')))
     const browserDismiss = vi.fn(() =>
       Promise.reject(new DOMException('Share canceled', 'AbortError')),
@@ -167,11 +166,6 @@ describe('shareWithToast', () => {
         name: 'shared by the browser',
         env: { navigator: { share: browserShare } },
         used: browserShare,
-      },
-      {
-        name: 'copied where there is no share sheet',
-        env: { navigator: { clipboard: { writeText } } },
-        used: writeText,
       },
       {
         name: 'dismissed in the native shell',
@@ -188,6 +182,13 @@ describe('shareWithToast', () => {
   test.each(silent())('$name: no toast', async ({ env, used }) => {
     await shareWithToast('结果', '转为大写', screen, env)
     expect(used).toHaveBeenCalledOnce()
+  })
+
+  test('copied where there is no share sheet: "已复制到剪贴板"', async () => {
+    const writeText = vi.fn(async () => undefined)
+    await shareWithToast('结果', '转为大写', screen, { navigator: { clipboard: { writeText } } })
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('结果')
+    screen.expectToast('已复制到剪贴板', 'success')
   })
 
   test.each([

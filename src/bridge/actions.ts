@@ -8,6 +8,7 @@ import type { BridgeEnv } from './env'
 import { messageOf } from './failure'
 import { takeIntoInput } from './inputLimit'
 import { shareText } from './share'
+import type { SharedBy } from './share'
 
 /**
  * Reads the clipboard and hands it to `write`, cut to the input's limit with its toast
@@ -49,8 +50,9 @@ export function shareTitle(label: string): string {
 }
 
 /**
- * Shares `text` titled after the tool's `label`. Silent when shared, copied instead, or
- * cancelled (a failure whose message contains "取消"); any other failure shows "分享失败".
+ * Shares `text` titled after the tool's `label`. Silent when shared or cancelled (a failure whose
+ * message contains "取消"); "已复制到剪贴板" where there is no share sheet and the text was copied
+ * instead; any other failure shows "分享失败".
  */
 export async function shareWithToast(
   text: string,
@@ -58,9 +60,12 @@ export async function shareWithToast(
   screen: Screen,
   env?: BridgeEnv,
 ): Promise<void> {
+  let way: SharedBy
   try {
-    await shareText(text, shareTitle(label), env)
+    way = await shareText(text, shareTitle(label), env)
   } catch (failure) {
     if (!messageOf(failure).includes('取消')) screen.showToast({ title: '分享失败', icon: 'none' })
+    return
   }
+  if (way === 'clipboard') screen.showToast({ title: '已复制到剪贴板', icon: 'success' })
 }

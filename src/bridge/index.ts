@@ -14,4 +14,5 @@ export type {
 export { messageOf } from './failure'
 export { cutMessage, fitToLimit, pasteLimit, takeIntoInput } from './inputLimit'
 export { shareText } from './share'
+export type { SharedBy } from './share'
 export { takeSharedText } from './sharedText'

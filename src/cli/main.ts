@@ -1,6 +1,7 @@
 /**
  * glyph-hamper KEY [--variant VARIANT] [FILE]: runs one tool over FILE (or standard input,
- * UTF-8) and writes the result to standard output exactly, with no line break added.
+ * UTF-8, when FILE is - or absent) and writes the result to standard output exactly, with no
+ * line break added.
  */
 import { readFileSync } from 'node:fs'
 import {
@@ -12,13 +13,16 @@ import {
   isToolKey,
   prepareConversion,
   toolCatalogue,
+  toolKeys,
 } from '../engine'
 import type { ChineseVariant } from '../engine'
 import type { ErrorPosition } from '../engine'
+import { suggestKey } from './suggest'
 
 const usage = `用法 Usage: glyph-hamper KEY [--variant VARIANT] [FILE]
-  Converts FILE (or standard input, UTF-8) with the tool KEY and writes the result to
-  standard output, adding nothing. s2t and t2s take a regional VARIANT (standard by default).
+  Converts FILE (or standard input, UTF-8, when FILE is - or absent) with the tool KEY and
+  writes the result to standard output, adding nothing. s2t and t2s take a regional VARIANT
+  (standard by default).
   glyph-hamper --list   lists the tool keys and the variants with their names
   glyph-hamper --help   shows this text
 Exit status: 0 done, 1 the tool rejected the input or the input is not UTF-8, 2 usage error.
@@ -69,6 +73,7 @@ function parse(args: readonly string[]): Command | undefined {
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
 export interface CliIo {
+  /** The bytes of `file`, or of standard input when it is undefined. */
   readInput(file: string | undefined): Uint8Array
   stdout(text: string): void
   stderr(text: string): void
@@ -91,8 +96,11 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   }
   const { key: first, file } = command
   if (!isToolKey(first)) {
+    const suggested = suggestKey(first, toolKeys)
     io.stderr(
-      `glyph-hamper: 未知的工具 unknown tool key: ${first}\n可用的工具 Tool keys:\n${keyList()}`,
+      `glyph-hamper: 未知的工具 unknown tool key: ${first}\n` +
+        (suggested === undefined ? '' : `did you mean ${suggested}?\n`) +
+        `可用的工具 Tool keys:\n${keyList()}`,
     )
     return 2
   }
@@ -110,12 +118,14 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     }
     variant = command.variant
   }
+  // - stands for standard input, as with other Unix tools; ./- names a file called -
+  const source = file === '-' ? undefined : file
   let bytes: Uint8Array
   try {
-    bytes = io.readInput(file)
+    bytes = io.readInput(source)
   } catch (error) {
     io.stderr(
-      `glyph-hamper: 无法读取 cannot read ${file ?? 'standard input'}: ${(error as Error).message}\n`,
+      `glyph-hamper: 无法读取 cannot read ${source ?? 'standard input'}: ${(error as Error).message}\n`,
     )
     return 1
   }

@@ -417,18 +417,18 @@ describe('paste, copy and share on the page', () => {
     {
       name: 'a browser without a share sheet (the result is copied)',
       env: { navigator: { clipboard: { writeText: async () => undefined } } },
-      toast: undefined,
+      toast: { title: '已复制到剪贴板', icon: 'success' as const },
     },
     {
       name: 'a failed native share',
       env: { nativeBridge: { paste: vi.fn(), share: () => Promise.reject(new Error('no app')) } },
-      toast: '分享失败',
+      toast: { title: '分享失败', icon: 'none' as const },
     },
   ])('share with $name', async ({ env, toast }) => {
     const page = converted('upper', 'abc', env)
     page.shareResult()
     await settle()
-    if (toast) screen.expectToast(toast, 'none')
+    if (toast) screen.expectToast(toast.title, toast.icon)
     expect(state(page)).toEqual({
       input: 'abc',
       output: 'ABC',
