@@ -3,7 +3,8 @@
  * the CPU slowed 4×: on the tool page of s2t or t2s, ready with its standard dictionaries, a tap
  * on the variant, until the painted frame in which the convert button is no longer busy, i.e.
  * with the variant's chunk fetched (from the service worker's cache: a warm start), evaluated and
- * its converter built. Each tap is the first regional one of a freshly loaded page. Also the gzip
+ * its converter built. Each tap is the first regional one of a freshly loaded page, made once the
+ * page has gone idle after loading its standard dictionaries. Also the gzip
  * size of each Chinese chunk. Run by `npm run bench -- --browser`; `tsx
  * bench/chineseVariants.browser.ts` alone prints the figures. BENCH_QUICK=1 shortens the repeats.
  */
@@ -93,6 +94,10 @@ try {
       await page.reload()
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
       await untilReady(page)
+      // A person reads the page before tapping: the tap comes once the browser is idle.
+      await page.evaluate(
+        () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))),
+      )
       times.get(`${tool} ${variant.value}`)!.push(await tapToReady(page, variant.label))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     }
