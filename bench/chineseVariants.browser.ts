@@ -2,7 +2,8 @@
  * The first use of each regional variant in the system's Chromium, on a 390×844 phone screen with
  * the CPU slowed 4×: on the tool page of s2t or t2s, ready with its standard dictionaries, a tap
  * on the variant, until the painted frame in which the convert button is no longer busy, i.e.
- * with the variant's chunk fetched (from the service worker's cache: a warm start), evaluated and
+ * with the variant's chunk fetched (from the service worker's cache, run once before in the same
+ * profile: a warm start), evaluated and
  * its converter built. Each tap is the first regional one of a freshly loaded page, made once the
  * page has gone idle after loading its standard dictionaries. Also the gzip
  * size of each Chinese chunk. Run by `npm run bench -- --browser`; `tsx
@@ -87,6 +88,16 @@ try {
       timeout: 60_000,
     })
     const cdp = await context.newCDPSession(page)
+    // A warm start: both regional chunks have run once in this profile, so that they come from
+    // the cache with the browser's compiled code beside them, as on any later visit; otherwise
+    // whichever variant is timed first in a profile pays the compiling for the others.
+    for (const tool of ['s2t', 't2s']) {
+      await page.goto(`${server.url}#/pages/tool/index?tool=${tool}`)
+      await page.evaluate(() => localStorage.clear())
+      await page.reload()
+      await untilReady(page)
+      await tapToReady(page, '台湾')
+    }
     for (const { tool, variant } of pairs) {
       await page.goto(`${server.url}#/pages/tool/index?tool=${tool}`)
       // The last tap's choice is remembered: forgotten, so that the page starts at 通用.
