@@ -3,6 +3,7 @@
  * when a conversion of `s2t` or `t2s` is prepared, the standard ones with the engine's Chinese
  * part, each regional variant's with its preset. Every converter is built once and kept.
  */
+import { converterAtHand } from '#chinese-at-hand'
 import type { Convert } from './chineseMatching'
 import type { ChineseTool, ChineseVariant } from './chineseVariants'
 import { findChineseVariant } from './chineseVariants'
@@ -28,7 +29,7 @@ async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Convert
  */
 export function loadChineseConverter(tool: ChineseTool, variant: ChineseVariant): Promise<void> {
   const key = slot(tool, variant)
-  if (ready.has(key)) return Promise.resolve()
+  if (readyConverter(tool, variant) !== undefined) return Promise.resolve()
   let pending = loading.get(key)
   if (pending === undefined) {
     pending = load(tool, variant).then(
@@ -47,14 +48,25 @@ export function loadChineseConverter(tool: ChineseTool, variant: ChineseVariant)
   return pending.then(() => undefined)
 }
 
+/** The converter of `tool` for `variant` if it is loaded or at hand (built then, once). */
+function readyConverter(tool: ChineseTool, variant: ChineseVariant): Convert | undefined {
+  const key = slot(tool, variant)
+  let convert = ready.get(key)
+  if (convert === undefined) {
+    convert = converterAtHand(tool, variant)
+    if (convert !== undefined) ready.set(key, convert)
+  }
+  return convert
+}
+
 /** Whether the converter of `tool` for `variant` is loaded. */
 export function isChineseConverterReady(tool: ChineseTool, variant: ChineseVariant): boolean {
-  return ready.has(slot(tool, variant))
+  return readyConverter(tool, variant) !== undefined
 }
 
 /** The loaded converter of `tool` for `variant`; throws when it has not been loaded. */
 export function chineseConverter(tool: ChineseTool, variant: ChineseVariant): Convert {
-  const convert = ready.get(slot(tool, variant))
+  const convert = readyConverter(tool, variant)
   if (convert === undefined) {
     throw new Error(
       `the ${tool} converter (${variant}) is not loaded: await prepareConversion() first`,

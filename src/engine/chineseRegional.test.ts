@@ -81,6 +81,8 @@ describe('the variants', () => {
 describe('before its dictionaries are loaded', () => {
   test('a Chinese conversion says what to do, and preparing it once makes it ready', async () => {
     vi.resetModules()
+    // As in the browser: nothing is at hand before it is loaded.
+    vi.doMock('#chinese-at-hand', () => import('./chineseOnDemand'))
     const fresh = await import('./convertText')
     expect(fresh.isConversionReady('s2t', { variant: 'hk' })).toBe(false)
     expect(fresh.isConversionReady('json_format')).toBe(true)
@@ -91,6 +93,16 @@ describe('before its dictionaries are loaded', () => {
     expect(fresh.isConversionReady('s2t', { variant: 'hk' })).toBe(true)
     expect(fresh.isConversionReady('s2t')).toBe(false)
     expect(fresh.convertText('软件', 's2t', { variant: 'hk' })).toBe('軟件')
+    vi.doUnmock('#chinese-at-hand')
+  })
+
+  test('where the engine runs as a program, every converter is at hand without preparing', async () => {
+    vi.resetModules()
+    const fresh = await import('./convertText')
+    expect(fresh.isConversionReady('t2s', { variant: 'twp' })).toBe(true)
+    expect(fresh.convertText('汉字', 's2t')).toBe('漢字')
+    expect(fresh.convertText('软件', 's2t', { variant: 'twp' })).toBe('軟體')
+    expect(fresh.convertText('軟體', 't2s', { variant: 'twp' })).toBe('软件')
   })
 })
 

@@ -9,7 +9,8 @@ import type { ChineseTool, RegionalLocale } from './chineseVariants'
 import type { Convert } from './chineseMatching'
 import { normalizeCompatibilityIdeographs } from './chineseMatching'
 
-type Preset = Parameters<typeof ConverterBuilder>[0]
+/** The preset of one direction: s2t reads `cn2t`, t2s reads `t2cn`. */
+export type Preset = Parameters<typeof ConverterBuilder>[0]
 
 const presets: Readonly<Record<ChineseTool, () => Promise<Preset>>> = {
   s2t: () => import('opencc-js/preset/cn2t'),
@@ -17,19 +18,27 @@ const presets: Readonly<Record<ChineseTool, () => Promise<Preset>>> = {
 }
 
 /**
- * Builds the converter of `tool` for `locale` from its preset: s2t writes the locale
+ * The converter of `tool` for `locale` over its direction's preset: s2t writes the locale
  * (`{ from: 'cn', to: locale }`), t2s reads it (`{ from: locale, to: 'cn' }`). As for the
  * standard conversion, the compatibility ideographs are replaced first (the preset's own
  * normalization leaves those inside an ideographic description sequence). The whole text goes to
  * the preset in one call: its segmentation already walks a long text as fast as pieces would.
  */
-export async function buildRegionalConverter(
+export function regionalConverter(
+  preset: Preset,
   tool: ChineseTool,
   locale: RegionalLocale,
-): Promise<Convert> {
-  const preset = await presets[tool]()
+): Convert {
   const convert = ConverterBuilder(preset)(
     tool === 's2t' ? { from: 'cn', to: locale } : { from: locale, to: 'cn' },
   )
   return (text) => convert(normalizeCompatibilityIdeographs(text))
+}
+
+/** Fetches the preset of `tool`'s direction, then builds its converter for `locale`. */
+export async function buildRegionalConverter(
+  tool: ChineseTool,
+  locale: RegionalLocale,
+): Promise<Convert> {
+  return regionalConverter(await presets[tool](), tool, locale)
 }

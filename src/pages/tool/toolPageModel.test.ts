@@ -7,6 +7,9 @@ import { createFakeScreen } from '../../platform/fakeScreen'
 import type { FakeScreen } from '../../platform/fakeScreen'
 import { createToolPageModel, variantPreference } from './toolPageModel'
 
+// The Chinese dictionaries load as they do in the browser, on demand, not at hand as in Node.
+vi.mock('#chinese-at-hand', () => import('../../engine/chineseOnDemand'))
+
 // The real engine throughout; only the failures that no tool raises are staged, one call each.
 vi.mock('../../engine', async (importOriginal) => {
   const engine = await importOriginal<typeof Engine>()
