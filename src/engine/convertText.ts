@@ -62,8 +62,9 @@ export function isConversionReady(key: string, options?: ConvertOptions): boolea
 
 /**
  * Runs the tool that `key` names on `text`; a key outside the catalogue returns the text unchanged.
- * Throws the tool's ConversionError. `s2t` and `t2s` convert with `options.variant` and need
- * `prepareConversion` first. convertText('abc', 'upper') → 'ABC'
+ * Throws the tool's ConversionError. `s2t` and `t2s` convert with `options.variant`; in the
+ * browser they need `prepareConversion` first (in Node their dictionaries are at hand).
+ * convertText('abc', 'upper') → 'ABC'
  */
 export function convertText(
   text: string | null | undefined,
