@@ -15,11 +15,19 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
 }
 
 /**
- * The engine's chunk: every engine module but the catalogue (which the home page reads), with
- * OpenCC and its dictionaries. Only the tool page imports it, so the home page never waits.
+ * The engine's chunk: every engine module but the catalogue (which the home page reads) and the
+ * Chinese part. Only the tool page imports it, so the home page never waits.
  */
-const engineModule =
-  /[\\/]src[\\/]engine[\\/](?!catalogue\.ts$)|[\\/]node_modules[\\/]opencc-js[\\/]/
+const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue\.ts$|chinese(?:Matching|Regional)?\.ts$)/
+
+/**
+ * The engine's Chinese part: the standard converters with opencc-js's core and the standard
+ * dictionaries, reached by dynamic import from s2t and t2s alone, so that no other tool fetches,
+ * parses or builds them. The regional presets and their dictionaries are left to chunks of their
+ * own, one for each direction, which only a regional variant fetches.
+ */
+const chineseModule =
+  /[\\/]src[\\/]engine[\\/]chinese(?:Matching|Regional)?\.ts$|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
 
 /**
  * The editor view that draws the tool page's text areas, in a chunk of its own: only the tool
@@ -132,15 +140,22 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
+        // The regional presets' chunks are named after the preset (cn2t, t2cn); all of the
+        // Chinese chunks carry one prefix, so that a look at the network tells them apart.
+        chunkFileNames: ({ moduleIds }) =>
+          moduleIds.length > 0 && moduleIds.every((id) => /[\\/]opencc-js[\\/]/.test(id))
+            ? 'assets/chinese-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
         codeSplitting: {
           groups: [
             { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
+            { name: 'chinese', test: chineseModule, includeDependenciesRecursively: false },
             { name: 'editor', test: editorModule, includeDependenciesRecursively: false },
           ],
         },
       },
     },
-    // The dictionaries make the engine chunk large on purpose; it loads only on the tool page.
+    // The dictionaries make the Chinese chunk large on purpose; only s2t and t2s load it.
     chunkSizeWarningLimit: 1500,
   },
   plugins: [

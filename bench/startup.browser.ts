@@ -5,8 +5,9 @@
  *
  * - home painted: the first contentful paint of the home page (the list of tools).
  * - tool page ready: from the start of the navigation (or from the tap on the home page) to the
- *   painted frame that shows the convert button, i.e. with the engine and its dictionaries
- *   loaded and the converters built.
+ *   painted frame that shows the convert button usable (not busy), i.e. with the engine loaded
+ *   and, on s2t, the Chinese dictionaries too and the converters built; for upper, json_format
+ *   and s2t. Heap: the tab's JS heap after a GC once upper is ready.
  * - cold: a fresh browser profile, every file from the server; warm: a later start, every file
  *   from the service worker's cache. The server is on 127.0.0.1, so the network is not slowed:
  *   the figures are what the CPU costs.
@@ -39,12 +40,15 @@ const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.m
 const readyProbe = `
 (() => {
   const look = () => {
-    if (!document.querySelector('.convert-button')) return
+    const button = document.querySelector('.convert-button')
+    if (!button || button.getAttribute('aria-busy') === 'true') return
     observer.disconnect()
     requestAnimationFrame(() => setTimeout(() => { window.__toolReady = performance.now() }, 0))
   }
   const observer = new MutationObserver(look)
-  observer.observe(document, { childList: true, subtree: true })
+  observer.observe(document, {
+    childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'],
+  })
 })()
 `
 
@@ -106,32 +110,50 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+/** The tools whose page is timed from its address: two of the thirty and a Chinese one. */
+const timedTools = ['upper', 'json_format', 's2t'] as const
+
 interface Samples {
   homeCold: number[]
   homeWarm: number[]
-  toolCold: number[]
-  toolWarm: number[]
+  toolCold: Record<string, number[]>
+  toolWarm: Record<string, number[]>
   tapCold: number[]
   tapWarm: number[]
+  heapUpper: number[]
+}
+
+/** The tab's JS heap after a full GC, in MB. */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  return usedSize / 1048576
 }
 
 async function measure(browser: Browser, url: string): Promise<Samples> {
   const s: Samples = {
     homeCold: [],
     homeWarm: [],
-    toolCold: [],
-    toolWarm: [],
+    toolCold: Object.fromEntries(timedTools.map((key) => [key, []])),
+    toolWarm: Object.fromEntries(timedTools.map((key) => [key, []])),
     tapCold: [],
     tapWarm: [],
+    heapUpper: [],
   }
-  const tool = `${url}#/pages/tool/index?tool=s2t`
+  const toolUrl = (key: string) => `${url}#/pages/tool/index?tool=${key}`
   for (let run = 0; run < runs; run++) {
-    // The tool page opened straight from its address on a first visit.
-    let context = await newContext(browser)
-    let page = await slowPage(context)
-    await page.goto(tool)
-    s.toolCold.push(await toolReady(page))
-    await context.close()
+    // Each tool page opened straight from its address on a first visit.
+    let context: BrowserContext
+    let page: Page
+    for (const key of timedTools) {
+      context = await newContext(browser)
+      page = await slowPage(context)
+      await page.goto(toolUrl(key))
+      s.toolCold[key].push(await toolReady(page))
+      await context.close()
+    }
 
     // A first visit to the home page, a tap on a tool, then later starts from the cache.
     context = await newContext(browser)
@@ -144,9 +166,12 @@ async function measure(browser: Browser, url: string): Promise<Samples> {
     await page.reload()
     s.homeWarm.push(await firstPaint(page))
     s.tapWarm.push(await tapToReady(page))
-    await page.goto(tool)
-    await page.reload()
-    s.toolWarm.push(await toolReady(page))
+    for (const key of timedTools) {
+      await page.goto(toolUrl(key))
+      await page.reload()
+      s.toolWarm[key].push(await toolReady(page))
+      if (key === 'upper') s.heapUpper.push(await heapMb(page))
+    }
     await context.close()
   }
   return s
@@ -174,6 +199,10 @@ function sizes(): BenchFigure[] {
     throw new Error('the home page loads the engine')
   const homeKb = home.reduce((sum, file) => sum + gzipKb(file), 0)
   const engine = find('engine-', '.js')
+  // Absent from a build that keeps the dictionaries in the engine chunk (an older one).
+  const chinese = readdirSync(join(dist, 'assets')).find((name) =>
+    /^chinese-[\w-]{8}\.js$/.test(name),
+  )
   const toolPage = [find('ToolPage-', '.js'), find('ToolPage-', '.css')]
   const editor = find('editor-', '.js')
   if (home.includes(editor)) throw new Error('the home page loads the editor view')
@@ -191,7 +220,16 @@ function sizes(): BenchFigure[] {
       ratio: homeKb / targets.homeAssetsKb,
     },
     { suite, name: 'index.html, gzip', value: kb(gzipKb('index.html')) },
-    { suite, name: 'engine chunk with the dictionaries, gzip', value: kb(gzipKb(engine)) },
+    { suite, name: 'engine chunk, gzip', value: kb(gzipKb(engine)) },
+    ...(chinese === undefined
+      ? []
+      : [
+          {
+            suite,
+            name: 'Chinese chunk (standard dictionaries, s2t and t2s only), gzip',
+            value: kb(gzipKb(`assets/${chinese}`)),
+          },
+        ]),
     {
       suite,
       name: 'tool page JS + CSS, gzip',
@@ -215,8 +253,15 @@ function timings(s: Samples): BenchFigure[] {
   return [
     row('home painted, cold', s.homeCold, targets.homePainted),
     row('home painted, warm (service worker)', s.homeWarm, targets.homePainted),
-    row('tool page ready from its address, cold', s.toolCold, targets.toolReadyCold),
-    row('tool page ready from its address, warm', s.toolWarm),
+    ...timedTools.flatMap((key) => [
+      row(`${key}: tool page ready from its address, cold`, s.toolCold[key], targets.toolReadyCold),
+      row(`${key}: tool page ready from its address, warm`, s.toolWarm[key]),
+    ]),
+    {
+      suite,
+      name: `JS heap after a GC, upper ready, median of ${s.heapUpper.length}`,
+      value: `${median(s.heapUpper).toFixed(1)} MB`,
+    },
     row('tap on home → tool page ready, first visit', s.tapCold),
     row('tap on home → tool page ready, warm', s.tapWarm),
   ]

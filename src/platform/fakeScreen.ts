@@ -10,6 +10,8 @@ export interface FakeScreen extends Screen {
   readonly routes: readonly string[]
   /** How many times the page went back. */
   readonly backCount: number
+  /** The query parameters that the page wrote into its address, by name. */
+  readonly query: Readonly<Record<string, string>>
   /**
    * Claims the oldest unclaimed toast, which must have this title, icon and duration
    * (no duration given: the toast must have none, i.e. the platform default).
@@ -28,6 +30,7 @@ export function createFakeScreen(): FakeScreen {
   const routes: string[] = []
   let title: string | undefined
   let backCount = 0
+  const query: Record<string, string> = {}
 
   return {
     get toasts() {
@@ -41,6 +44,9 @@ export function createFakeScreen(): FakeScreen {
     },
     get backCount() {
       return backCount
+    },
+    get query() {
+      return { ...query }
     },
     showToast(options) {
       toasts.push({ ...options })
@@ -56,6 +62,10 @@ export function createFakeScreen(): FakeScreen {
     },
     navigateBack() {
       backCount++
+    },
+    setQueryParameter(name, value) {
+      if (value === undefined) delete query[name]
+      else query[name] = value
     },
     expectToast(expectedTitle, icon, duration) {
       const wanted: ToastOptions = { title: expectedTitle, icon, duration }

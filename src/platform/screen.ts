@@ -22,4 +22,9 @@ export interface Screen {
   /** Opens a route in the current page's place, so that back skips the page left. */
   redirectTo(route: string): void
   navigateBack(): void
+  /**
+   * Rewrites one query parameter of the page's own address in place (undefined removes it):
+   * no navigation, no new history entry, the page stays as it is. A bookmark then keeps it.
+   */
+  setQueryParameter(name: string, value: string | undefined): void
 }
