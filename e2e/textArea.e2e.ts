@@ -108,6 +108,20 @@ describe('on a phone', () => {
     expect(await readClipboard(page)).toBe('你好')
   })
 
+  test('an input method composes in the area, and only its committed text reaches the model', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await fillInput(page, 'ab')
+    await tp.input.press('ControlOrMeta+End')
+    // What Chromium's input method path does: a composition, updated, then committed.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.imeSetComposition', { text: 'zi', selectionStart: 2, selectionEnd: 2 })
+    await cdp.send('Input.imeSetComposition', { text: 'zih', selectionStart: 3, selectionEnd: 3 })
+    await cdp.send('Input.insertText', { text: '字海' })
+    await expectText(tp.inputCounts, '4 字符 · 1 行')
+    expect(await readInput(page)).toBe('ab字海')
+  })
+
   test('the keyboard hints, no zoom on focus, no focus taken by itself', async () => {
     const page = await openTool('upper')
     const tp = toolPage(page)
