@@ -307,10 +307,17 @@ async function engineTimes(browser: Browser, tool: string, input: string): Promi
   try {
     await page.addScriptTag({ content: script })
     return (await page.evaluate(
-      ([key, text, n]) => {
+      async ([key, text, n]) => {
         const engine = (
-          window as unknown as { engine: { convertText(t: string, k: string): unknown } }
+          window as unknown as {
+            engine: {
+              convertText(t: string, k: string): unknown
+              prepareConversion(k: string): Promise<void>
+            }
+          }
         ).engine
+        // The Chinese converters load on demand, as on the page before its first conversion.
+        await engine.prepareConversion(key as string)
         engine.convertText(text as string, key as string)
         const times: number[] = []
         for (let i = 0; i < (n as number); i++) {
