@@ -307,7 +307,9 @@ function printTable(rows: string[][]): void {
   for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '))
 }
 
-const server = await serveStatic(fileURLToPath(new URL('../dist', import.meta.url)))
+const server = await serveStatic(
+  process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)),
+)
 const browser = await launchChromium()
 try {
   const rows: string[][] = [

@@ -3,23 +3,35 @@
  * 390×844 phone screen with the CPU slowed 4× through the DevTools protocol, and what it
  * weighs. Also run by `npm run bench -- --browser`, whose figures table takes these rows.
  *
- * - home painted: the first contentful paint of the home page (the list of tools).
- * - tool page ready: from the start of the navigation (or from the tap on the home page) to the
- *   painted frame that shows the convert button, i.e. with the engine and its dictionaries
- *   loaded and the converters built.
+ * Every timing stands beside a floor measured in the same run, in turn with it:
+ * - home, largest contentful paint: the home page as the app starts, beside the same built
+ *   index.html with its scripts taken out (the markup and styles alone, which no start can beat).
+ * - tool page ready: from the start of the navigation to the painted frame that shows the convert
+ *   button, i.e. with the tool page's code loaded and its engine parts built; beside the static
+ *   page's largest paint.
+ * - heap: the tab's JS heap after opening `upper` and a forced GC, beside the static page's.
  * - cold: a fresh browser profile, every file from the server; warm: a later start, every file
- *   from the service worker's cache. The server is on 127.0.0.1, so the network is not slowed:
- *   the figures are what the CPU costs.
+ *   from the service worker's cache (the static page has no worker: warm is its reload). The
+ *   server is on 127.0.0.1, so the network is not slowed: the figures are what the CPU costs.
  * - sizes: gzip -9 of the files as built.
  *
  * BENCH_STARTUP_RUNS=n sets the runs per figure (default 5); figures are medians. BENCH_DIST
  * names another build folder than dist/.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { phone } from '../e2e/app'
 import { launchChromium } from '../e2e/chromium'
 import { serveStatic } from '../e2e/server'
@@ -29,15 +41,29 @@ import { emitFigure, formatFigures } from './harness'
 const suite = 'startup'
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 5)
 const cpuSlowdown = 4
-const targets = { homePainted: 300, toolReadyCold: 1500, homeAssetsKb: 60 }
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
+/** The tools whose page is timed, with their targets in ms. */
+const tools = [
+  { key: 'upper', cold: 550, warm: 450 },
+  { key: 'json_format', cold: 550, warm: 450 },
+  { key: 's2t', cold: 850, warm: 700 },
+] as const
+type TimedTool = (typeof tools)[number]['key']
+
+const targets = { lcpOverFloor: 30, homeAssetsKb: 60, heapUpperMb: 4 }
+
 /**
- * Run in the page before its own scripts: notes when the convert button first appears, then
- * waits for the frame that paints it. A string, so the page runs it as written.
+ * Run in the page before its own scripts: notes the largest contentful paint as it moves, and
+ * when the convert button first appears, then waits for the frame that paints it. A string, so
+ * the page runs it as written.
  */
-const readyProbe = `
+const probes = `
 (() => {
+  window.__lcp = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   const look = () => {
     if (!document.querySelector('.convert-button')) return
     observer.disconnect()
@@ -48,17 +74,17 @@ const readyProbe = `
 })()
 `
 
-async function slowPage(context: BrowserContext): Promise<Page> {
+async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
-  return page
+  return { page, cdp }
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' })
-  await context.addInitScript(readyProbe)
+  await context.addInitScript(probes)
   return context
 }
 
@@ -72,6 +98,27 @@ async function firstPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number
 }
 
+/**
+ * The largest contentful paint of the document now shown, once it has settled: the document
+ * has loaded, the app (if it has one) has mounted, and a while has passed with two frames.
+ */
+async function largestPaint(page: Page, app: boolean): Promise<number> {
+  await page.waitForFunction(
+    (withApp) =>
+      document.readyState === 'complete' &&
+      (!withApp || document.querySelector('#app[data-v-app]') !== null),
+    app,
+    { polling: 50, timeout: 30_000 },
+  )
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))),
+      ),
+  )
+  return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
+}
+
 /** When the tool page was ready, in ms from the document's navigation. */
 async function toolReady(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
@@ -80,6 +127,14 @@ async function toolReady(page: Page): Promise<number> {
     { polling: 50, timeout: 30_000 },
   )
   return (await handle.jsonValue()) as number
+}
+
+/** The tab's JS heap after a forced GC, in MB. */
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize / 1024 / 1024
 }
 
 /** A tap on the home page's first row; ms from the tap to the ready tool page. */
@@ -109,45 +164,89 @@ const median = (values: number[]): number => {
 interface Samples {
   homeCold: number[]
   homeWarm: number[]
-  toolCold: number[]
-  toolWarm: number[]
+  lcpCold: number[]
+  lcpWarm: number[]
+  floorCold: number[]
+  floorWarm: number[]
+  floorHeap: number[]
+  toolCold: Record<TimedTool, number[]>
+  toolWarm: Record<TimedTool, number[]>
+  upperHeap: number[]
   tapCold: number[]
   tapWarm: number[]
 }
 
-async function measure(browser: Browser, url: string): Promise<Samples> {
+/** The built index.html with every script and preload taken out: the home page's markup alone. */
+function staticCopy(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'glyph-hamper-static-'))
+  cpSync(dist, folder, { recursive: true })
+  const html = readFileSync(join(folder, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+  if (html.includes('<script')) throw new Error('the static copy still holds a script')
+  // Nothing hides the markup on a start at another address, so the page is its home page.
+  writeFileSync(join(folder, 'index.html'), html)
+  return folder
+}
+
+async function measure(browser: Browser, url: string, floorUrl: string): Promise<Samples> {
+  const byTool = (): Record<TimedTool, number[]> => ({ upper: [], json_format: [], s2t: [] })
   const s: Samples = {
     homeCold: [],
     homeWarm: [],
-    toolCold: [],
-    toolWarm: [],
+    lcpCold: [],
+    lcpWarm: [],
+    floorCold: [],
+    floorWarm: [],
+    floorHeap: [],
+    toolCold: byTool(),
+    toolWarm: byTool(),
+    upperHeap: [],
     tapCold: [],
     tapWarm: [],
   }
-  const tool = `${url}#/pages/tool/index?tool=s2t`
-  for (let run = 0; run < runs; run++) {
-    // The tool page opened straight from its address on a first visit.
-    let context = await newContext(browser)
-    let page = await slowPage(context)
-    await page.goto(tool)
-    s.toolCold.push(await toolReady(page))
+  const floor = async (): Promise<void> => {
+    const context = await newContext(browser)
+    const { page, cdp } = await slowPage(context)
+    await page.goto(floorUrl)
+    s.floorCold.push(await largestPaint(page, false))
+    s.floorHeap.push(await heapMb(cdp))
+    await page.reload()
+    s.floorWarm.push(await largestPaint(page, false))
     await context.close()
-
+  }
+  const home = async (): Promise<void> => {
     // A first visit to the home page, a tap on a tool, then later starts from the cache.
-    context = await newContext(browser)
-    page = await slowPage(context)
+    const context = await newContext(browser)
+    const { page } = await slowPage(context)
     await page.goto(url)
     s.homeCold.push(await firstPaint(page))
+    s.lcpCold.push(await largestPaint(page, true))
     s.tapCold.push(await tapToReady(page))
     await untilControlled(page)
     await page.goto(url)
     await page.reload()
     s.homeWarm.push(await firstPaint(page))
+    s.lcpWarm.push(await largestPaint(page, true))
     s.tapWarm.push(await tapToReady(page))
-    await page.goto(tool)
-    await page.reload()
-    s.toolWarm.push(await toolReady(page))
     await context.close()
+  }
+  for (let run = 0; run < runs; run++) {
+    // The floor and the app in turn, first one then the other, so that drift cancels.
+    if (run % 2 === 0) await floor().then(home)
+    else await home().then(floor)
+    for (const tool of tools) {
+      // The tool page opened straight from its address, on a first visit and from the cache.
+      const context = await newContext(browser)
+      const { page, cdp } = await slowPage(context)
+      await page.goto(`${url}#/pages/tool/index?tool=${tool.key}`)
+      s.toolCold[tool.key].push(await toolReady(page))
+      if (tool.key === 'upper') s.upperHeap.push(await heapMb(cdp))
+      await untilControlled(page)
+      await page.reload()
+      s.toolWarm[tool.key].push(await toolReady(page))
+      await context.close()
+    }
   }
   return s
 }
@@ -164,17 +263,13 @@ function homeAssets(): string[] {
 
 function sizes(): BenchFigure[] {
   const assets = readdirSync(join(dist, 'assets'))
-  const find = (prefix: string, ext: string): string => {
-    const file = assets.find((name) => name.startsWith(prefix) && name.endsWith(ext))
-    if (!file) throw new Error(`dist/assets has no ${prefix}*${ext}`)
-    return `assets/${file}`
-  }
+  const find = (prefix: string, ext: string): string[] =>
+    assets.filter((name) => name.startsWith(prefix) && name.endsWith(ext)).map((f) => `assets/${f}`)
   const home = homeAssets()
   if (home.some((file) => file.includes('engine')))
     throw new Error('the home page loads the engine')
   const homeKb = home.reduce((sum, file) => sum + gzipKb(file), 0)
-  const engine = find('engine-', '.js')
-  const toolPage = [find('ToolPage-', '.js'), find('ToolPage-', '.css')]
+  const kbOf = (files: string[]): number => files.reduce((sum, file) => sum + gzipKb(file), 0)
   const precached = readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.(html|js|css|svg|png|webmanifest)$/.test(entry.name))
     .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0)
@@ -189,11 +284,11 @@ function sizes(): BenchFigure[] {
       ratio: homeKb / targets.homeAssetsKb,
     },
     { suite, name: 'index.html, gzip', value: kb(gzipKb('index.html')) },
-    { suite, name: 'engine chunk with the dictionaries, gzip', value: kb(gzipKb(engine)) },
+    { suite, name: 'engine chunk(s), gzip', value: kb(kbOf(find('engine', '.js'))) },
     {
       suite,
       name: 'tool page JS + CSS, gzip',
-      value: kb(toolPage.reduce((sum, file) => sum + gzipKb(file), 0)),
+      value: kb(kbOf([...find('ToolPage-', '.js'), ...find('ToolPage-', '.css')])),
     },
     { suite, name: 'whole build cached offline, raw', value: kb(precached / 1024) },
   ]
@@ -201,28 +296,64 @@ function sizes(): BenchFigure[] {
 
 function timings(s: Samples): BenchFigure[] {
   const ms = (values: number[]): string => `${Math.round(median(values))} ms`
-  const row = (name: string, values: number[], target?: number): BenchFigure => ({
+  const of = (values: number[]): string => `4× CPU, median of ${values.length}`
+  const beside = (name: string, values: number[], floor: number[], peer: string): BenchFigure => ({
     suite,
-    name: `${name}, 4× CPU, median of ${values.length}`,
+    name: `${name}, ${of(values)}`,
     value: ms(values),
-    ...(target === undefined
-      ? {}
-      : { peer: 'target', peerValue: `${target} ms`, ratio: median(values) / target }),
+    peer,
+    peerValue: ms(floor),
+    ratio: median(values) / median(floor),
   })
+  const staticPaint = 'static HTML painted'
   return [
-    row('home painted, cold', s.homeCold, targets.homePainted),
-    row('home painted, warm (service worker)', s.homeWarm, targets.homePainted),
-    row('tool page ready from its address, cold', s.toolCold, targets.toolReadyCold),
-    row('tool page ready from its address, warm', s.toolWarm),
-    row('tap on home → tool page ready, first visit', s.tapCold),
-    row('tap on home → tool page ready, warm', s.tapWarm),
+    beside(
+      `home largest paint, cold (≤ floor + ${targets.lcpOverFloor} ms)`,
+      s.lcpCold,
+      s.floorCold,
+      'static HTML',
+    ),
+    beside(
+      `home largest paint, warm (≤ floor + ${targets.lcpOverFloor} ms)`,
+      s.lcpWarm,
+      s.floorWarm,
+      'static HTML',
+    ),
+    { suite, name: `home first paint, cold, ${of(s.homeCold)}`, value: ms(s.homeCold) },
+    { suite, name: `home first paint, warm, ${of(s.homeWarm)}`, value: ms(s.homeWarm) },
+    ...tools.flatMap((tool) => [
+      beside(
+        `${tool.key} page ready from its address, cold (≤ ${tool.cold} ms)`,
+        s.toolCold[tool.key],
+        s.floorCold,
+        staticPaint,
+      ),
+      beside(
+        `${tool.key} page ready from its address, warm (≤ ${tool.warm} ms)`,
+        s.toolWarm[tool.key],
+        s.floorWarm,
+        staticPaint,
+      ),
+    ]),
+    {
+      suite,
+      name: `JS heap after opening upper, cold (≤ ${targets.heapUpperMb} MB), median of ${s.upperHeap.length}`,
+      value: `${median(s.upperHeap).toFixed(1)} MB`,
+      peer: 'static HTML',
+      peerValue: `${median(s.floorHeap).toFixed(1)} MB`,
+      ratio: median(s.upperHeap) / median(s.floorHeap),
+    },
+    { suite, name: `tap on home → s2t ready, first visit, ${of(s.tapCold)}`, value: ms(s.tapCold) },
+    { suite, name: `tap on home → s2t ready, warm, ${of(s.tapWarm)}`, value: ms(s.tapWarm) },
   ]
 }
 
+const floorDir = staticCopy()
 const server = await serveStatic(dist)
+const floorServer = await serveStatic(floorDir)
 const browser = await launchChromium()
 try {
-  const figures = [...timings(await measure(browser, server.url)), ...sizes()]
+  const figures = [...timings(await measure(browser, server.url, floorServer.url)), ...sizes()]
   if (process.argv.includes('--table')) {
     console.log(`Chromium ${browser.version()}, ${phone.viewport?.width}×${phone.viewport?.height}`)
     console.log(formatFigures(figures))
@@ -232,4 +363,6 @@ try {
 } finally {
   await browser.close()
   await server.close()
+  await floorServer.close()
+  rmSync(floorDir, { recursive: true, force: true })
 }

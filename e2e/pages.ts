@@ -72,3 +72,14 @@ export async function convertSample(
   if (!keepToast) await expectText(tp.toast, '')
   return tp.result.inputValue()
 }
+
+/**
+ * Puts `text` into the input area as one input event, as a paste does. Typing a text of
+ * thousands of lines key by key takes the browser minutes.
+ */
+export async function fillInput(page: Page, text: string): Promise<void> {
+  await toolPage(page).input.evaluate((area: HTMLTextAreaElement, value) => {
+    area.value = value
+    area.dispatchEvent(new Event('input', { bubbles: true }))
+  }, text)
+}

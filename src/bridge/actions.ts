@@ -13,10 +13,11 @@ export const pasteLimit = 100_000
 
 /**
  * Reads the clipboard and hands its first 100,000 code units to `write` (the cut may split a
- * surrogate pair); an empty clipboard or a failure shows its toast and writes nothing.
+ * surrogate pair), waiting for it when it returns a promise; an empty clipboard or a failure
+ * shows its toast and writes nothing.
  */
 export async function pasteClipboard(
-  write: (text: string) => void,
+  write: (text: string) => void | Promise<void>,
   screen: Screen,
   env?: BridgeEnv,
 ): Promise<void> {
@@ -31,7 +32,7 @@ export async function pasteClipboard(
     screen.showToast({ title: '剪贴板没有文字', icon: 'none' })
     return
   }
-  write(text.length > pasteLimit ? text.slice(0, pasteLimit) : text)
+  await write(text.length > pasteLimit ? text.slice(0, pasteLimit) : text)
 }
 
 /** Copies `text`, then shows "已复制", or "复制失败" when it cannot. */

@@ -10,6 +10,8 @@ export interface FakeScreen extends Screen {
   readonly routes: readonly string[]
   /** How many times the page went back. */
   readonly backCount: number
+  /** How many times a model waited for a paint (each wait resolves at once). */
+  readonly paintWaits: number
   /**
    * Claims the oldest unclaimed toast, which must have this title, icon and duration
    * (no duration given: the toast must have none, i.e. the platform default).
@@ -28,6 +30,7 @@ export function createFakeScreen(): FakeScreen {
   const routes: string[] = []
   let title: string | undefined
   let backCount = 0
+  let paintWaits = 0
 
   return {
     get toasts() {
@@ -42,6 +45,9 @@ export function createFakeScreen(): FakeScreen {
     get backCount() {
       return backCount
     },
+    get paintWaits() {
+      return paintWaits
+    },
     showToast(options) {
       toasts.push({ ...options })
     },
@@ -53,6 +59,10 @@ export function createFakeScreen(): FakeScreen {
     },
     navigateBack() {
       backCount++
+    },
+    afterPaint() {
+      paintWaits++
+      return Promise.resolve()
     },
     expectToast(expectedTitle, icon, duration) {
       const wanted: ToastOptions = { title: expectedTitle, icon, duration }

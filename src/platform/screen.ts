@@ -1,5 +1,6 @@
 /**
- * What the pages need from the screen framework: toasts, the title bar and navigation.
+ * What the pages need from the screen framework: toasts, the title bar, navigation and the
+ * moment a state set has been painted.
  * Models receive a `Screen`; they never reach for the framework themselves.
  */
 
@@ -20,4 +21,9 @@ export interface Screen {
   /** Opens a route, e.g. '/pages/tool/index?tool=json_format'. */
   navigateTo(route: string): void
   navigateBack(): void
+  /**
+   * Resolves once the screen has painted the state set so far: a long task awaits it, so that
+   * the busy state it has set is on screen before the task holds the page.
+   */
+  afterPaint(): Promise<void>
 }

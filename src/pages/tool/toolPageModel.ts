@@ -1,6 +1,7 @@
 /**
  * The tool page's state, derived values and actions, without any screen: one instance for each
- * opening of the page, bound to one tool. Actions return nothing and speak only through toasts.
+ * opening of the page, bound to one tool. Actions speak only through toasts; those that may
+ * wait for the screen return a promise of nothing, which never rejects.
  */
 import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
@@ -26,6 +27,11 @@ export interface ToolPageModel {
   readonly outputText: Ref<string>
   /** True from a successful conversion until the result is reset. */
   readonly converted: Readonly<Ref<boolean>>
+  /**
+   * True while heavy work is about to run: the screen shows it (the convert button reads
+   * "处理中…" and is disabled, the result area dims) before the work holds the page.
+   */
+  readonly busy: Readonly<Ref<boolean>>
   readonly tools: readonly ToolInfo[]
   readonly activeToolInfo: ComputedRef<ToolInfo>
   readonly inputCount: ComputedRef<number>
@@ -38,17 +44,27 @@ export interface ToolPageModel {
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   resetResult(): void
-  runConversion(announce: boolean): void
+  runConversion(announce: boolean): Promise<void>
   clearAll(): void
-  useResultAsInput(): void
+  useResultAsInput(): Promise<void>
   loadSample(): void
-  pasteFromClipboard(): void
+  pasteFromClipboard(): Promise<void>
   copyResult(): void
   shareResult(): void
 }
 
 /** The duration of the toast that shows why a conversion failed, in ms. */
 export const failureToastDuration = 2400
+
+/**
+ * From this many UTF-16 code units, a text takes visibly long to convert and show, or to move
+ * into an area: on a mid-range phone (4× slowed Chromium) a conversion of 10,000 code units and
+ * the painting of its result take ~100 ms or more, which a person notices. Below it the work
+ * is done within a frame or two, and a busy state would only flicker.
+ */
+export const heavyTextLength = 10_000
+
+const isHeavy = (text: string): boolean => text.length >= heavyTextLength
 
 /**
  * A fresh tool page model.
@@ -61,6 +77,7 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
   const inputText = ref('')
   const outputText = ref('')
   const converted = ref(false)
+  const busy = ref(false)
 
   const activeToolInfo = computed(() => findTool(activeTool.value))
 
@@ -69,7 +86,23 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     converted.value = false
   }
 
-  function runConversion(announce: boolean): void {
+  /**
+   * Runs `work` at once when it is light. Heavy work first shows the busy state and waits until
+   * the screen has painted it, then runs; the busy state ends with the work.
+   */
+  async function whileBusy(heavy: boolean, work: () => void): Promise<void> {
+    if (!heavy) return work()
+    busy.value = true
+    try {
+      await screen.afterPaint()
+      work()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function convertNow(announce: boolean): void {
+    // Read now, not at the tap: the text as it stands once the busy state has been painted.
     const input = inputText.value
     if (input === '') return
     let result: string
@@ -89,11 +122,17 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     if (announce) screen.showToast({ title: '处理完成', icon: 'success' })
   }
 
+  async function runConversion(announce: boolean): Promise<void> {
+    if (busy.value || inputText.value === '') return
+    await whileBusy(isHeavy(inputText.value), () => convertNow(announce))
+  }
+
   return {
     activeTool: readonly(activeTool),
     inputText,
     outputText,
     converted: readonly(converted),
+    busy: readonly(busy),
     tools,
     activeToolInfo,
     inputCount: computed(() => charCount(inputText.value)),
@@ -115,21 +154,25 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
       inputText.value = ''
       resetResult()
     },
-    useResultAsInput() {
-      inputText.value = outputText.value
-      resetResult()
-      screen.showToast({ title: '已设为原文', icon: 'none' })
+    async useResultAsInput() {
+      if (busy.value) return
+      await whileBusy(isHeavy(outputText.value), () => {
+        inputText.value = outputText.value
+        resetResult()
+        screen.showToast({ title: '已设为原文', icon: 'none' })
+      })
     },
     loadSample() {
       inputText.value = sampleTexts[activeTool.value]
       resetResult()
     },
     pasteFromClipboard() {
-      void pasteClipboard(
-        (text) => {
-          inputText.value = text
-          resetResult()
-        },
+      return pasteClipboard(
+        (text) =>
+          whileBusy(isHeavy(text), () => {
+            inputText.value = text
+            resetResult()
+          }),
         screen,
         bridgeEnv,
       )
