@@ -11,7 +11,7 @@
  *   page's largest paint.
  * - heap: the tab's JS heap after opening `upper` and a forced GC, beside the static page's.
  * - cold: a fresh browser profile, every file from the server; warm: a later start, every file
- *   from the service worker's cache (the static page has no worker: warm is its reload). The
+ *   from the service worker's cache (the static page's too, from the same worker). The
  *   server is on 127.0.0.1, so the network is not slowed: the figures are what the CPU costs.
  * - sizes: gzip -9 of the files as built.
  *
@@ -176,16 +176,21 @@ interface Samples {
   tapWarm: number[]
 }
 
-/** The built index.html with every script and preload taken out: the home page's markup alone. */
+/**
+ * A copy of the build whose index.html has every script and preload taken out: the home page's
+ * markup alone. The build's own index.html stays beside it as start.html, which installs the
+ * service worker, so that the static page's warm start comes from the same worker's cache.
+ */
 function staticCopy(): string {
   const folder = mkdtempSync(join(tmpdir(), 'glyph-hamper-static-'))
   cpSync(dist, folder, { recursive: true })
-  const html = readFileSync(join(folder, 'index.html'), 'utf8')
+  const built = readFileSync(join(folder, 'index.html'), 'utf8')
+  const html = built
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
   if (html.includes('<script')) throw new Error('the static copy still holds a script')
-  // Nothing hides the markup on a start at another address, so the page is its home page.
   writeFileSync(join(folder, 'index.html'), html)
+  writeFileSync(join(folder, 'start.html'), built)
   return folder
 }
 
@@ -211,6 +216,10 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
     await page.goto(floorUrl)
     s.floorCold.push(await largestPaint(page, false))
     s.floorHeap.push(await heapMb(cdp))
+    // The worker, installed by the app's start, then serves the static page from its cache.
+    await page.goto(`${floorUrl}start.html`)
+    await untilControlled(page)
+    await page.goto(floorUrl)
     await page.reload()
     s.floorWarm.push(await largestPaint(page, false))
     await context.close()

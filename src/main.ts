@@ -1,3 +1,4 @@
+import { afterPaint } from './platform/afterPaint'
 import { createAppRouter } from './router'
 import { serviceWorkerUrl } from './shell/appInfo'
 import { createShellApp } from './shell/shellApp'
@@ -16,14 +17,22 @@ const updates = createAppUpdates(serviceWorkerUrl, {
 // to take over. The address is matched as the router will match it, redirects aside.
 const startsAtHome = router.resolve(router.options.history.location).name === 'home'
 const app = createShellApp(router, { ssr: startsAtHome, updates })
-// The first navigation must be done before taking over, so that the tree is the drawn one.
-void router.isReady().then(() => {
-  app.mount('#app')
-  // Vue marks the root of an app it drew afresh, not one it took over: marked either way, the
-  // root says that the app runs (theme.css and the browser tests read it).
-  document.getElementById('app')?.setAttribute('data-v-app', '')
-  document.documentElement.removeAttribute('data-deep-link')
-})
+// The first navigation must be done before taking over, so that the tree is the drawn one; and
+// the drawn page is painted first, so that taking it over never holds its first paint.
+void router
+  .isReady()
+  .then(() => (startsAtHome ? afterPaint() : undefined))
+  .then(() => {
+    const root = document.getElementById('app')!
+    // A tap on a drawn link in that frame has left the home page: there is nothing to take over
+    // then, and an app started for a takeover draws afresh into an empty root.
+    if (router.currentRoute.value.name !== 'home') root.replaceChildren()
+    app.mount(root)
+    // Vue marks the root of an app it drew afresh, not one it took over: marked either way, the
+    // root says that the app runs (theme.css and the browser tests read it).
+    root.setAttribute('data-v-app', '')
+    document.documentElement.removeAttribute('data-deep-link')
+  })
 
 // The worker fetches the whole build, the dictionaries too, to cache it: only once the page
 // has loaded, so that it never competes with the first paint.

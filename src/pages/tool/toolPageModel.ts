@@ -58,9 +58,9 @@ export const failureToastDuration = 2400
 
 /**
  * From this many UTF-16 code units, a text takes visibly long to convert and show, or to move
- * into an area: on a mid-range phone (4× slowed Chromium) a conversion of 10,000 code units and
- * the painting of its result take ~100 ms or more, which a person notices. Below it the work
- * is done within a frame or two, and a busy state would only flicker.
+ * into an area: on a mid-range phone (4× slowed Chromium), from the tap to the painted result,
+ * 10,000 code units take 75–260 ms (s2t, 全部大写, 添加行号, JSON 格式化), 5,000 take 55–125 ms
+ * and 2,000 take 50–95 ms, mostly the page's own frame. Below it a busy state would only flash.
  */
 export const heavyTextLength = 10_000
 
@@ -88,14 +88,15 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
 
   /**
    * Runs `work` at once when it is light. Heavy work first shows the busy state and waits until
-   * the screen has painted it, then runs; the busy state ends with the work.
+   * the screen has painted it, then runs; the busy state ends with the work (awaited, when it
+   * returns a promise).
    */
-  async function whileBusy(heavy: boolean, work: () => void): Promise<void> {
+  async function whileBusy(heavy: boolean, work: () => void | Promise<void>): Promise<void> {
     if (!heavy) return work()
     busy.value = true
     try {
       await screen.afterPaint()
-      work()
+      await work()
     } finally {
       busy.value = false
     }
