@@ -126,6 +126,12 @@ const cases: BenchCase[] = [
     peer: { name: 'JSON.parse + JSON.stringify', run: (text) => JSON.stringify(JSON.parse(text)) },
   },
   {
+    name: 'json_format · records, a comma too many at the end (rejected, located)',
+    input: (size) => jsonDocument(size - 2) + ',',
+    run: tool('json_format'),
+    peer: { name: 'JSON.parse (throws)', run: (text) => JSON.parse(text) as unknown },
+  },
+  {
     name: 'json_minify · 1,000 deep then wide',
     input: deepThenWide,
     run: tool('json_minify'),

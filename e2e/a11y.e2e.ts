@@ -39,6 +39,18 @@ const states: State[] = [
       await tp.input.fill('not base64!')
       await tp.button('Base64 解码').click()
       await tp.toast.getByText(/./).waitFor()
+      await tp.failureLine.waitFor()
+      return page
+    },
+  },
+  {
+    name: 'a tool page offering 撤销',
+    open: async (options) => {
+      const page = await app.open('#/pages/tool/index?tool=json_format', options)
+      const tp = toolPage(page)
+      await tp.button('示例').click()
+      await tp.button('清空').click()
+      await tp.button('撤销').waitFor()
       return page
     },
   },

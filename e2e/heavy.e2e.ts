@@ -5,7 +5,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { desktop, useApp } from './app'
-import { expectToast, fillInput, toolPage } from './pages'
+import { expectToast, putInput, toolPage } from './pages'
 
 const app = useApp()
 
@@ -65,7 +65,7 @@ async function framesOfTap(page: Page, button: string, after = 1): Promise<Frame
 describe('heavy work', () => {
   test('添加行号 on 6,000 lines: the next frame shows "处理中…", disabled, the result dimmed', async () => {
     const page = await openTool('number_lines')
-    await fillInput(page, 'x\n'.repeat(6_000))
+    await putInput(page, 'x\n'.repeat(6_000))
     const frames = await framesOfTap(page, '添加行号')
     expect(frames[0]).toEqual({
       button: '处理中…',
@@ -81,7 +81,7 @@ describe('heavy work', () => {
 
   test('a light conversion shows its result in the next frame, with no busy state', async () => {
     const page = await openTool('upper')
-    await fillInput(page, 'a'.repeat(500))
+    await putInput(page, 'a'.repeat(500))
     const [first] = await framesOfTap(page, '全部大写')
     expect(first).toMatchObject({ button: '全部大写', disabled: false, result: 500 })
   })
@@ -140,7 +140,7 @@ describe('after a conversion', () => {
 
   test('a failed conversion leaves the page where it is', async () => {
     const page = await openTool('json_format')
-    await fillInput(page, '{"a":')
+    await putInput(page, '{"a":')
     const frames = await framesOfTap(page, 'JSON 格式化', 0)
     expect(frames.map((f) => f.scrollY)).toEqual(frames.map(() => 0))
   })

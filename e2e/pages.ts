@@ -12,9 +12,39 @@ export function toolPage(page: Page) {
     inputCounts: inputSection.getByText(/ 字符 · .* 行$/),
     resultCounts: resultSection.locator('p').filter({ hasText: '词语' }),
     resultSection,
+    /** The failure line under the result heading. */
+    failureLine: resultSection.getByRole('alert'),
     button: (name: string) => page.getByRole('button', { name, exact: true }),
     toast: page.getByRole('status'),
   }
+}
+
+/** The input area; reach it through these helpers, so that a change of the control changes one place. */
+export function inputArea(page: Page): Locator {
+  return toolPage(page).input
+}
+
+export function readInput(page: Page): Promise<string> {
+  return inputArea(page).inputValue()
+}
+
+export function fillInput(page: Page, text: string): Promise<void> {
+  return inputArea(page).fill(text)
+}
+
+export function readResult(page: Page): Promise<string> {
+  return toolPage(page).result.inputValue()
+}
+
+/** The input's selection as UTF-16 offsets, and whether the input has the focus. */
+export function inputSelection(
+  page: Page,
+): Promise<{ start: number; end: number; focused: boolean }> {
+  return inputArea(page).evaluate((area: HTMLTextAreaElement) => ({
+    start: area.selectionStart,
+    end: area.selectionEnd,
+    focused: document.activeElement === area,
+  }))
 }
 
 /** The locator's visible text, each run of whitespace read as one blank. */
@@ -74,11 +104,11 @@ export async function convertSample(
 }
 
 /**
- * Puts `text` into the input area as one input event, as a paste does. Typing a text of
- * thousands of lines key by key takes the browser minutes.
+ * Puts `text` into the input area as one input event, as a paste does: filling a text of
+ * thousands of lines through the browser's editing (as `fillInput` does) can take minutes.
  */
-export async function fillInput(page: Page, text: string): Promise<void> {
-  await toolPage(page).input.evaluate((area: HTMLTextAreaElement, value) => {
+export async function putInput(page: Page, text: string): Promise<void> {
+  await inputArea(page).evaluate((area: HTMLTextAreaElement, value) => {
     area.value = value
     area.dispatchEvent(new Event('input', { bubbles: true }))
   }, text)

@@ -90,9 +90,32 @@ test('invalid UTF-8 input exits 1 with a message', () => {
 })
 
 test.each([
-  { key: 'json_format', input: '{', message: 'JSON 格式不正确，请检查括号和引号' },
-  { key: 'url_decode', input: '%E4%B8', message: 'URL 编码格式不正确' },
-  { key: 'unicode_decode', input: 'U+110000', message: 'Unicode 码点无效' },
-])('a rejected input prints its message and exits 1: $key', ({ key, input, message }) => {
-  expect(cli([key], input)).toEqual({ status: 1, stdout: '', stderr: `${message}\n` })
+  {
+    key: 'json_format',
+    input: '{',
+    stderr: 'JSON 格式不正确，请检查括号和引号\n<stdin>:1:1: 第 1 行：未闭合的 {\n',
+  },
+  {
+    key: 'url_decode',
+    input: 'a\n%E4%B8',
+    stderr: 'URL 编码格式不正确\n<stdin>:2:1: 第 3 个字符 %E4%B8 不是有效的 UTF-8 编码\n',
+  },
+  {
+    key: 'unicode_decode',
+    input: 'U+41 U+110000',
+    stderr: 'Unicode 码点无效\n<stdin>:1:6: 第 2 项 U+110000 不是有效的码点\n',
+  },
+])('a rejected input prints its message and where, and exits 1: $key', ({ key, input, stderr }) => {
+  expect(cli([key], input)).toEqual({ status: 1, stdout: '', stderr })
+})
+
+test('the position of a fault in a file names the file', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  const file = join(dir, 'bad.json')
+  writeFileSync(file, '{\r\n  "name": "字海匣",\r\n  "tools": [1, 2,],\r\n}\r\n')
+  expect(cli(['json_format', file])).toEqual({
+    status: 1,
+    stdout: '',
+    stderr: `JSON 格式不正确，请检查括号和引号\n${file}:3:17: 第 3 行第 17 列：多余的逗号\n`,
+  })
 })

@@ -4,6 +4,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { ConversionError, convertText, isToolKey, toolCatalogue } from '../engine'
+import type { ErrorPosition } from '../engine'
 
 const usage = `用法 Usage: glyph-hamper KEY [FILE]
   Converts FILE (or standard input, UTF-8) with the tool KEY and writes the result to
@@ -69,10 +70,18 @@ export function runCli(args: readonly string[], io: CliIo): number {
   } catch (error) {
     if (error instanceof ConversionError) {
       io.stderr(`${error.message || '输入内容格式不正确'}\n`)
+      if (error.position !== undefined) io.stderr(positionLine(file, error.position))
       return 1
     }
     throw error
   }
+}
+
+/** Where the fault lies, as compilers write it: bad.json:3:14: 第 3 行第 14 列：多余的逗号 */
+function positionLine(file: string | undefined, position: ErrorPosition): string {
+  const source = file === undefined || file === '-' ? '<stdin>' : file
+  const column = position.column > 0 ? `:${position.column}` : ''
+  return `${source}:${position.line}${column}: ${position.text}\n`
 }
 
 const nodeIo: CliIo = {

@@ -230,3 +230,174 @@ test.each(['U+110000', 'U+D800', 'U+DFFF', 'U+41 U+DBFF', 'U+FFFFFF'])(
     expect(failure(() => convertText(input, 'unicode_decode'))).toBe('Unicode 码点无效')
   },
 )
+
+// where a decoder's failure points
+
+/** The position that the decoder's failure carries, beside its message. */
+function positionOf(input: string, key: string) {
+  try {
+    convertText(input, key)
+  } catch (error) {
+    expect(error).toBeInstanceOf(ConversionError)
+    const { message, position } = error as ConversionError
+    return { message, ...position }
+  }
+  throw new Error('expected a ConversionError, got a result')
+}
+
+const urlMessage = 'URL 编码格式不正确'
+const base64Message = 'Base64 内容无效或不是 UTF-8 文本'
+const formatMessage = 'Unicode 格式应为 U+XXXX，并以空格分隔'
+const valueMessage = 'Unicode 码点无效'
+
+// `at` is the offending text as it stands in the input, found from `start`
+test.each([
+  {
+    key: 'url_decode',
+    input: 'abcdefghijk%G1',
+    at: '%G1',
+    text: '第 12 个字符 %G1 不是有效的转义',
+  },
+  { key: 'url_decode', input: '100%', at: '%', text: '第 4 个字符 % 不是有效的转义' },
+  { key: 'url_decode', input: '50% off', at: '%', text: '第 3 个字符 % 不是有效的转义' },
+  {
+    key: 'url_decode',
+    input: '%41abc%4',
+    start: 6,
+    at: '%4',
+    text: '第 7 个字符 %4 不是有效的转义',
+  },
+  {
+    key: 'url_decode',
+    input: '\u{1F680}%\u4E2D',
+    at: '%\u4E2D',
+    text: '第 2 个字符 %中 不是有效的转义',
+  },
+  {
+    key: 'url_decode',
+    input: '%E4%B8',
+    at: '%E4%B8',
+    text: '第 1 个字符 %E4%B8 不是有效的 UTF-8 编码',
+  },
+  { key: 'url_decode', input: 'a%E4b', at: '%E4', text: '第 2 个字符 %E4 不是有效的 UTF-8 编码' },
+  { key: 'url_decode', input: '%E4%G1', at: '%G1', text: '第 4 个字符 %G1 不是有效的转义' },
+  { key: 'url_decode', input: '中%80', at: '%80', text: '第 2 个字符 %80 不是有效的 UTF-8 编码' },
+  { key: 'url_decode', input: '%C0%AF', at: '%C0', text: '第 1 个字符 %C0 不是有效的 UTF-8 编码' },
+  {
+    key: 'url_decode',
+    input: '%ED%A0%80',
+    at: '%ED%A0',
+    text: '第 1 个字符 %ED%A0 不是有效的 UTF-8 编码',
+  },
+  {
+    key: 'url_decode',
+    input: '%F0%9F%9A%41',
+    at: '%F0%9F%9A%41',
+    text: '第 1 个字符 %F0%9F%9A%41 不是有效的 UTF-8 编码',
+  },
+  { key: 'base64_decode', input: 'YW-j', at: '-', text: '第 3 个字符 - 不是 Base64 字符' },
+  {
+    key: 'base64_decode',
+    input: '5Lit\n5paH\u3001',
+    at: '\u3001',
+    text: '第 10 个字符 、 不是 Base64 字符',
+  },
+  {
+    key: 'base64_decode',
+    input: 'YWJ\u200Bj',
+    at: '\u200B',
+    text: '第 4 个字符 U+200B 不是 Base64 字符',
+  },
+  { key: 'base64_decode', input: 'YQ==YQ==', at: '=', text: '第 3 个字符 = 只能出现在末尾' },
+  { key: 'base64_decode', input: 'YQ=', at: '=', text: '第 3 个字符 = 不是有效的填充' },
+  {
+    key: 'base64_decode',
+    input: 'YWJj= =\n=',
+    at: '= =\n=',
+    text: '第 5 个字符 === 不是有效的填充',
+  },
+  {
+    key: 'base64_decode',
+    input: 'YWJjY\n',
+    at: 'Y',
+    start: 4,
+    text: '第 5 个字符 Y 不足以组成一个字节',
+  },
+  {
+    key: 'base64_decode',
+    input: '/w==',
+    at: '/w',
+    text: '第 1 个字符 /w 解出的字节不是有效的 UTF-8',
+  },
+  {
+    key: 'base64_decode',
+    input: '5Lit\n5paH\n5L',
+    at: '5L',
+    start: 10,
+    text: '第 11 个字符 5L 解出的字节不是有效的 UTF-8',
+  },
+  {
+    key: 'base64_decode',
+    input: 'QY\ngA',
+    at: 'Y\ng',
+    text: '第 2 个字符 Yg 解出的字节不是有效的 UTF-8',
+  },
+  {
+    key: 'base64_decode',
+    input: '77u/gA==',
+    at: 'gA',
+    text: '第 5 个字符 gA 解出的字节不是有效的 UTF-8',
+  },
+  {
+    key: 'unicode_decode',
+    input: 'U+4E2D 0x41',
+    at: '0x41',
+    text: '第 2 项 0x41 不是 U+XXXX 格式',
+  },
+  {
+    key: 'unicode_decode',
+    input: 'U+4E2D\uFF0CU+6587',
+    at: 'U+4E2D\uFF0CU+6587',
+    text: '第 1 项 U+4E2D，U+6587 不是 U+XXXX 格式',
+  },
+  {
+    key: 'unicode_decode',
+    input: 'U+41,,U+4',
+    at: 'U+4',
+    start: 6,
+    text: '第 2 项 U+4 不是 U+XXXX 格式',
+  },
+  { key: 'unicode_decode', input: 'U+110000 X', at: 'X', text: '第 2 项 X 不是 U+XXXX 格式' },
+  {
+    key: 'unicode_decode',
+    input: 'U+41\nU+D800 U+110000',
+    at: 'U+D800',
+    text: '第 2 项 U+D800 不是有效的码点',
+  },
+  {
+    key: 'unicode_decode',
+    input: 'x'.repeat(30),
+    at: 'x'.repeat(30),
+    text: `第 1 项 ${'x'.repeat(20)}… 不是 U+XXXX 格式`,
+  },
+])('$key points at the fault in $input', ({ key, input, at, text, ...rest }) => {
+  const message = {
+    url_decode: urlMessage,
+    base64_decode: base64Message,
+    unicode_decode: text.endsWith('码点') ? valueMessage : formatMessage,
+  }[key]
+  const start = input.indexOf(at, 'start' in rest ? rest.start : 0)
+  expect(positionOf(input, key)).toMatchObject({ message, start, end: start + at.length, text })
+})
+
+test('the line and column of a decoder fault', () => {
+  expect(positionOf('U+41\r\nU+42\r\n\u{1F680} U+43', 'unicode_decode')).toEqual({
+    message: formatMessage,
+    start: 12,
+    end: 14,
+    line: 3,
+    column: 1,
+    text: '第 3 项 \u{1F680} 不是 U+XXXX 格式',
+  })
+  expect(positionOf('%41\n\t%zz', 'url_decode')).toMatchObject({ line: 2, column: 2 })
+})

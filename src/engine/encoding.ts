@@ -2,13 +2,15 @@
  * The encoding tools: percent-encoding, Base64 and U+ code point lists, all over strict UTF-8.
  */
 import { ConversionError, messages } from './errors'
-import { isWhitespace } from './text'
+import { atCharacter, atItem, shownChar, shownText } from './errorPosition'
+import { charLength, isWhitespace } from './text'
 import {
   decodeUtf8,
   encodeUtf8,
   fromAscii,
   fromCodeUnits,
   isUtf8SecondByte,
+  utf8FaultOffset,
   utf8SequenceLength,
 } from './utf8'
 
@@ -75,23 +77,24 @@ export function urlDecode(text: string): string {
     // One code point: a byte below 0x80, or a lead byte and its continuation bytes, each
     // escaped, with nothing between them.
     const b = escapedByte(text, i)
-    if (b < 0) throw new ConversionError(messages.urlDecode)
+    if (b < 0) throw urlFault(text, i, 0)
     const n = utf8SequenceLength(b)
     if (n === 1) {
       units[at++] = b
     } else {
+      if (n === 0) throw urlFault(text, i, 0)
       const b1 = escapedByte(text, i + 3)
-      if (n === 0 || !isUtf8SecondByte(b, b1)) throw new ConversionError(messages.urlDecode)
+      if (!isUtf8SecondByte(b, b1)) throw urlFault(text, i, 1)
       if (n === 2) {
         units[at++] = ((b & 0x1f) << 6) | (b1 & 0x3f)
       } else {
         const b2 = escapedByte(text, i + 6)
-        if (!isContinuation(b2)) throw new ConversionError(messages.urlDecode)
+        if (!isContinuation(b2)) throw urlFault(text, i, 2)
         if (n === 3) {
           units[at++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f)
         } else {
           const b3 = escapedByte(text, i + 9)
-          if (!isContinuation(b3)) throw new ConversionError(messages.urlDecode)
+          if (!isContinuation(b3)) throw urlFault(text, i, 3)
           const cp = ((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)
           units[at++] = 0xd800 + ((cp - 0x10000) >> 10) // high surrogate
           units[at++] = 0xdc00 + ((cp - 0x10000) & 0x3ff) // low surrogate
@@ -104,6 +107,35 @@ export function urlDecode(text: string): string {
   }
   if (at > 0) parts.push(fromCodeUnits(units, at))
   return parts.length === 1 ? parts[0] : parts.join('')
+}
+
+/**
+ * The failure of the sequence whose lead escape is at `lead`, found at its byte `k` (0 for the
+ * lead itself): a malformed escape, or bytes that are not one UTF-8 character.
+ */
+function urlFault(text: string, lead: number, k: number): ConversionError {
+  const at = lead + 3 * k
+  if (escapedByte(text, at) < 0 && text.charCodeAt(at) === 0x25) {
+    // % and what follows it, up to two characters that can be seen
+    let stop = at + 1
+    for (let taken = 0; taken < 2 && stop < text.length; taken++) {
+      const c = text.charCodeAt(stop)
+      if (c === 0x25 || c < 0x20 || isWhitespace(c)) break // % or a control or a space
+      stop += charLength(text, stop)
+    }
+    const position = atCharacter(text, at, stop, `${shownText(text, at, stop)} 不是有效的转义`)
+    return new ConversionError(messages.urlDecode, position)
+  }
+  // the escapes of the sequence so far, the offending one included where it is an escape
+  const stop = escapedByte(text, at) < 0 ? at : at + 3
+  const sequence = text.slice(lead, Math.max(stop, lead + 3))
+  const position = atCharacter(
+    text,
+    lead,
+    lead + sequence.length,
+    `${sequence} 不是有效的 UTF-8 编码`,
+  )
+  return new ConversionError(messages.urlDecode, position)
 }
 
 const base64Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
@@ -149,11 +181,12 @@ export function base64Decode(text: string): string {
   let quad = 0 // the sextets of the group being read
   let data = 0 // characters of the alphabet so far
   let pads = 0
+  let firstPad = -1
   for (let i = 0; i < length; i++) {
     const c = text.charCodeAt(i)
     const v = c < 128 ? sextetOf[c] : notBase64
     if (v < pad) {
-      if (pads > 0) throw new ConversionError(messages.base64Decode) // = inside the text
+      if (pads > 0) throw base64Fault(text, firstPad, firstPad + 1, '= 只能出现在末尾')
       quad = (quad << 6) | v
       if ((++data & 3) === 0) {
         bytes[at++] = quad >> 16
@@ -162,14 +195,20 @@ export function base64Decode(text: string): string {
         quad = 0
       }
     } else if (v === pad) {
-      pads++
+      if (pads++ === 0) firstPad = i
     } else if (!isWhitespace(c)) {
-      throw new ConversionError(messages.base64Decode)
+      const stop = i + charLength(text, i)
+      throw base64Fault(text, i, stop, `${shownChar(text, i)} 不是 Base64 字符`)
     }
   }
   // One or two pads may end a whole number of quads; one character alone cannot make a byte.
-  if ((pads > 0 && (pads > 2 || (data + pads) % 4 !== 0)) || data % 4 === 1) {
-    throw new ConversionError(messages.base64Decode)
+  if (pads > 0 && (pads > 2 || (data + pads) % 4 !== 0)) {
+    const stop = lastSignificant(text) + 1 // only pads and whitespace follow the first pad
+    throw base64Fault(text, firstPad, stop, `${'='.repeat(pads)} 不是有效的填充`)
+  }
+  if (data % 4 === 1) {
+    const last = lastSignificant(text)
+    throw base64Fault(text, last, last + 1, `${text[last]} 不足以组成一个字节`)
   }
   // two or three characters left: one or two bytes, the bits below them dropped unseen
   if (data % 4 === 2) {
@@ -180,8 +219,45 @@ export function base64Decode(text: string): string {
   }
   const bom = at >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf
   const decoded = decodeUtf8(bytes.subarray(bom ? 3 : 0, at))
-  if (decoded === null) throw new ConversionError(messages.base64Decode)
+  if (decoded === null) {
+    const byte = (bom ? 3 : 0) + utf8FaultOffset(bytes.subarray(bom ? 3 : 0, at))
+    // the characters that hold the bits of that byte: 8 bits over sextets
+    const [from, to] = alphabetOffsets(
+      text,
+      Math.floor((byte * 8) / 6),
+      Math.floor((byte * 8 + 7) / 6),
+    )
+    const what = `${text[from]}${to > from ? text[to] : ''} 解出的字节不是有效的 UTF-8`
+    throw base64Fault(text, from, to + 1, what)
+  }
   return decoded
+}
+
+function base64Fault(text: string, start: number, end: number, what: string): ConversionError {
+  return new ConversionError(messages.base64Decode, atCharacter(text, start, end, what))
+}
+
+/** The offset of the last character that is not whitespace (there is one when this is asked). */
+function lastSignificant(text: string): number {
+  let i = text.length - 1
+  while (isWhitespace(text.charCodeAt(i))) i--
+  return i
+}
+
+/** The offsets of the `first`-th and `last`-th characters of the alphabet in the text (0-based). */
+function alphabetOffsets(text: string, first: number, last: number): [number, number] {
+  let from = -1
+  let n = 0
+  let i = 0
+  for (; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 128 && sextetOf[c] < pad) {
+      if (n === first) from = i
+      if (n === last) return [from, i]
+      n++
+    }
+  }
+  return [from, i - 1] // the byte's last bits fall past the text: its final character
 }
 
 const hexDigit = Uint8Array.from('0123456789ABCDEF', (ch) => ch.charCodeAt(0))
@@ -230,12 +306,14 @@ export function unicodeDecode(text: string): string {
   // each token of four or more characters gives at most two code units
   const out = new Uint16Array(length >> 1)
   let at = 0
-  let badValue = false
+  let item = 0
+  let badValue: ConversionError | undefined
   let i = 0
   while (i < length) {
     while (i < length && isSeparator(text.charCodeAt(i))) i++
     if (i === length) break
     const start = i
+    item++
     while (i < length && !isSeparator(text.charCodeAt(i))) i++
     const digits = i - start - 2
     const u = text.charCodeAt(start)
@@ -245,17 +323,17 @@ export function unicodeDecode(text: string): string {
       digits < 2 ||
       digits > 6
     ) {
-      throw new ConversionError(messages.unicodeFormat)
+      throw unicodeFault(text, start, i, item, false)
     }
     let cp = 0
     for (let j = start + 2; j < i; j++) {
       const h = hex(text.charCodeAt(j))
-      if (h < 0) throw new ConversionError(messages.unicodeFormat)
+      if (h < 0) throw unicodeFault(text, start, i, item, false)
       cp = cp * 16 + h
     }
     // A bad value waits: a malformed token further on takes precedence.
     if (cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) {
-      badValue = true
+      badValue ??= unicodeFault(text, start, i, item, true)
     } else if (cp < 0x10000) {
       out[at++] = cp
     } else {
@@ -263,6 +341,26 @@ export function unicodeDecode(text: string): string {
       out[at++] = 0xdc00 + ((cp - 0x10000) & 0x3ff)
     }
   }
-  if (badValue) throw new ConversionError(messages.unicodeCodePoint)
+  if (badValue !== undefined) throw badValue
   return fromCodeUnits(out, at)
+}
+
+/** The failure of the `item`-th token, at [start, end): its form, or the value it names. */
+function unicodeFault(
+  text: string,
+  start: number,
+  end: number,
+  item: number,
+  ofValue: boolean,
+): ConversionError {
+  const token = shownText(text, start, end)
+  return ofValue
+    ? new ConversionError(
+        messages.unicodeCodePoint,
+        atItem(text, start, end, item, `${token} 不是有效的码点`),
+      )
+    : new ConversionError(
+        messages.unicodeFormat,
+        atItem(text, start, end, item, `${token} 不是 U+XXXX 格式`),
+      )
 }

@@ -1,8 +1,25 @@
-/** The failure of a tool: carries one message for the user (possibly empty). */
+/** Where a tool found the fault in its input. */
+export interface ErrorPosition {
+  /** UTF-16 offset of the first offending code unit in the input. */
+  start: number
+  /** UTF-16 offset just past the offending text (start === end: at the end of the input). */
+  end: number
+  /** 1-based, lines counted as the line count counts them (CR LF, lone CR and LF break). */
+  line: number
+  /** 1-based, in characters (code points) from the line's start; 0 when only the line is known. */
+  column: number
+  /** What the lasting line shows after the message, e.g. "第 3 行第 14 列：多余的逗号". */
+  text: string
+}
+
+/** The failure of a tool: carries one message for the user (possibly empty) and, where known, where the fault lies. */
 export class ConversionError extends Error {
-  constructor(message: string) {
+  readonly position?: ErrorPosition
+
+  constructor(message: string, position?: ErrorPosition) {
     super(message)
     this.name = 'ConversionError'
+    if (position !== undefined) this.position = position
   }
 }
 

@@ -1,6 +1,7 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
 export { convertText } from './convertText'
 export { ConversionError } from './errors'
+export type { ErrorPosition } from './errors'
 export {
   categories,
   fallbackSample,

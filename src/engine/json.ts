@@ -3,6 +3,7 @@
  * or indented by two spaces.
  */
 import { ConversionError, messages } from './errors'
+import { locateJsonError } from './jsonSyntax'
 
 /**
  * A JSON value as read. An object's members are in writing order: names that are array indices
@@ -29,7 +30,7 @@ export function parseJson(text: string): JsonValue {
     // It reads without recursion, so depth is no limit.
     return JSON.parse(text) as JsonValue
   } catch {
-    throw new ConversionError(messages.json)
+    throw new ConversionError(messages.json, locateJsonError(text))
   }
 }
 

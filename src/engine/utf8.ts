@@ -104,6 +104,21 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
 
 /** decodeUtf8 without the platform's decoder. */
 export function decodeUtf8ByHand(bytes: Uint8Array): string | null {
+  const decoded = decodeOrFault(bytes)
+  return typeof decoded === 'string' ? decoded : null
+}
+
+/**
+ * Where the first ill-formed sequence starts, or -1 when the bytes are well-formed UTF-8.
+ * utf8FaultOffset(Uint8Array.of(0x61, 0xe4, 0xb8)) → 1
+ */
+export function utf8FaultOffset(bytes: Uint8Array): number {
+  const decoded = decodeOrFault(bytes)
+  return typeof decoded === 'string' ? -1 : decoded
+}
+
+/** The text that the bytes encode, or the offset where the first ill-formed sequence starts. */
+function decodeOrFault(bytes: Uint8Array): string | number {
   const end = bytes.length
   const out = new Uint16Array(end) // no sequence gives more code units than it has bytes
   let at = 0
@@ -116,19 +131,19 @@ export function decodeUtf8ByHand(bytes: Uint8Array): string | null {
       continue
     }
     const length = sequenceLength[b]
-    if (length === 0 || i + length > end) return null
+    if (length === 0 || i + length > end) return i
     const b1 = bytes[i + 1]
-    if (b1 < secondMin[b] || b1 > secondMax[b]) return null
+    if (b1 < secondMin[b] || b1 > secondMax[b]) return i
     if (length === 2) {
       out[at++] = ((b & 0x1f) << 6) | (b1 & 0x3f)
     } else {
       const b2 = bytes[i + 2]
-      if ((b2 & 0xc0) !== 0x80) return null // not a continuation byte
+      if ((b2 & 0xc0) !== 0x80) return i // not a continuation byte
       if (length === 3) {
         out[at++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f)
       } else {
         const b3 = bytes[i + 3]
-        if ((b3 & 0xc0) !== 0x80) return null
+        if ((b3 & 0xc0) !== 0x80) return i
         const cp = ((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)
         out[at++] = 0xd800 + ((cp - 0x10000) >> 10) // high surrogate
         out[at++] = 0xdc00 + ((cp - 0x10000) & 0x3ff) // low surrogate

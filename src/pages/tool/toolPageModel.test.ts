@@ -499,3 +499,227 @@ describe('paste, copy and share on the page', () => {
     }
   })
 })
+
+describe('a failure stays shown until the input changes', () => {
+  test('fail, edit the result, fail again, edit the input, fail, succeed', () => {
+    const page = open('json_format')
+    page.inputText.value = '{"a":1,}'
+    page.resetResult()
+    expect(page.failure.value).toBeNull()
+    page.runConversion(true)
+    screen.expectToast('JSON 格式不正确，请检查括号和引号', 'none', 2400)
+    expect(page.failure.value).toEqual({
+      message: 'JSON 格式不正确，请检查括号和引号',
+      position: { start: 6, end: 7, line: 1, column: 7, text: '第 1 行第 7 列：多余的逗号' },
+    })
+
+    // typing into the result area is no change of the input
+    page.outputText.value = 'x'
+    expect(page.failure.value).not.toBeNull()
+    page.runConversion(true)
+    screen.expectToast('JSON 格式不正确，请检查括号和引号', 'none', 2400)
+    expect(state(page)).toMatchObject({ output: '', converted: false })
+
+    page.inputText.value = '{"a":1'
+    page.resetResult()
+    expect(page.failure.value).toBeNull()
+    page.runConversion(true)
+    screen.expectToast('JSON 格式不正确，请检查括号和引号', 'none', 2400)
+    expect(page.failure.value).not.toBeNull()
+
+    // a success replaces the failure, even without an edit in between
+    vi.mocked(convertText).mockImplementationOnce(() => '{}')
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(page.failure.value).toBeNull()
+  })
+
+  test.each([
+    { name: 'clearAll', act: (page: ReturnType<typeof open>) => page.clearAll() },
+    { name: 'loadSample', act: (page: ReturnType<typeof open>) => page.loadSample() },
+  ])('$name ends the failure shown', ({ act }) => {
+    const page = open('base64_decode')
+    page.inputText.value = 'not base64!'
+    page.runConversion(true)
+    screen.expectToast('Base64 内容无效或不是 UTF-8 文本', 'none', 2400)
+    act(page)
+    expect(page.failure.value).toBeNull()
+  })
+
+  const position = { start: 7, end: 8, line: 1, column: 8, text: '第 1 行第 8 列：多余的逗号' }
+  test.each([
+    {
+      name: 'a ConversionError with a position keeps it',
+      thrown: new ConversionError('JSON 格式不正确，请检查括号和引号', position),
+      failure: { message: 'JSON 格式不正确，请检查括号和引号', position },
+    },
+    {
+      name: 'a ConversionError without one has none',
+      thrown: new ConversionError('Unicode 码点无效'),
+      failure: { message: 'Unicode 码点无效' },
+    },
+    {
+      name: 'another error has none, even with a position field',
+      thrown: Object.assign(new Error('栈溢出'), { position }),
+      failure: { message: '栈溢出' },
+    },
+    {
+      name: 'an empty message shows the fallback',
+      thrown: new ConversionError('', position),
+      failure: { message: '输入内容格式不正确', position },
+    },
+  ])('$name', ({ thrown, failure }) => {
+    const page = open('json_format')
+    page.inputText.value = '{"a":1,}'
+    vi.mocked(convertText).mockImplementationOnce(() => {
+      throw thrown
+    })
+    page.runConversion(true)
+    screen.expectToast(failure.message, 'none', 2400)
+    expect(page.failure.value).toEqual(failure)
+  })
+})
+
+describe('undo after a replacement', () => {
+  type Page = ReturnType<typeof open>
+  const clipboard: BridgeEnv = {
+    navigator: { clipboard: { readText: async () => 'pasted' } },
+  }
+
+  /** An upper page whose converted result the user then edited by hand. */
+  function edited() {
+    const page = open('upper', clipboard)
+    page.inputText.value = 'abc'
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    page.outputText.value = 'ABC, edited'
+    return page
+  }
+  const before = { input: 'abc', output: 'ABC, edited', converted: true, canUseResult: true }
+
+  const replacements: { name: string; act: (page: Page) => Promise<void>; input: string }[] = [
+    { name: 'clearAll', act: async (page) => page.clearAll(), input: '' },
+    {
+      name: 'loadSample',
+      act: async (page) => page.loadSample(),
+      input: 'The quick brown fox jumps over the lazy dog.',
+    },
+    {
+      name: 'useResultAsInput',
+      act: async (page) => {
+        page.useResultAsInput()
+        screen.expectToast('已设为原文', 'none')
+      },
+      input: 'ABC, edited',
+    },
+    {
+      name: 'a paste',
+      act: async (page) => {
+        page.pasteFromClipboard()
+        await settle()
+      },
+      input: 'pasted',
+    },
+  ]
+
+  test.each(replacements)(
+    'after $name, undo brings back both texts and the result state',
+    async ({ act, input }) => {
+      const page = edited()
+      expect(page.canUndo.value).toBe(false)
+      await act(page)
+      expect(state(page)).toEqual({ input, output: '', converted: false, canUseResult: false })
+      expect(page.canUndo.value).toBe(true)
+
+      page.undo()
+      screen.expectToast('已撤销', 'none')
+      expect(state(page)).toEqual(before)
+      expect(page.canUndo.value).toBe(false)
+      page.undo()
+      expect(state(page)).toEqual(before)
+    },
+  )
+
+  test.each(replacements)(
+    'after $name and then an edit, there is nothing to undo',
+    async ({ act }) => {
+      const page = edited()
+      await act(page)
+      page.inputText.value += '!'
+      page.resetResult()
+      expect(page.canUndo.value).toBe(false)
+      page.undo()
+      expect(page.inputText.value).toMatch(/!$/)
+    },
+  )
+
+  test('a failure comes back with its input, and a conversion in between is taken back too', () => {
+    const page = open('json_format')
+    page.inputText.value = '{"a":1,}'
+    page.runConversion(true)
+    screen.expectToast('JSON 格式不正确，请检查括号和引号', 'none', 2400)
+    const failure = page.failure.value
+    page.loadSample()
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(page.canUndo.value).toBe(true)
+
+    page.undo()
+    screen.expectToast('已撤销', 'none')
+    expect(state(page)).toEqual({
+      input: '{"a":1,}',
+      output: '',
+      converted: false,
+      canUseResult: false,
+    })
+    expect(page.failure.value).toBe(failure)
+  })
+
+  test('nothing is offered when the replaced input was empty, or nothing changed', () => {
+    const page = open('upper')
+    page.loadSample()
+    expect(page.canUndo.value).toBe(false)
+    page.clearAll()
+    // the sample was a non-empty input: its clearing can be undone, and clearing the empty
+    // input again leaves that offer standing
+    expect(page.canUndo.value).toBe(true)
+    page.clearAll()
+    expect(page.canUndo.value).toBe(true)
+    page.undo()
+    screen.expectToast('已撤销', 'none')
+    expect(page.inputText.value).toBe('The quick brown fox jumps over the lazy dog.')
+    page.loadSample()
+    expect(page.canUndo.value).toBe(false)
+  })
+
+  test('the offer lasts 8 seconds', () => {
+    vi.useFakeTimers()
+    try {
+      const page = open('upper')
+      page.inputText.value = 'abc'
+      page.clearAll()
+      vi.advanceTimersByTime(7999)
+      expect(page.canUndo.value).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(page.canUndo.value).toBe(false)
+      page.undo()
+      expect(page.inputText.value).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+test('the encoding and JSON tools use the code font, the others the text font', () => {
+  const code = toolCatalogue.filter((tool) => open(tool.value).monospace.value).map((t) => t.value)
+  expect(code).toEqual([
+    'url_encode',
+    'url_decode',
+    'base64_encode',
+    'base64_decode',
+    'json_format',
+    'json_minify',
+    'unicode_encode',
+    'unicode_decode',
+  ])
+})

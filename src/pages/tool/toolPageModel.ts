@@ -7,15 +7,24 @@ import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
 import { copyWithToast, messageOf, pasteClipboard, shareWithToast } from '../../bridge'
 import type { BridgeEnv } from '../../bridge'
-import { convertText, findTool, sampleTexts, toolCatalogue } from '../../engine'
-import type { ToolInfo, ToolKey } from '../../engine'
+import { ConversionError, convertText, findTool, sampleTexts, toolCatalogue } from '../../engine'
+import type { ErrorPosition, ToolInfo, ToolKey } from '../../engine'
 import type { Screen } from '../../platform/screen'
 import { charCount, lineCount, wordCount } from './counts'
+import { createUndoOffer } from './undoOffer'
 
 export interface ToolPageDeps {
   screen: Screen
   /** Where the clipboard and the share sheet are found; the real device when absent. */
   bridgeEnv?: BridgeEnv
+}
+
+/** A failed conversion as the result section keeps showing it until the input changes. */
+export interface ShownFailure {
+  /** The toast's message. */
+  readonly message: string
+  /** Where the input went wrong, when the tool knows. */
+  readonly position?: ErrorPosition
 }
 
 export interface ToolPageModel {
@@ -32,6 +41,10 @@ export interface ToolPageModel {
    * "处理中…" and is disabled, the result area dims) before the work holds the page.
    */
   readonly busy: Readonly<Ref<boolean>>
+  /** The last conversion's failure, from the run until the result is reset; else null. */
+  readonly failure: Readonly<Ref<ShownFailure | null>>
+  /** True while the text that a replacement (clear, sample, paste, result as input) took can come back. */
+  readonly canUndo: Readonly<Ref<boolean>>
   readonly tools: readonly ToolInfo[]
   readonly activeToolInfo: ComputedRef<ToolInfo>
   readonly inputCount: ComputedRef<number>
@@ -41,8 +54,11 @@ export interface ToolPageModel {
   readonly outputWordCount: ComputedRef<number>
   /** A converted, non-empty result stands: copy, share and reuse are open. */
   readonly canUseResult: ComputedRef<boolean>
+  /** The tool works on code (the encodings and JSON): its text areas use the code font. */
+  readonly monospace: ComputedRef<boolean>
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
+  /** Empties the result after an edit of the input; an edit also ends the undo offer. */
   resetResult(): void
   runConversion(announce: boolean): Promise<void>
   clearAll(): void
@@ -51,10 +67,26 @@ export interface ToolPageModel {
   pasteFromClipboard(): Promise<void>
   copyResult(): void
   shareResult(): void
+  /** Brings back the input and the result as they were before the last replacement; "已撤销". */
+  undo(): void
 }
 
 /** The duration of the toast that shows why a conversion failed, in ms. */
 export const failureToastDuration = 2400
+
+/** How long "撤销" stands after a replacement, unless an edit ends it first, in ms. */
+export const undoLifetime = 8000
+
+/** The tool families whose texts are code. */
+const codeCategories: ReadonlySet<string> = new Set(['encode'])
+
+/** What a replacement may take away and an undo brings back. */
+interface PageTexts {
+  readonly input: string
+  readonly output: string
+  readonly converted: boolean
+  readonly failure: ShownFailure | null
+}
 
 /**
  * From this many UTF-16 code units, a text takes visibly long to convert and show, or to move
@@ -78,12 +110,44 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
   const outputText = ref('')
   const converted = ref(false)
   const busy = ref(false)
+  const failure = ref<ShownFailure | null>(null)
+  const undoOffer = createUndoOffer<PageTexts>(undoLifetime)
 
   const activeToolInfo = computed(() => findTool(activeTool.value))
 
-  function resetResult(): void {
+  function clearResult(): void {
     outputText.value = ''
     converted.value = false
+    failure.value = null
+  }
+
+  function resetResult(): void {
+    undoOffer.dismiss()
+    clearResult()
+  }
+
+  function currentTexts(): PageTexts {
+    return {
+      input: inputText.value,
+      output: outputText.value,
+      converted: converted.value,
+      failure: failure.value,
+    }
+  }
+
+  /**
+   * Puts `text` in the input and empties the result. When that takes away a non-empty input,
+   * or a result, the texts before stay offered for undo; any other change ends the offer.
+   */
+  function replaceInput(text: string): void {
+    const before = currentTexts()
+    inputText.value = text
+    clearResult()
+    const after = currentTexts()
+    const changed = (Object.keys(before) as (keyof PageTexts)[]).some((k) => before[k] !== after[k])
+    if (!changed) return
+    if (before.input !== '') undoOffer.make(before)
+    else undoOffer.dismiss()
   }
 
   /**
@@ -109,15 +173,15 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     let result: string
     try {
       result = convertText(input, activeTool.value)
-    } catch (failure) {
-      resetResult()
-      screen.showToast({
-        title: messageOf(failure, '输入内容格式不正确'),
-        icon: 'none',
-        duration: failureToastDuration,
-      })
+    } catch (thrown) {
+      clearResult()
+      const message = messageOf(thrown, '输入内容格式不正确')
+      const position = thrown instanceof ConversionError ? thrown.position : undefined
+      failure.value = position ? { message, position } : { message }
+      screen.showToast({ title: message, icon: 'none', duration: failureToastDuration })
       return
     }
+    failure.value = null
     outputText.value = result
     converted.value = true
     if (announce) screen.showToast({ title: '处理完成', icon: 'success' })
@@ -134,6 +198,8 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     outputText,
     converted: readonly(converted),
     busy: readonly(busy),
+    failure: readonly(failure),
+    canUndo: undoOffer.open,
     tools,
     activeToolInfo,
     inputCount: computed(() => charCount(inputText.value)),
@@ -142,6 +208,7 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     outputLineCount: computed(() => lineCount(outputText.value)),
     outputWordCount: computed(() => wordCount(outputText.value)),
     canUseResult: computed(() => converted.value && outputText.value !== ''),
+    monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
 
     onLoad(query) {
       // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
@@ -152,28 +219,21 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     resetResult,
     runConversion,
     clearAll() {
-      inputText.value = ''
-      resetResult()
+      replaceInput('')
     },
     async useResultAsInput() {
       if (busy.value) return
       await whileBusy(isHeavy(outputText.value), () => {
-        inputText.value = outputText.value
-        resetResult()
+        replaceInput(outputText.value)
         screen.showToast({ title: '已设为原文', icon: 'none' })
       })
     },
     loadSample() {
-      inputText.value = sampleTexts[activeTool.value]
-      resetResult()
+      replaceInput(sampleTexts[activeTool.value])
     },
     pasteFromClipboard() {
       return pasteClipboard(
-        (text) =>
-          whileBusy(isHeavy(text), () => {
-            inputText.value = text
-            resetResult()
-          }),
+        (text) => whileBusy(isHeavy(text), () => replaceInput(text)),
         screen,
         bridgeEnv,
       )
@@ -183,6 +243,15 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     },
     shareResult() {
       void shareWithToast(outputText.value, activeToolInfo.value.label, screen, bridgeEnv)
+    },
+    undo() {
+      const before = undoOffer.take()
+      if (!before) return
+      inputText.value = before.input
+      outputText.value = before.output
+      converted.value = before.converted
+      failure.value = before.failure
+      screen.showToast({ title: '已撤销', icon: 'none' })
     },
   }
 }

@@ -6,6 +6,7 @@ export {
   ArrowRight as ArrowRightIcon,
   ChevronLeft as BackIcon,
   ChevronRight as ForwardIcon,
+  CircleAlert as FailureIcon,
   CircleCheck as SuccessIcon,
   ClipboardPaste as PasteIcon,
   Lock as LockIcon,
@@ -13,4 +14,5 @@ export {
   Share2 as ShareIcon,
   Sparkles as SampleIcon,
   Trash2 as TrashIcon,
+  Undo2 as UndoIcon,
 } from 'lucide-vue-next'
