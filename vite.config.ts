@@ -62,6 +62,40 @@ const define = { __APP_VERSION__: JSON.stringify(version) }
 const appRoot = '<div id="app"></div>'
 
 /**
+ * index.html's links to the app's start (src/start.ts, which src/main.ts imports once the drawn
+ * page has painted): its styles, which the drawn page needs, ahead of the entry's own as in one
+ * sheet; its code and the chunks it imports as preloads, fetched and compiled beside the first
+ * paint and evaluated only when imported.
+ */
+function linkStart(): Plugin {
+  return {
+    name: 'link-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk')
+        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/start.ts'))
+        const entry = chunks.find((chunk) => chunk.isEntry)
+        if (!start || !entry) throw new Error('the build has no chunk of src/start.ts to link')
+        const sheet = /<link rel="stylesheet"[^>]*>/.exec(html)
+        if (!sheet) throw new Error("index.html: no link to the entry's styles")
+        const styles = [...(start.viteMetadata?.importedCss ?? [])].map(
+          (file) => `<link rel="stylesheet" crossorigin href="./${file}">\n    `,
+        )
+        const code = [start.fileName, ...start.imports.filter((file) => file !== entry.fileName)]
+        const preloads = code.map(
+          (file) => `\n    <link rel="modulepreload" crossorigin href="./${file}">`,
+        )
+        return html
+          .replace(sheet[0], `${styles.join('')}${sheet[0]}`)
+          .replace(sheet[0], `${sheet[0]}${preloads.join('')}`)
+      },
+    },
+  }
+}
+
+/**
  * Draws the home page into the built index.html, so that a first visit paints it before any
  * script runs. A server-side build of src/prerender.ts goes to a folder of its own under
  * node_modules/.cache (its imports of vue and the rest resolve from there), runs once, and is
@@ -131,6 +165,7 @@ export default defineConfig({
   plugins: [
     vue(),
     securityPolicy(),
+    linkStart(),
     prerenderHome(),
     VitePWA({
       // src/shell/updates.ts registers the worker and asks it for updates; the page never

@@ -55,7 +55,7 @@ const targets = { lcpOverFloor: 30, homeAssetsKb: 60, heapUpperMb: 4 }
 
 /**
  * Run in the page before its own scripts: notes the largest contentful paint as it moves, and
- * when the convert button first appears, then waits for the frame that paints it. A string, so
+ * when the convert button first stands usable (not busy), then waits for the frame that paints it. A string, so
  * the page runs it as written.
  */
 const probes = `
@@ -65,12 +65,15 @@ const probes = `
     for (const entry of list.getEntries()) window.__lcp = entry.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const look = () => {
-    if (!document.querySelector('.convert-button')) return
+    const button = document.querySelector('.convert-button')
+    if (!button || button.getAttribute('aria-busy') === 'true') return
     observer.disconnect()
     requestAnimationFrame(() => setTimeout(() => { window.__toolReady = performance.now() }, 0))
   }
   const observer = new MutationObserver(look)
-  observer.observe(document, { childList: true, subtree: true })
+  observer.observe(document, {
+    childList: true, subtree: true, attributes: true, attributeFilter: ['aria-busy'],
+  })
 })()
 `
 
@@ -294,6 +297,7 @@ function sizes(): BenchFigure[] {
     },
     { suite, name: 'index.html, gzip', value: kb(gzipKb('index.html')) },
     { suite, name: 'engine chunk(s), gzip', value: kb(kbOf(find('engine', '.js'))) },
+    { suite, name: 'Chinese chunk(s), gzip', value: kb(kbOf(find('chinese', '.js'))) },
     {
       suite,
       name: 'tool page JS + CSS, gzip',
