@@ -46,9 +46,15 @@ export default defineConfigWithVueTs(
   },
   {
     // Outside the engine, the engine is reached through its public entry. The home and profile
-    // pages read the catalogue (plain data) directly, so that they never load the dictionaries.
+    // pages and the manifest's shortcuts read the catalogue (plain data) directly, so that they
+    // never load the dictionaries.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/engine/**', 'src/pages/index/**', 'src/shell/ProfilePage.vue'],
+    ignores: [
+      'src/engine/**',
+      'src/pages/index/**',
+      'src/shell/ProfilePage.vue',
+      'src/shell/shortcuts.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

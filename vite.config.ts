@@ -6,6 +6,9 @@ import { build } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+// With their extensions, as Node itself may load this file and what it imports.
+import { shortcutIconPath, shortcutTools } from './src/shell/shortcuts.ts'
+import { shareTargetAction } from './src/shell/shareTarget.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -80,10 +83,20 @@ function linkStart(): Plugin {
         if (!start || !entry) throw new Error('the build has no chunk of src/start.ts to link')
         const sheet = /<link rel="stylesheet"[^>]*>/.exec(html)
         if (!sheet) throw new Error("index.html: no link to the entry's styles")
-        const styles = [...(start.viteMetadata?.importedCss ?? [])].map(
+        // The start and every chunk it imports, however deep, but the entry (already loaded).
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+        const code = [start.fileName]
+        for (const file of code) {
+          for (const next of byName.get(file)?.imports ?? [])
+            if (next !== entry.fileName && !code.includes(next)) code.push(next)
+        }
+        // Imported chunks' styles before their importer's, as in one sheet.
+        const css = [...code]
+          .reverse()
+          .flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])])
+        const styles = css.map(
           (file) => `<link rel="stylesheet" crossorigin href="./${file}">\n    `,
         )
-        const code = [start.fileName, ...start.imports.filter((file) => file !== entry.fileName)]
         const preloads = code.map(
           (file) => `\n    <link rel="modulepreload" crossorigin href="./${file}">`,
         )
@@ -168,8 +181,11 @@ export default defineConfig({
     linkStart(),
     prerenderHome(),
     VitePWA({
-      // src/shell/updates.ts registers the worker and asks it for updates; the page never
-      // holds an inline script.
+      // Our own worker (src/shell/sw.ts): Workbox's precaching, and the share target, which
+      // the worker answers itself. src/shell/updates.ts registers it; no inline script.
+      strategies: 'injectManifest',
+      srcDir: 'src/shell',
+      filename: 'sw.ts',
       injectRegister: false,
       registerType: 'prompt',
       // The icons are in the precache through globPatterns already.
@@ -197,20 +213,30 @@ export default defineConfig({
             purpose: 'maskable',
           },
         ],
+        // The system's share sheet posts plain text here; the worker answers (shareInbox.ts).
+        share_target: {
+          action: shareTargetAction,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { title: 'title', text: 'text', url: 'url' },
+        },
+        // A long press on the home-screen icon opens these tools directly.
+        shortcuts: shortcutTools.map(({ value: key, label: name }) => ({
+          name,
+          short_name: name,
+          url: `./#/pages/tool/index?tool=${key}`,
+          icons: [{ src: shortcutIconPath(key), sizes: '96x96', type: 'image/png' }],
+        })),
       },
-      workbox: {
+      injectManifest: {
         // Everything the build holds, the dictionaries' chunk included: after one visit every
         // tool works without the network.
         globPatterns: ['**/*.{html,js,css,svg,png,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Hashed file names need no cache-busting revision.
         dontCacheBustURLsMatching: /[.-][A-Za-z0-9_-]{8}\.(?:js|css)$/,
-        // The first worker takes the open page at once; a later one waits for 检查更新.
-        clientsClaim: true,
-        skipWaiting: false,
-        cleanupOutdatedCaches: true,
-        // Routes live in the hash, so the only document is index.html.
-        navigateFallback: 'index.html',
+        // A classic worker, as the page registers it.
+        rollupFormat: 'iife',
         sourcemap: false,
       },
     }),

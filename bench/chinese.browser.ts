@@ -7,41 +7,19 @@
  * Run by `npm run bench -- --browser`; `tsx bench/chinese.browser.ts` alone prints the figures.
  * BENCH_QUICK=1 shortens the repeats.
  */
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { build } from 'vite'
 import { findChromium, launchArgs } from '../e2e/chromium'
 import { coldCases } from './chinese.bench'
 import { coldFigures } from './chineseSides'
 import { emitFigure } from './harness'
+import { pageScript } from './pageScript'
 
 const quick = process.env.BENCH_QUICK === '1'
 const browsers = quick ? 3 : 6
 const rounds = quick ? 5 : 15
 const names = ['s2t · everyday text', 't2s · everyday text']
 
-async function pageScript(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'warn',
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('chinesePage.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'chinesePage',
-      },
-    },
-  })
-  const [first] = Array.isArray(output) ? output : [output]
-  if (!('output' in first)) throw new Error('vite build gave no bundle')
-  const chunk = first.output.find((o) => o.type === 'chunk')
-  if (!chunk || chunk.type !== 'chunk') throw new Error('vite build gave no chunk')
-  return chunk.code
-}
-
-const script = await pageScript()
+const script = await pageScript(new URL('chinesePage.ts', import.meta.url), 'chinesePage')
 const inputs = names.map((name) => {
   const c = coldCases.find((candidate) => candidate.name === name)
   if (!c) throw new Error(`no case ${name}`)

@@ -13,7 +13,7 @@ const record = (i: number): string =>
   `"score":${(i * 1.37).toFixed(2)},"ratio":1.5e-7,"active":${i % 2 === 0},"note":null}`
 
 /** A compact JSON array of records, about `size` code units. */
-function jsonDocument(size: number): string {
+export function jsonDocument(size: number): string {
   const records: string[] = []
   let length = 2
   for (let i = 0; length < size; i++) {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { desktop, phone, useApp } from './app'
 import type { OpenOptions } from './app'
 import { axeViolations } from './axe'
-import { convertSample, toolPage } from './pages'
+import { convertSample, sharingShell, toolPage } from './pages'
 
 const app = useApp()
 
@@ -62,6 +62,17 @@ const states: State[] = [
       await page.route(/ToolPage-[^/]*\.js$/, () => undefined)
       await page.getByRole('link', { name: /^简体转繁体 / }).click()
       await page.getByRole('progressbar', { name: '加载中' }).waitFor()
+      return page
+    },
+  },
+  {
+    name: '选择工具 with a shared text',
+    open: async (options) => {
+      const page = await app.open('#/pages/choose/index', {
+        ...options,
+        initScript: sharingShell('第一行\n第二行'),
+      })
+      await page.getByRole('region', { name: '待处理的文字' }).waitFor()
       return page
     },
   },

@@ -7,6 +7,8 @@ import {
   expectStatus,
   expectText,
   expectToast,
+  fillInput,
+  readInput,
   toolPage,
 } from './pages'
 
@@ -54,20 +56,20 @@ describe('粘贴', () => {
     await expectStatus(page, '已完成')
   })
 
-  test('without permission, the browser’s refusal is shown and nothing changes', async () => {
+  test('without permission, the refusal is told in Chinese and nothing changes', async () => {
     const page = await openTool('upper')
     const tp = toolPage(page)
-    await tp.input.fill('kept')
+    await fillInput(page, 'kept')
     const refusal = await page.evaluate(() =>
       navigator.clipboard.readText().then(
         () => 'read',
-        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+        (error: unknown) => (error instanceof Error ? error.name : String(error)),
       ),
     )
-    expect(refusal).not.toBe('read')
+    expect(refusal).toBe('NotAllowedError')
     await tp.button('粘贴').click()
-    await expectToast(page, refusal || '无法读取剪贴板', 'none')
-    expect(await tp.input.inputValue()).toBe('kept')
+    await expectToast(page, '无法读取剪贴板，请允许访问剪贴板后重试', 'none')
+    expect(await readInput(page)).toBe('kept')
   })
 
   test('a browser without a clipboard reader says so', async () => {
@@ -81,17 +83,17 @@ describe('粘贴', () => {
     expect(await toolPage(page).input.inputValue()).toBe('')
   })
 
-  test('a clipboard text longer than the limit is cut at 100,000 code units', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+  test('a clipboard text longer than the limit is cut before a split pair, and says so', async () => {
+    const page = await openTool('url_encode', { grant: clipboard })
     const tp = toolPage(page)
     await writeClipboard(page, 'x'.repeat(99_999) + '\u{1F680}y')
     await tp.button('粘贴').click()
-    await expectText(tp.inputCounts, '100,000 字符 · 1 行')
-    const value = await tp.input.inputValue()
-    expect(value.length).toBe(100_000)
-    // The cut falls inside the rocket's surrogate pair: its first half is kept.
-    expect(value.charCodeAt(99_999)).toBe(0xd83d)
-    await expectNoToast(page)
+    await expectToast(page, '剪贴板内容超过 100,000 字符，只粘贴了前面部分', 'none')
+    await expectText(tp.inputCounts, '99,999 字符 · 1 行')
+    expect(await readInput(page)).toBe('x'.repeat(99_999))
+    // no half emoji left behind for the encoder to trip on
+    await tp.button('URL 编码').click()
+    await expectToast(page, '处理完成', 'success')
   })
 })
 
@@ -108,7 +110,7 @@ describe('复制结果 and 分享结果', () => {
     await expectStatus(page, '已完成')
   })
 
-  test('without a share sheet, share copies the result and shows nothing', async () => {
+  test('without a share sheet, share copies the result and says so', async () => {
     const page = await openTool('base64_decode', {
       grant: clipboard,
       initScript: () => {
@@ -119,7 +121,7 @@ describe('复制结果 and 分享结果', () => {
     await writeClipboard(page, 'before')
     await toolPage(page).button('分享结果').click()
     await expect.poll(() => readClipboard(page)).toBe('字海匣 Glyph Hamper')
-    await expectNoToast(page)
+    await expectToast(page, '已复制到剪贴板', 'success')
   })
 
   test('with a share sheet, share offers the result under the tool’s title', async () => {

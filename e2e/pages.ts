@@ -113,3 +113,23 @@ export async function putInput(page: Page, text: string): Promise<void> {
     area.dispatchEvent(new Event('input', { bubbles: true }))
   }, text)
 }
+
+/** The row of a tool in the home page's list (and the chooser's), by the tool's name. */
+export function toolRow(page: Page, name: string): Locator {
+  return page.getByRole('link', { name: new RegExp(`^${name} `) })
+}
+
+/**
+ * An init script for `open`: a native shell that another app shared `text` into, handing it
+ * over once through `takeSharedText`; with `text` null, a shell whose bridge has no such method.
+ */
+export function sharingShell(text: string | null): string {
+  return `window.nativeBridge = {
+    paste: async () => ({}),
+    share: async () => undefined,
+    ${text === null ? '' : `takeSharedText: async () => ({ text: window.__shared ?? '' }),`}
+  }
+  window.__shared = ${JSON.stringify(text)}
+  const take = window.nativeBridge.takeSharedText
+  if (take) window.nativeBridge.takeSharedText = () => take().finally(() => (window.__shared = ''))`
+}

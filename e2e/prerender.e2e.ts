@@ -80,6 +80,22 @@ describe('the home page in index.html', () => {
     expect(await page.getByRole('navigation', { name: '主导航' }).isVisible()).toBe(true)
   })
 
+  test('lays out before any script as the app does after taking it over: all its styles are linked', async () => {
+    const boxes = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#app *')].map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect()
+          const { color, backgroundColor } = getComputedStyle(element)
+          return `${element.tagName} ${[x, y, width, height].map(Math.round).join(',')} ${color} ${backgroundColor}`
+        }),
+      )
+    const drawn = await boxes(await app.open('', withoutAppScript))
+    const page = await app.open()
+    await mounted(page)
+    expect(drawn.length).toBeGreaterThan(200)
+    expect(await boxes(page)).toEqual(drawn)
+  })
+
   test.each([
     { hash: '', shown: true },
     { hash: '#/', shown: true },
@@ -223,7 +239,7 @@ describe('the home page in index.html', () => {
     expect(html.toString()).toContain('<div id="app"><div class="app-shell"')
     const md5 = createHash('md5').update(html).digest('hex')
     expect(readFileSync(join(dist, 'sw.js'), 'utf8')).toContain(
-      `url:"index.html",revision:"${md5}"`,
+      `{"revision":"${md5}","url":"index.html"}`,
     )
   })
 })

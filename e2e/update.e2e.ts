@@ -51,7 +51,7 @@ async function release(): Promise<Release> {
       )
       const sw = join(dir, 'sw.js')
       const old = readFileSync(sw, 'utf8')
-      const next = old.replace(/(url:"index\.html",revision:")[^"]+"/, '$1newer"')
+      const next = old.replace(/"revision":"[^"]+"(,"url":"index\.html")/, '"revision":"newer"$1')
       if (next === old) throw new Error('sw.js lists no revision of index.html')
       writeFileSync(sw, next)
     },

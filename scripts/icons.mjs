@@ -1,7 +1,8 @@
 /**
  * npm run icons — renders public/icon.svg into the PNG icons of the web app manifest and the
- * home screen, with the system's Chromium. The PNGs are committed; run this again after
- * changing the SVG.
+ * home screen, and the shortcuts' icons (each tool's badge on the app icon's ground, in its
+ * white), with the system's Chromium. The PNGs are committed; run this again after changing
+ * the SVG or the shortcuts.
  *
  * "any" icons keep the SVG's rounded corners on a transparent ground. The maskable and Apple
  * icons are full-bleed squares (the platform cuts its own shape); the drawing sits inside the
@@ -11,6 +12,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 // Run through tsx (npm run icons), which loads the browser suite's TypeScript launcher.
 import { launchChromium } from '../e2e/chromium.ts'
+import { shortcutIconPath, shortcutTools } from '../src/shell/shortcuts.ts'
 
 const publicDir = new URL('../public/', import.meta.url)
 const svg = readFileSync(new URL('icon.svg', publicDir), 'utf8')
@@ -39,6 +41,22 @@ try {
     const path = fileURLToPath(new URL(file, publicDir))
     await page.screenshot({ path, omitBackground: !fullBleed })
     console.log(`${file} (${size}×${size})`)
+  }
+  // The badge's text in the app icon's proportions: the same rounded square, ground and ink.
+  const size = 96
+  await page.setViewportSize({ width: size, height: size })
+  for (const tool of shortcutTools) {
+    await page.setContent(
+      `<body style="margin:0;background:transparent">` +
+        `<div style="width:${size}px;height:${size}px;border-radius:${(size * 112) / 512}px;` +
+        `background:${ground};color:#fff;display:flex;align-items:center;justify-content:center;` +
+        `font:700 ${tool.icon.length > 2 ? 30 : 36}px system-ui,'Noto Sans CJK SC',sans-serif">` +
+        `${tool.icon.replace(/[<&]/g, (c) => (c === '<' ? '&lt;' : '&amp;'))}</div></body>`,
+    )
+    await page.evaluate(() => document.fonts.ready)
+    const file = shortcutIconPath(tool.value)
+    await page.screenshot({ path: fileURLToPath(new URL(file, publicDir)), omitBackground: true })
+    console.log(`${file} (${size}×${size}, ${tool.label})`)
   }
 } finally {
   await browser.close()

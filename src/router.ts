@@ -8,6 +8,7 @@ import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 import HomePage from './pages/index/HomePage.vue'
 import { lazyPage } from './shell/lazyPage'
 import ProfilePage from './shell/ProfilePage.vue'
+import { chooserRoute } from './shell/shareTarget'
 
 /** The tool page's route; its query parameter `tool` names the tool. */
 export const toolRoute = '/pages/tool/index'
@@ -21,6 +22,11 @@ export const routes: RouteRecordRaw[] = [
     path: toolRoute,
     name: 'tool',
     component: lazyPage(() => import('./pages/tool/ToolPage.vue')),
+  },
+  {
+    path: chooserRoute,
+    name: 'choose',
+    component: lazyPage(() => import('./pages/choose/ChooserPage.vue')),
   },
   { path: profileRoute, name: 'profile', component: ProfilePage },
   { path: '/:unknown(.*)*', redirect: '/' },

@@ -49,7 +49,7 @@ describe('pasteClipboard', () => {
       env: browserClipboard(() =>
         Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError')),
       ),
-      toast: 'Read permission denied.',
+      toast: '无法读取剪贴板，请允许访问剪贴板后重试',
     },
     {
       name: 'a native failure with a message',
@@ -81,38 +81,34 @@ describe('pasteClipboard', () => {
   })
 
   const rocket = '\u{1F680}' // two code units: \uD83D \uDE80
+  const cut = '剪贴板内容超过 100,000 字符，只粘贴了前面部分'
   test.each([
     {
-      name: 'exactly 100,000 code units: all',
+      name: 'exactly 100,000 code units: all, silently',
       text: 'a'.repeat(100_000),
-      pasted: 'a'.repeat(100_000),
+      pasted: 100_000,
     },
+    { name: '100,001 code units: the first 100,000', text: 'a'.repeat(100_001), pasted: 100_000 },
     {
-      name: '100,001 code units: the first 100,000',
-      text: 'a'.repeat(100_000) + 'b',
-      pasted: 'a'.repeat(100_000),
-    },
-    {
-      name: 'a pair split at the limit: ends with its first half',
+      name: 'a pair across the limit: cut before the pair, never through it',
       text: 'a'.repeat(99_999) + rocket,
-      pasted: 'a'.repeat(99_999) + '\uD83D',
+      pasted: 99_999,
     },
     {
       name: 'a pair ending at the limit: kept whole',
       text: 'a'.repeat(99_998) + rocket + 'c',
-      pasted: 'a'.repeat(99_998) + rocket,
+      pasted: 100_000,
     },
   ])('the limit, $name', async ({ text, pasted }) => {
-    const write = vi.fn()
-    await pasteClipboard(
-      write,
-      screen,
-      nativeShell(async () => ({ text })),
-    )
-    expect(write).toHaveBeenCalledOnce()
-    const written: string = write.mock.calls[0][0]
-    expect(written.length).toBe(pasted.length)
-    expect(written === pasted).toBe(true)
+    for (const env of [nativeShell(async () => ({ text })), browserClipboard(async () => text)]) {
+      const write = vi.fn()
+      await pasteClipboard(write, screen, env)
+      expect(write).toHaveBeenCalledOnce()
+      const written: string = write.mock.calls[0][0]
+      expect(written.length).toBe(pasted)
+      expect(written === text.slice(0, pasted)).toBe(true)
+      if (pasted < text.length) screen.expectToast(cut, 'none')
+    }
   })
 
   test('two pastes waiting at once each write when their read completes, in that order', async () => {
@@ -160,7 +156,6 @@ describe('shareWithToast', () => {
   const silent = () => {
     const nativeShare = vi.fn(async () => undefined)
     const browserShare = vi.fn(async () => undefined)
-    const writeText = vi.fn(async () => undefined)
     const nativeDismiss = vi.fn(() => Promise.reject(new Error('用户取消分享')))
     const browserDismiss = vi.fn(() =>
       Promise.reject(new DOMException('Share canceled', 'AbortError')),
@@ -171,11 +166,6 @@ describe('shareWithToast', () => {
         name: 'shared by the browser',
         env: { navigator: { share: browserShare } },
         used: browserShare,
-      },
-      {
-        name: 'copied where there is no share sheet',
-        env: { navigator: { clipboard: { writeText } } },
-        used: writeText,
       },
       {
         name: 'dismissed in the native shell',
@@ -192,6 +182,13 @@ describe('shareWithToast', () => {
   test.each(silent())('$name: no toast', async ({ env, used }) => {
     await shareWithToast('结果', '转为大写', screen, env)
     expect(used).toHaveBeenCalledOnce()
+  })
+
+  test('copied where there is no share sheet: "已复制到剪贴板"', async () => {
+    const writeText = vi.fn(async () => undefined)
+    await shareWithToast('结果', '转为大写', screen, { navigator: { clipboard: { writeText } } })
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('结果')
+    screen.expectToast('已复制到剪贴板', 'success')
   })
 
   test.each([

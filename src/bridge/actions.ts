@@ -6,14 +6,13 @@ import type { Screen } from '../platform/screen'
 import { copyText, readClipboardText } from './clipboard'
 import type { BridgeEnv } from './env'
 import { messageOf } from './failure'
+import { takeIntoInput } from './inputLimit'
 import { shareText } from './share'
-
-/** The most UTF-16 code units a paste takes, the input area's own limit. */
-export const pasteLimit = 100_000
+import type { SharedBy } from './share'
 
 /**
- * Reads the clipboard and hands its first 100,000 code units to `write` (the cut may split a
- * surrogate pair), waiting for it when it returns a promise; an empty clipboard or a failure
+ * Reads the clipboard and hands it to `write`, cut to the input's limit with its toast
+ * (inputLimit.ts), waiting for it when it returns a promise; an empty clipboard or a failure
  * shows its toast and writes nothing.
  */
 export async function pasteClipboard(
@@ -32,7 +31,7 @@ export async function pasteClipboard(
     screen.showToast({ title: '剪贴板没有文字', icon: 'none' })
     return
   }
-  await write(text.length > pasteLimit ? text.slice(0, pasteLimit) : text)
+  await takeIntoInput(text, write, screen)
 }
 
 /** Copies `text`, then shows "已复制", or "复制失败" when it cannot. */
@@ -52,8 +51,9 @@ export function shareTitle(label: string): string {
 }
 
 /**
- * Shares `text` titled after the tool's `label`. Silent when shared, copied instead, or
- * cancelled (a failure whose message contains "取消"); any other failure shows "分享失败".
+ * Shares `text` titled after the tool's `label`. Silent when shared or cancelled (a failure whose
+ * message contains "取消"); "已复制到剪贴板" where there is no share sheet and the text was copied
+ * instead; any other failure shows "分享失败".
  */
 export async function shareWithToast(
   text: string,
@@ -61,9 +61,12 @@ export async function shareWithToast(
   screen: Screen,
   env?: BridgeEnv,
 ): Promise<void> {
+  let way: SharedBy
   try {
-    await shareText(text, shareTitle(label), env)
+    way = await shareText(text, shareTitle(label), env)
   } catch (failure) {
     if (!messageOf(failure).includes('取消')) screen.showToast({ title: '分享失败', icon: 'none' })
+    return
   }
+  if (way === 'clipboard') screen.showToast({ title: '已复制到剪贴板', icon: 'success' })
 }

@@ -63,14 +63,47 @@ describe('readClipboardText', () => {
     await expect(readClipboardText(env)).rejects.toThrow('当前浏览器不允许读取剪贴板')
   })
 
-  test('a browser reads through its clipboard, and its refusal passes with its message', async () => {
-    const readText = vi
-      .fn<() => Promise<string>>()
-      .mockResolvedValueOnce('\n\t')
-      .mockRejectedValueOnce(new DOMException('Read permission denied.', 'NotAllowedError'))
-    const env: BridgeEnv = { navigator: { clipboard: { readText } } }
+  test('a browser reads through its clipboard', async () => {
+    const env: BridgeEnv = { navigator: { clipboard: { readText: async () => '\n\t' } } }
     await expect(readClipboardText(env)).resolves.toBe('\n\t')
-    await expect(readClipboardText(env)).rejects.toThrow('Read permission denied.')
+  })
+
+  test.each([
+    {
+      name: 'a refused permission',
+      failure: new DOMException('Read permission denied.', 'NotAllowedError'),
+      message: '无法读取剪贴板，请允许访问剪贴板后重试',
+    },
+    {
+      name: 'an insecure page',
+      failure: new DOMException('Clipboard read blocked.', 'SecurityError'),
+      message: '无法读取剪贴板，请允许访问剪贴板后重试',
+    },
+    {
+      name: 'any other failure in English',
+      failure: new DOMException('No valid data on clipboard.', 'DataError'),
+      message: '无法读取剪贴板',
+    },
+    {
+      name: 'a TypeError',
+      failure: new TypeError('Illegal invocation'),
+      message: '无法读取剪贴板',
+    },
+    { name: 'a failure in Chinese', failure: new Error('剪贴板被占用'), message: '剪贴板被占用' },
+    { name: 'a bare rejection', failure: undefined, message: '无法读取剪贴板' },
+  ])("a browser's failure to read, $name, reads in Chinese", async ({ failure, message }) => {
+    const env: BridgeEnv = { navigator: { clipboard: { readText: () => Promise.reject(failure) } } }
+    const read = readClipboardText(env)
+    await expect(read).rejects.toThrow(message)
+    await expect(read).rejects.toMatchObject({ message, cause: failure })
+  })
+
+  test("the native shell's own failure passes with its own words, English or not", async () => {
+    const failure = new Error('Clipboard service unavailable')
+    const env: BridgeEnv = {
+      nativeBridge: { paste: () => Promise.reject(failure), share: vi.fn() },
+    }
+    await expect(readClipboardText(env)).rejects.toBe(failure)
   })
 
   test('the native shell is looked for afresh at each call', async () => {

@@ -1,11 +1,14 @@
 /** Reading and writing the system clipboard as plain text. */
 import { resolveEnv } from './env'
 import type { BridgeEnv, DocumentLike } from './env'
+import { messageOf } from './failure'
 
 /**
  * The clipboard's text, possibly empty: through the native shell's `paste` inside it, else
- * through the browser, which may first ask the user. Fails with the platform's failure, or
- * "当前浏览器不允许读取剪贴板" where the browser has no way to read it.
+ * through the browser, which may first ask the user. Fails with the native shell's own failure;
+ * in a browser with "当前浏览器不允许读取剪贴板" where it has no way to read, with
+ * "无法读取剪贴板，请允许访问剪贴板后重试" where it refuses, and with "无法读取剪贴板" for any
+ * other failure not worded in Chinese (the browser's own words would be in its language).
  */
 export async function readClipboardText(env?: BridgeEnv): Promise<string> {
   const { nativeBridge, navigator } = resolveEnv(env)
@@ -16,8 +19,24 @@ export async function readClipboardText(env?: BridgeEnv): Promise<string> {
   }
   const clipboard = navigator?.clipboard
   if (typeof clipboard?.readText !== 'function') throw new Error('当前浏览器不允许读取剪贴板')
-  const text: unknown = await clipboard.readText()
+  let text: unknown
+  try {
+    text = await clipboard.readText()
+  } catch (failure) {
+    throw new Error(browserReadMessage(failure), { cause: failure })
+  }
   return typeof text === 'string' ? text : ''
+}
+
+const refusals: ReadonlySet<unknown> = new Set(['NotAllowedError', 'SecurityError'])
+const chinese = /[\u3400-\u9fff]/
+
+/** What a browser's failure to read the clipboard tells the user. */
+function browserReadMessage(failure: unknown): string {
+  if (typeof failure === 'object' && failure !== null && refusals.has((failure as Error).name))
+    return '无法读取剪贴板，请允许访问剪贴板后重试'
+  const message = messageOf(failure)
+  return chinese.test(message) ? message : '无法读取剪贴板'
 }
 
 /**

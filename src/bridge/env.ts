@@ -16,11 +16,19 @@ export interface ShareRequest {
 /**
  * The plugin that the native shell injects as `window.nativeBridge`. `paste` fails with a
  * message when it cannot read; `share` completes once shared and fails with a message otherwise,
- * one that contains "取消" when the user dismissed the sheet.
+ * one that contains "取消" when the user dismissed the sheet. `takeSharedText`, which a shell may
+ * leave out, hands over the text that another app shared into the shell, once: the shell opens
+ * the chooser's address, and the page asks.
  */
 export interface NativeBridge {
   paste(): Promise<PasteResult>
   share(request: ShareRequest): Promise<void>
+  takeSharedText?(): Promise<PasteResult>
+}
+
+/** The parts of `navigator.serviceWorker` that asking the worker for a shared text needs. */
+export interface WorkerContainerLike {
+  readonly controller: { postMessage(message: unknown, transfer: Transferable[]): void } | null
 }
 
 declare global {
@@ -37,6 +45,7 @@ export interface NavigatorLike {
   }
   share?(data: ShareRequest): Promise<void>
   canShare?(data: ShareRequest): boolean
+  serviceWorker?: WorkerContainerLike
 }
 
 /** The parts of `document` that the classic copy of a hidden text area needs. */

@@ -1,5 +1,5 @@
 /** The bridge between the pages and the device's clipboard and share sheet. */
-export { copyWithToast, pasteClipboard, pasteLimit, shareTitle, shareWithToast } from './actions'
+export { copyWithToast, pasteClipboard, shareTitle, shareWithToast } from './actions'
 export { copyText, readClipboardText } from './clipboard'
 export { isNativeApp, resolveEnv } from './env'
 export type {
@@ -9,6 +9,10 @@ export type {
   NavigatorLike,
   PasteResult,
   ShareRequest,
+  WorkerContainerLike,
 } from './env'
 export { messageOf } from './failure'
+export { cutMessage, fitToLimit, pasteLimit, takeIntoInput } from './inputLimit'
 export { shareText } from './share'
+export type { SharedBy } from './share'
+export { takeSharedText } from './sharedText'

@@ -12,7 +12,7 @@ describe('shareText inside the native shell', () => {
       nativeBridge: { paste: vi.fn(), share },
       navigator: { share: browserShare },
     }
-    await shareText(request.text, request.title, env)
+    await expect(shareText(request.text, request.title, env)).resolves.toBe('sheet')
     expect(share).toHaveBeenCalledWith(request)
     expect(browserShare).not.toHaveBeenCalled()
   })
@@ -54,9 +54,10 @@ describe('shareText in a browser', () => {
     },
   ])('with $name, copies the text instead', async ({ navigator }) => {
     const writeText = vi.fn(async () => undefined)
-    await shareText(request.text, request.title, {
+    const way = await shareText(request.text, request.title, {
       navigator: { ...navigator, clipboard: { writeText } },
     })
+    expect(way).toBe('clipboard')
     expect(writeText).toHaveBeenCalledWith(request.text)
     if ('share' in navigator) expect(navigator.share).not.toHaveBeenCalled()
   })

@@ -3,18 +3,22 @@ import { copyText } from './clipboard'
 import { resolveEnv } from './env'
 import type { BridgeEnv, ShareRequest } from './env'
 
+/** How a text was shared: through a share sheet, or copied to the clipboard where there is none. */
+export type SharedBy = 'sheet' | 'clipboard'
+
 /**
  * Shares `text` with `title`: through the native shell's `share` inside it, else through the
- * browser's share sheet, else (no share sheet) by copying the text, silently. A dismissed browser
- * sheet fails with "已取消分享", so that it reads as a cancellation like the shell's own.
+ * browser's share sheet, else (no share sheet) by copying the text; completes with the way it
+ * took. A dismissed browser sheet fails with "已取消分享", so that it reads as a cancellation
+ * like the shell's own.
  */
-export async function shareText(text: string, title: string, env?: BridgeEnv): Promise<void> {
+export async function shareText(text: string, title: string, env?: BridgeEnv): Promise<SharedBy> {
   const resolved = resolveEnv(env)
   const { nativeBridge, navigator } = resolved
   const request: ShareRequest = { text, title }
   if (nativeBridge) {
     await nativeBridge.share(request)
-    return
+    return 'sheet'
   }
   if (navigator && typeof navigator.share === 'function' && canShare(navigator, request)) {
     try {
@@ -24,9 +28,10 @@ export async function shareText(text: string, title: string, env?: BridgeEnv): P
       if (isAbortError(failure)) throw new Error('已取消分享', { cause: failure })
       throw failure
     }
-    return
+    return 'sheet'
   }
   await copyText(text, resolved)
+  return 'clipboard'
 }
 
 function canShare(navigator: { canShare?(data: ShareRequest): boolean }, request: ShareRequest) {

@@ -63,13 +63,35 @@ test('converts a file, keeping CR LF', () => {
 })
 
 test('an unknown key exits 2 and lists the keys', () => {
-  const result = cli(['Upper'], 'x')
+  const result = cli(['xyz'], 'x')
   expect(result.status).toBe(2)
   expect(result.stdout).toBe('')
-  expect(result.stderr).toContain('Upper')
+  expect(result.stderr).toContain('xyz')
+  expect(result.stderr).not.toContain('did you mean')
   expect(result.stderr).toMatch(/^upper\s+全部大写$/m)
   expect(cli([], 'x').status).toBe(2)
   expect(cli(['upper', 'a', 'b'], 'x').status).toBe(2)
+})
+
+test.each([
+  { typed: 'S2T', meant: 's2t' },
+  { typed: 'uppr', meant: 'upper' },
+])('a key $typed, close to $meant, asks "did you mean" before the key list', ({ typed, meant }) => {
+  const result = cli([typed], 'x')
+  expect(result.status).toBe(2)
+  expect(result.stdout).toBe('')
+  const lines = result.stderr.split('\n')
+  expect(lines[1]).toBe(`did you mean ${meant}?`)
+  expect(lines[2]).toBe('可用的工具 Tool keys:')
+})
+
+test('- as FILE reads standard input; a file named - is reached as ./-', () => {
+  expect(cli(['upper', '-'], 'from stdin')).toEqual({ status: 0, stdout: 'FROM STDIN', stderr: '' })
+  expect(cli(['upper', '-'], '')).toEqual({ status: 0, stdout: '', stderr: '' })
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  writeFileSync(join(dir, '-'), 'dash file')
+  const result = spawnSync(process.execPath, [bin, 'upper', './-'], { input: 'stdin', cwd: dir })
+  expect(result.stdout.toString('utf8')).toBe('DASH FILE')
 })
 
 test('--list and --help', () => {

@@ -1,14 +1,15 @@
 /**
- * glyph-hamper KEY [FILE]: runs one tool over FILE (or standard input, UTF-8) and writes the
- * result to standard output exactly, with no line break added.
+ * glyph-hamper KEY [FILE]: runs one tool over FILE (or standard input, UTF-8, when FILE is - or
+ * absent) and writes the result to standard output exactly, with no line break added.
  */
 import { readFileSync } from 'node:fs'
-import { ConversionError, convertText, isToolKey, toolCatalogue } from '../engine'
+import { ConversionError, convertText, isToolKey, toolCatalogue, toolKeys } from '../engine'
 import type { ErrorPosition } from '../engine'
+import { suggestKey } from './suggest'
 
 const usage = `用法 Usage: glyph-hamper KEY [FILE]
-  Converts FILE (or standard input, UTF-8) with the tool KEY and writes the result to
-  standard output, adding nothing.
+  Converts FILE (or standard input, UTF-8, when FILE is - or absent) with the tool KEY and
+  writes the result to standard output, adding nothing.
   glyph-hamper --list   lists the tool keys with their names
   glyph-hamper --help   shows this text
 Exit status: 0 done, 1 the tool rejected the input or the input is not UTF-8, 2 usage error.
@@ -22,6 +23,7 @@ function keyList(): string {
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
 export interface CliIo {
+  /** The bytes of `file`, or of standard input when it is undefined. */
   readInput(file: string | undefined): Uint8Array
   stdout(text: string): void
   stderr(text: string): void
@@ -43,17 +45,22 @@ export function runCli(args: readonly string[], io: CliIo): number {
     return 2
   }
   if (!isToolKey(first)) {
+    const suggested = suggestKey(first, toolKeys)
     io.stderr(
-      `glyph-hamper: 未知的工具 unknown tool key: ${first}\n可用的工具 Tool keys:\n${keyList()}`,
+      `glyph-hamper: 未知的工具 unknown tool key: ${first}\n` +
+        (suggested === undefined ? '' : `did you mean ${suggested}?\n`) +
+        `可用的工具 Tool keys:\n${keyList()}`,
     )
     return 2
   }
+  // - stands for standard input, as with other Unix tools; ./- names a file called -
+  const source = file === '-' ? undefined : file
   let bytes: Uint8Array
   try {
-    bytes = io.readInput(file)
+    bytes = io.readInput(source)
   } catch (error) {
     io.stderr(
-      `glyph-hamper: 无法读取 cannot read ${file ?? 'standard input'}: ${(error as Error).message}\n`,
+      `glyph-hamper: 无法读取 cannot read ${source ?? 'standard input'}: ${(error as Error).message}\n`,
     )
     return 1
   }

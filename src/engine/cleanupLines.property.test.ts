@@ -133,10 +133,15 @@ test('segmenting in pieces finds the clusters one call finds, however small the 
   )
 })
 
-test('reverse_text is the one-call clusters in reverse order', () => {
+// a high surrogate without its low half, or a low one without its high half
+const loneSurrogate = /([\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF])/
+
+test('reverse_text is the one-call clusters, cut around each lone surrogate, in reverse order', () => {
   fc.assert(
     fc.property(fc.oneof(textOf(clusterParts), anyText), (text) => {
-      const clusters = Array.from(segmenter.segment(text), (s) => s.segment)
+      const clusters = Array.from(segmenter.segment(text), (s) => s.segment).flatMap((cluster) =>
+        cluster.split(loneSurrogate).filter((piece) => piece !== ''),
+      )
       expect(reverseText(text)).toBe(clusters.reverse().join(''))
     }),
     { numRuns: 2000 },

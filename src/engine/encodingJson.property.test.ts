@@ -155,3 +155,81 @@ test('json_minify of json_format is json_minify, and both are stable', () => {
     { numRuns: 300 },
   )
 })
+
+/** A decimal as the exact pair (digits, power of ten) with no trailing zero digit; zero is 0n. */
+function exactDecimal(number: string): [bigint, number] {
+  const match = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/.exec(number)
+  if (match === null) throw new Error(`not a JSON number: ${number}`)
+  const [, sign, whole, fraction = '', exponent = '0'] = match
+  let digits = BigInt(sign + whole + fraction)
+  let power = Number(exponent) - fraction.length || 0 // never -0
+  if (digits === 0n) return [0n, 0]
+  while (digits % 10n === 0n) {
+    digits /= 10n
+    power++
+  }
+  return [digits, power]
+}
+
+test('json_minify never changes the value of a number, and rewrites it when that keeps the value', () => {
+  const digits = (min: number, max: number) =>
+    fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: max })
+  const literal = fc
+    .tuple(
+      fc.constantFrom('', '-'),
+      fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), digits(0, 25))),
+      fc.option(digits(1, 25), { nil: undefined }),
+      fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1, 4)), {
+        nil: undefined,
+      }),
+    )
+    .map(
+      ([sign, whole, fraction, exponent]) =>
+        sign +
+        (typeof whole === 'string' ? whole : whole.join('')) +
+        (fraction === undefined ? '' : '.' + fraction) +
+        (exponent === undefined ? '' : exponent.join('')),
+    )
+  fc.assert(
+    fc.property(fc.array(literal, { minLength: 1, maxLength: 6 }), (literals) => {
+      const written = jsonMinify(` [ ${literals.join(' , ')} ] `)
+        .slice(1, -1)
+        .split(',')
+      literals.forEach((read, i) => {
+        const rule = JSON.stringify(Number(read)) // the shortest round-trip writing, or null
+        const ruleKeeps = rule !== 'null' && exactDecimal(rule).join() === exactDecimal(read).join()
+        expect(written[i]).toBe(ruleKeeps ? rule : read)
+        expect(exactDecimal(written[i])).toEqual(exactDecimal(read))
+      })
+    }),
+    { numRuns: 2000 },
+  )
+})
+
+test('numbers kept as read sit where JSON.stringify puts any value, in both layouts', () => {
+  // Every number of a generated value becomes a placeholder string; the text and the expected
+  // results are JSON.stringify's, with each placeholder replaced by a literal no double holds.
+  const literals = ['12345678901234567890', '-1e400', '2E-400', '9007199254740993.0000000001']
+  const placeholder = /"\uFDD0(\d+)"/g
+  const fill = (text: string): string =>
+    text.replace(placeholder, (_, i: string) => literals[Number(i) % literals.length])
+  const documents = fc.tuple(fc.jsonValue({ maxDepth: 4 }), fc.constantFrom(0, 2, '\t', ' \r\n'))
+  fc.assert(
+    fc.property(documents, ([value, indent]) => {
+      let count = 0
+      const mark = (item: unknown): unknown =>
+        typeof item === 'number'
+          ? `\uFDD0${count++}`
+          : Array.isArray(item)
+            ? item.map(mark)
+            : typeof item === 'object' && item !== null
+              ? Object.fromEntries(Object.entries(item).map(([k, v]) => [k, mark(v)]))
+              : item
+      const marked = mark(value)
+      const text = fill(JSON.stringify(marked, null, indent))
+      expect(jsonMinify(text)).toBe(fill(JSON.stringify(marked)))
+      expect(jsonFormat(text)).toBe(fill(JSON.stringify(marked, null, 2)))
+    }),
+    { numRuns: 500 },
+  )
+})

@@ -1,7 +1,7 @@
-import { expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { convertText } from './convertText'
 import { ConversionError } from './errors'
-import { parseJson, writeJson } from './json'
+import { JsonNumberLiteral, maxWriteLength, parseJson, writeJson } from './json'
 import type { JsonValue } from './json'
 
 const minify = (text: string): string => convertText(text, 'json_minify')
@@ -87,8 +87,14 @@ test.each([
     value: '"\\/\b\f\n\r\t',
   },
   { name: 'a u escape in either case', input: '"\\u00e9\\u00C9"', value: 'éÉ' },
-  { name: 'an overflowing number', input: '[1e400, -1e400]', value: [Infinity, -Infinity] },
-  { name: 'an underflowing number', input: '2e-400', value: 0 },
+  {
+    name: 'numbers that no double holds, as their literals',
+    input: '[1e400, -1e400, 2e-400, 12345678901234567890]',
+    value: ['1e400', '-1e400', '2e-400', '12345678901234567890'].map(
+      (literal) => new JsonNumberLiteral(literal),
+    ),
+  },
+  { name: 'an exponent that only looks long', input: '[1e-0005, 0e400]', value: [0.00001, 0] },
   { name: 'a negative exponent sign and E', input: '25E-1', value: 2.5 },
   { name: 'a repeated name', input: '{"a":1,"b":2,"a":3}', value: { a: 3, b: 2 } },
 ])('parseJson reads $name', ({ input, value }) => {
@@ -97,7 +103,7 @@ test.each([
 
 test('parseJson keeps the sign of negative zero and reads 100,000 nested arrays', () => {
   expect(Object.is(parseJson('-0'), -0)).toBe(true)
-  expect(Object.is(parseJson('-1e-400'), -0)).toBe(true)
+  expect(Object.is(parseJson('-0e-400'), -0)).toBe(true)
   let value = parseJson(nestedArrays(100_000))
   let depth = 0
   while (Array.isArray(value) && value.length === 1) {
@@ -116,21 +122,24 @@ test('parseJson keeps __proto__ as an ordinary member', () => {
 
 // the number rule
 
+// rewritten where the rule writes the same value; written as read where it would not
 test.each([
   { input: '1.0', written: '1' },
   { input: '1e2', written: '100' },
   { input: '1E+2', written: '100' },
+  { input: '1E+0002', written: '100' },
   { input: '-0', written: '0' },
   { input: '-0.0', written: '0' },
+  { input: '0e400', written: '0' },
+  { input: '-0e-400', written: '0' },
   { input: '0.1', written: '0.1' },
   { input: '25e-1', written: '2.5' },
   { input: '-2.5', written: '-2.5' },
   { input: '100000000000000000000', written: '100000000000000000000' },
   { input: '1e21', written: '1e+21' },
+  { input: '1e23', written: '1e+23' },
   { input: '2.5e21', written: '2.5e+21' },
   { input: '1.5e300', written: '1.5e+300' },
-  { input: '12345678901234567890', written: '12345678901234567000' },
-  { input: '9007199254740993', written: '9007199254740992' },
   { input: '0.000001', written: '0.000001' },
   { input: '1.23456789e-5', written: '0.0000123456789' },
   { input: '1e-7', written: '1e-7' },
@@ -139,14 +148,75 @@ test.each([
   { input: '123e-20', written: '1.23e-18' },
   { input: '5e-324', written: '5e-324' },
   { input: '1.7976931348623157e308', written: '1.7976931348623157e+308' },
-  { input: '1e400', written: 'null' },
-  { input: '-1e400', written: 'null' },
-  { input: '2e-400', written: '0' },
   { input: '0.30000000000000004', written: '0.30000000000000004' },
+  { input: '1.000000000000000000000', written: '1' },
+  { input: '9007199254740992', written: '9007199254740992' },
+  { input: '12345678901234567890', written: '12345678901234567890' },
+  { input: '1234567890123456789', written: '1234567890123456789' },
+  { input: '-9007199254740993', written: '-9007199254740993' },
+  { input: '1.00000000000000001', written: '1.00000000000000001' },
+  {
+    input: '0.1000000000000000055511151231257827',
+    written: '0.1000000000000000055511151231257827',
+  },
+  { input: '1e400', written: '1e400' },
+  { input: '-1E+400', written: '-1E+400' },
+  { input: '2e-400', written: '2e-400' },
+  { input: '2.4703282292062328e-324', written: '2.4703282292062328e-324' },
+  { input: '1.7976931348623159e308', written: '1.7976931348623159e308' },
+  { input: '1e99999999999999999999', written: '1e99999999999999999999' },
+  { input: '-1e-99999999999999999999', written: '-1e-99999999999999999999' },
+  { input: '0.0001e-00000000000000000000003', written: '1e-7' },
+  { input: `1${'0'.repeat(400)}e-400`, written: '1' },
 ])('the number $input is written $written', ({ input, written }) => {
   expect(minify(input)).toBe(written)
   expect(format(` ${input} `)).toBe(written)
   expect(minify(`[${input}]`)).toBe(`[${written}]`)
+})
+
+test('numbers are kept at any depth, in both layouts; the rest as before', () => {
+  const input =
+    '{"b":[1e400,{"id":12345678901234567890,"n":1.0}],"2":-0,"1":"1e400",' +
+    '"b":[[[2e-400]],9007199254740993],"s":"\\u00e9"}'
+  expect(minify(input)).toBe('{"1":"1e400","2":0,"b":[[[2e-400]],9007199254740993],"s":"é"}')
+  expect(format(input).split('\n')).toEqual([
+    '{',
+    '  "1": "1e400",',
+    '  "2": 0,',
+    '  "b": [',
+    '    [',
+    '      [',
+    '        2e-400',
+    '      ]',
+    '    ],',
+    '    9007199254740993',
+    '  ],',
+    '  "s": "é"',
+    '}',
+  ])
+  const kept = '[12345678901234567890,{"__proto__":1e400,"a":[]}]'
+  expect(minify(` ${kept} `)).toBe(kept)
+  expect(minify(format(kept))).toBe(kept)
+})
+
+test.each([
+  {
+    name: 'a name and a string',
+    input: '{"12345678901234567890":"1e400","x":1.50}',
+    written: '{"12345678901234567890":"1e400","x":1.5}',
+  },
+  {
+    name: 'a string past an escaped quotation mark',
+    input: '["a\\"12345678901234567890",1.0]',
+    written: '["a\\"12345678901234567890",1]',
+  },
+  {
+    name: 'a number after a string that ends in a reverse solidus',
+    input: '["a\\\\", 12345678901234567890]',
+    written: '["a\\\\",12345678901234567890]',
+  },
+])('digits in $name are no number', ({ input, written }) => {
+  expect(minify(input)).toBe(written)
 })
 
 // the string rule
@@ -250,6 +320,9 @@ test('writing takes 1,000 nested arrays and fails in order beyond', () => {
   expect(failure(() => minify(nestedArrays(1001)))).toBe(tooDeep)
   expect(failure(() => format(nestedArrays(100_000)))).toBe(tooDeep)
   expect(failure(() => minify('{"a":'.repeat(1001) + '1' + '}'.repeat(1001)))).toBe(tooDeep)
+  // a number kept as read, deeper than any stack reads again
+  expect(failure(() => format('['.repeat(100_000) + '1e400' + ']'.repeat(100_000)))).toBe(tooDeep)
+  expect(failure(() => minify('{"a":'.repeat(1001) + '1e400' + '}'.repeat(1001)))).toBe(tooDeep)
   // one deep branch before or after many shallow ones
   const shallow = '[1],{"a":[2]},'.repeat(500)
   expect(failure(() => minify(`[${nestedArrays(1000)},${shallow}3]`))).toBe(tooDeep)
@@ -270,6 +343,48 @@ test('json_format writes a long array at the deepest level it takes', () => {
   }
 })
 
+// result length
+
+describe('a result over 10,000,000 code units fails before it is written', () => {
+  const tooLarge = 'JSON 嵌套层级过深或结果过大，无法处理'
+  // a wide array 1,000 levels deep, then a string whose length sets the result's length
+  const deepText = (items: number, pad: string): string =>
+    '['.repeat(999) + `[${'"x",'.repeat(items)}"${pad}"]` + ']'.repeat(999)
+  // today's writer, as a yardstick: the indented length of the text
+  const formattedLength = (text: string): number => JSON.stringify(JSON.parse(text), null, 2).length
+
+  test.each([
+    { name: 'plain padding', unit: 'a', written: 1 },
+    { name: 'escaped padding (\\n)', unit: '\\n', written: 2 },
+    { name: 'lone surrogates as padding', unit: '\uD83D', written: 6 },
+  ])('json_format at the limit and one past it, $name', ({ unit, written }) => {
+    const base = formattedLength(deepText(0, ''))
+    const items = Math.floor((maxWriteLength - base) / 2005) - 10
+    const room = maxWriteLength - formattedLength(deepText(items, ''))
+    const atLimit = deepText(
+      items,
+      unit.repeat(Math.floor(room / written)) + 'a'.repeat(room % written),
+    )
+    expect(format(atLimit)).toHaveLength(maxWriteLength)
+    expect(failure(() => format(atLimit.replace('"x"', '"xa"')))).toBe(tooLarge)
+    expect(maxWriteLength).toBe(10_000_000)
+  })
+
+  test('json_format of 100,000 code units nested 1,000 deep around a long array', () => {
+    const inner = '[1,"x"],'.repeat(12_250)
+    const text = '['.repeat(998) + `[${inner}0]` + ']'.repeat(998)
+    expect(text.length).toBeLessThan(100_000)
+    expect(failure(() => format(text))).toBe(tooLarge)
+    expect(minify(text)).toBe(text)
+  })
+
+  test('json_minify at the limit and one past it, a long number included', () => {
+    const text = (length: number): string => `["${'a'.repeat(length - 25)}",12345678901234567890]`
+    expect(minify(text(maxWriteLength))).toHaveLength(maxWriteLength)
+    expect(failure(() => minify(text(maxWriteLength + 1)))).toBe(tooLarge)
+  })
+})
+
 test('a RangeError from the engine while writing becomes an orderly failure', () => {
   const stringify = vi.spyOn(JSON, 'stringify').mockImplementation(() => {
     throw new RangeError('Invalid string length')
@@ -279,6 +394,13 @@ test('a RangeError from the engine while writing becomes an orderly failure', ()
   } finally {
     stringify.mockRestore()
   }
+})
+
+test('writeJson writes a kept literal as it stands, alone or in an array', () => {
+  const kept = new JsonNumberLiteral('1e400')
+  expect(writeJson(kept, 2)).toBe('1e400')
+  expect(writeJson([kept, 1.5], 2)).toBe('[\n  1e400,\n  1.5\n]')
+  expect(writeJson({ a: kept }, 0)).toBe('{"a":1e400}')
 })
 
 test('writeJson writes infinities as null and both zeros as 0', () => {

@@ -114,6 +114,37 @@ describe('reverse_text keeps every grapheme cluster whole', () => {
     ['a\u00adb', 'b\u00ada'],
   ])('%s', (input, result) => expect(run('reverse_text', input)).toBe(result))
 
+  // The segmenters of Chromium and Node join a lone surrogate with the extender after it; by
+  // the rules it is a control, which nothing joins.
+  describe.each([
+    { name: 'high', lone: '\uD800' },
+    { name: 'low', lone: '\uDC00' },
+  ])('a lone $name surrogate stands alone', ({ lone }) => {
+    test.each([
+      { name: 'a combining mark', extender: '\u0301' },
+      { name: 'ZERO WIDTH JOINER', extender: '\u200D' },
+      { name: 'a variation selector', extender: '\uFE0F' },
+      { name: 'an emoji modifier', extender: '\u{1F3FD}' },
+      { name: 'a spacing mark', extender: '\u0903' },
+    ])('beside $name', ({ extender }) => {
+      expect(run('reverse_text', `a${lone}${extender}b`)).toBe(`b${extender}${lone}a`)
+      expect(run('reverse_text', `a${extender}${lone}b`)).toBe(`b${lone}a${extender}`)
+      expect(run('reverse_text', `${lone}${extender}`)).toBe(`${extender}${lone}`)
+      expect(run('reverse_text', `${extender}${extender}${lone}${lone}${extender}`)).toBe(
+        `${extender}${lone}${lone}${extender}${extender}`,
+      )
+    })
+
+    test('after a prepended mark, which joins what follows it but a control', () => {
+      expect(run('reverse_text', `a\u0600${lone}b`)).toBe(`b${lone}\u0600a`)
+      expect(run('reverse_text', `a${lone}\u0600b`)).toBe(`\u0600b${lone}a`)
+    })
+
+    test('between stretches that the segmenter reads in one call', () => {
+      expect(run('reverse_text', `e\u0301${lone}\u0301e\u0301`)).toBe(`e\u0301\u0301${lone}e\u0301`)
+    })
+  })
+
   test('a cluster far longer than a segmenter piece comes out whole', () => {
     const long = 'e' + '\u0301'.repeat(5000)
     expect(run('reverse_text', `a${long}b${long}`)).toBe(`${long}b${long}a`)

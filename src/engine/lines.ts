@@ -162,16 +162,18 @@ for (const [from, to] of [
 
 /**
  * Whether a cluster boundary certainly stands before `index` (0 < index < length), without
- * asking the segmenter. A lone surrogate counts as the control it is.
+ * asking the segmenter. A lone surrogate is a control: a boundary on both of its sides, whatever
+ * stands beside it (segmenters join it with a following mark or joiner; the rules do not).
  * boundaryIsCertain('中文', 1) → true, boundaryIsCertain('e\u0301', 1) → false
  */
 export function boundaryIsCertain(text: string, index: number): boolean {
   const before = text.charCodeAt(index - 1)
   const after = text.charCodeAt(index)
-  if (before === 0x0d && after === 0x0a) return false // CR LF
+  if (breaksTable[before] === 1 && breaksTable[after] === 1)
+    return before !== 0x0d || after !== 0x0a // but CR LF
   return (
-    (breaksTable[before] === 1 || (isSurrogate(before) && isLoneSurrogate(text, index - 1))) &&
-    (breaksTable[after] === 1 || (isSurrogate(after) && isLoneSurrogate(text, index)))
+    (isSurrogate(before) && isLoneSurrogate(text, index - 1)) ||
+    (isSurrogate(after) && isLoneSurrogate(text, index))
   )
 }
 
@@ -194,13 +196,17 @@ export function reverseText(text: string): string {
   // time). CR LF alone needs no segmenter.
   const ranges: number[] = [] // start, end, start, end, …
   let stretchStart = 0
+  let barrier = 0 // just past the latest lone surrogate, which no range may take in
   for (let p = 1; p <= text.length; p++) {
     if (p < text.length && !boundaryIsCertain(text, p)) continue
     const crlf = p - stretchStart === 2 && text.startsWith('\r\n', stretchStart)
     if (p - stretchStart > 1 && !crlf) {
       const k = ranges.length
-      if (k > 0 && stretchStart - ranges[k - 1] <= rangeGap) ranges[k - 1] = p
+      if (k > 0 && stretchStart - ranges[k - 1] <= rangeGap && ranges[k - 1] >= barrier)
+        ranges[k - 1] = p
       else ranges.push(stretchStart, p)
+    } else if (p - stretchStart === 1 && isSurrogate(text.charCodeAt(stretchStart))) {
+      barrier = p // a surrogate alone between certain boundaries is a lone one
     }
     stretchStart = p
   }

@@ -264,8 +264,8 @@ describe('letter case', () => {
 
 describe('worst cases at 100,000 code units', () => {
   // What a user may paste at full size: each tool must still answer, or fail with its message.
-  // A JSON text that reads but is nested too deep to write fails in an orderly way, with a
-  // message of its own.
+  // A JSON text that reads but is nested too deep to write, or whose result would pass
+  // 10,000,000 code units, fails in an orderly way, with a message of its own.
   test.each(toolKeys)('%s', (key) => {
     for (const shape of [...worstCases, ...(toolWorstCases[key] ?? [])]) {
       const input = shape.input(100_000)
@@ -273,7 +273,7 @@ describe('worst cases at 100,000 code units', () => {
       const done = outcome(input, key)
       if ('message' in done && !mayFail[key]?.(input, done.message)) {
         expect(
-          key.startsWith('json_') && isNestedDeep(input),
+          key.startsWith('json_') && (isNestedDeep(input) || writesTooLong(input, key)),
           `${shape.name}: ${done.message}`,
         ).toBe(true)
         expect(done.message).not.toBe('')
@@ -281,6 +281,11 @@ describe('worst cases at 100,000 code units', () => {
     }
   })
 })
+
+/** Whether the JSON text, written as the tool writes it, would pass 10,000,000 code units. */
+function writesTooLong(input: string, key: string): boolean {
+  return JSON.stringify(JSON.parse(input), null, key === 'json_format' ? 2 : 0).length > 10_000_000
+}
 
 /** Whether the text is JSON with more than 1000 levels of nesting. */
 function isNestedDeep(input: string): boolean {

@@ -55,6 +55,9 @@ export function createBrowserScreen(router: Router, initialTitle = ''): BrowserS
     navigateTo(route) {
       void router.push(route)
     },
+    redirectTo(route) {
+      void router.replace(route)
+    },
     navigateBack() {
       // A page opened straight from its address has nothing of ours behind it: go home
       // rather than leave the app.

@@ -6,7 +6,7 @@ export interface FakeScreen extends Screen {
   readonly toasts: readonly ToastOptions[]
   /** The last title set, or undefined before any. */
   readonly title: string | undefined
-  /** Every route opened, in order. */
+  /** Every route opened, in order (`redirectTo` too). */
   readonly routes: readonly string[]
   /** How many times the page went back. */
   readonly backCount: number
@@ -55,6 +55,9 @@ export function createFakeScreen(): FakeScreen {
       title = text
     },
     navigateTo(route) {
+      routes.push(route)
+    },
+    redirectTo(route) {
       routes.push(route)
     },
     navigateBack() {

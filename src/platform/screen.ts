@@ -20,6 +20,8 @@ export interface Screen {
   setTitle(text: string): void
   /** Opens a route, e.g. '/pages/tool/index?tool=json_format'. */
   navigateTo(route: string): void
+  /** Opens a route in the current page's place, so that back skips the page left. */
+  redirectTo(route: string): void
   navigateBack(): void
   /**
    * Resolves once the screen has painted the state set so far: a long task awaits it, so that

@@ -7,6 +7,7 @@
 import { inject, readonly, shallowRef } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
 import type { Screen, ToastOptions } from '../platform/screen'
+import { skipWaitingMessage } from './workerMessages'
 
 /** Whether the app works without the network: its files are in the worker's cache. */
 export type OfflineState = 'unsupported' | 'preparing' | 'ready'
@@ -52,9 +53,6 @@ export interface AppUpdates {
   /** Asks for a newer build; activates it and reloads when one is found. */
   check(): Promise<UpdateOutcome>
 }
-
-/** The worker's message that makes a waiting worker take over (Workbox's own). */
-export const skipWaitingMessage = { type: 'SKIP_WAITING' } as const
 
 /** How long "发现新版本，正在更新" stays readable before the page reloads, in ms. */
 export const updateNoticeMs = 1200

@@ -266,6 +266,11 @@ const lateFault =
   (size: number): string =>
     repeatTo(filler, size - tail.length) + tail
 
+/** [12345678901234567890, …]: every number longer than a double holds, so each is kept as read. */
+function longNumbers(size: number): string {
+  return `[${wholeUnits('12345678901234567890, ', size - 22)}12345678901234567890]`
+}
+
 /** Worst cases that only some tools meet: their own syntax, or a shape their algorithm fears. */
 export const toolWorstCases: Readonly<Partial<Record<string, readonly WorstCase[]>>> = {
   s2t: [
@@ -348,9 +353,11 @@ export const toolWorstCases: Readonly<Partial<Record<string, readonly WorstCase[
     },
     { name: 'one long string', input: (size) => '"' + 'a'.repeat(size - 2) + '"' },
     { name: 'index names', input: (size) => `{${lines((i) => `"${i}":0,`)(size - 7)}"x":0}` },
+    { name: 'long numbers', input: longNumbers },
   ],
   json_minify: [
     { name: 'escapes in one string', input: (size) => `"${wholeUnits('\\u00e9', size - 2)}"` },
     { name: 'numbers only', input: (size) => `[${wholeUnits('1e400,', size - 3)}0]` },
+    { name: 'long numbers', input: longNumbers },
   ],
 }

@@ -346,6 +346,52 @@ describe('heavy work shows the busy state before it runs', () => {
   })
 })
 
+describe('a text from elsewhere, and coming back', () => {
+  test('receiveText makes a shared text the input, converts nothing, and cuts as a paste does', () => {
+    const page = open('upper')
+    page.inputText.value = 'abc'
+    page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    page.receiveText('shared\r\ntext')
+    expect(state(page)).toEqual({
+      input: 'shared\r\ntext',
+      output: '',
+      converted: false,
+      canUseResult: false,
+    })
+    page.receiveText('x'.repeat(99_999) + '\u{1F680}')
+    expect(page.inputText.value === 'x'.repeat(99_999)).toBe(true)
+    screen.expectToast('剪贴板内容超过 100,000 字符，只粘贴了前面部分', 'none')
+  })
+
+  test('restore brings back a snapshot: texts, an edited result and its status', () => {
+    const first = open('upper')
+    first.inputText.value = 'abc'
+    first.runConversion(false)
+    first.outputText.value = 'ABC edited'
+    const snapshot = first.snapshot()
+    const again = open('upper')
+    again.restore(snapshot)
+    expect(state(again)).toEqual({
+      input: 'abc',
+      output: 'ABC edited',
+      converted: true,
+      canUseResult: true,
+    })
+  })
+
+  test('a failure shown comes back with its page', () => {
+    const first = open('url_decode')
+    first.inputText.value = '%E4'
+    first.runConversion(true)
+    screen.expectToast('URL 编码格式不正确', 'none', 2400)
+    const again = open('url_decode')
+    again.restore(first.snapshot())
+    expect(again.failure.value).toEqual(first.failure.value)
+    expect(again.failure.value?.message).toBe('URL 编码格式不正确')
+  })
+})
+
 describe('paste, copy and share on the page', () => {
   function converted(tool: string, input: string, bridgeEnv: BridgeEnv) {
     const page = open(tool, bridgeEnv)
@@ -459,18 +505,18 @@ describe('paste, copy and share on the page', () => {
     {
       name: 'a browser without a share sheet (the result is copied)',
       env: { navigator: { clipboard: { writeText: async () => undefined } } },
-      toast: undefined,
+      toast: { title: '已复制到剪贴板', icon: 'success' as const },
     },
     {
       name: 'a failed native share',
       env: { nativeBridge: { paste: vi.fn(), share: () => Promise.reject(new Error('no app')) } },
-      toast: '分享失败',
+      toast: { title: '分享失败', icon: 'none' as const },
     },
   ])('share with $name', async ({ env, toast }) => {
     const page = converted('upper', 'abc', env)
     page.shareResult()
     await settle()
-    if (toast) screen.expectToast(toast, 'none')
+    if (toast) screen.expectToast(toast.title, toast.icon)
     expect(state(page)).toEqual({
       input: 'abc',
       output: 'ABC',

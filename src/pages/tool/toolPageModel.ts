@@ -5,7 +5,13 @@
  */
 import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
-import { copyWithToast, messageOf, pasteClipboard, shareWithToast } from '../../bridge'
+import {
+  copyWithToast,
+  messageOf,
+  pasteClipboard,
+  shareWithToast,
+  takeIntoInput,
+} from '../../bridge'
 import type { BridgeEnv } from '../../bridge'
 import { ConversionError, convertText, findTool, sampleTexts, toolCatalogue } from '../../engine'
 import type { ErrorPosition, ToolInfo, ToolKey } from '../../engine'
@@ -25,6 +31,17 @@ export interface ShownFailure {
   readonly message: string
   /** Where the input went wrong, when the tool knows. */
   readonly position?: ErrorPosition
+}
+
+/**
+ * The page's texts and the state of its result: what a replacement may take away and an undo
+ * brings back, and what a page left for another tool shows again when the user comes back.
+ */
+export interface PageTexts {
+  readonly input: string
+  readonly output: string
+  readonly converted: boolean
+  readonly failure: ShownFailure | null
 }
 
 export interface ToolPageModel {
@@ -69,6 +86,12 @@ export interface ToolPageModel {
   shareResult(): void
   /** Brings back the input and the result as they were before the last replacement; "已撤销". */
   undo(): void
+  /** A text from elsewhere (shared, or another tool's result) becomes the input, cut as a paste is; nothing is converted. */
+  receiveText(text: string): void
+  /** The texts and state to show again after the user comes back from another tool. */
+  snapshot(): PageTexts
+  /** Shows `texts` again, silently. */
+  restore(texts: PageTexts): void
 }
 
 /** The duration of the toast that shows why a conversion failed, in ms. */
@@ -79,14 +102,6 @@ export const undoLifetime = 8000
 
 /** The tool families whose texts are code. */
 const codeCategories: ReadonlySet<string> = new Set(['encode'])
-
-/** What a replacement may take away and an undo brings back. */
-interface PageTexts {
-  readonly input: string
-  readonly output: string
-  readonly converted: boolean
-  readonly failure: ShownFailure | null
-}
 
 /**
  * From this many UTF-16 code units, a text takes visibly long to convert and show, or to move
@@ -164,6 +179,13 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     } finally {
       busy.value = false
     }
+  }
+
+  function putTexts(texts: PageTexts): void {
+    inputText.value = texts.input
+    outputText.value = texts.output
+    converted.value = texts.converted
+    failure.value = texts.failure
   }
 
   function convertNow(announce: boolean): void {
@@ -247,11 +269,13 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     undo() {
       const before = undoOffer.take()
       if (!before) return
-      inputText.value = before.input
-      outputText.value = before.output
-      converted.value = before.converted
-      failure.value = before.failure
+      putTexts(before)
       screen.showToast({ title: '已撤销', icon: 'none' })
     },
+    receiveText(text) {
+      void takeIntoInput(text, replaceInput, screen)
+    },
+    snapshot: currentTexts,
+    restore: putTexts,
   }
 }

@@ -1,0 +1,30 @@
+/**
+ * The share target, as the page and the service worker both know it: where the system's share
+ * sheet posts, the chooser it leads to, and how the shared fields make one text.
+ */
+
+/** The share target's action, beside index.html; the service worker answers it itself. */
+export const shareTargetAction = 'share-target'
+
+/** The route of "选择工具", where a text picks the tool that takes it. */
+export const chooserRoute = '/pages/choose/index'
+
+/** The fields that the manifest's share target names. */
+export interface SharedFields {
+  title?: string | null
+  text?: string | null
+  url?: string | null
+}
+
+/**
+ * The one text made of a share's fields: title, text and url in that order, each on its own
+ * line, leaving out the empty ones, a repeat of an earlier one, and a url that the text holds
+ * already (apps often write the link into the text as well). Each part is kept as it came.
+ * sharedTextOf({ title: 'Notes', text: 'see https://a.example', url: 'https://a.example' }) → 'Notes\nsee https://a.example'
+ */
+export function sharedTextOf({ title, text, url }: SharedFields): string {
+  const parts: string[] = []
+  for (const part of [title, text]) if (part && !parts.includes(part)) parts.push(part)
+  if (url && !parts.includes(url) && !text?.includes(url)) parts.push(url)
+  return parts.join('\n')
+}
