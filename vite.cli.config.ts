@@ -13,7 +13,14 @@ export default defineConfig({
     ssr: 'src/cli/main.ts',
     rollupOptions: {
       external: [...builtinModules, ...builtinModules.map((m) => `node:${m}`)],
-      output: { entryFileNames: 'glyph-hamper.js', format: 'es', banner: '#!/usr/bin/env node' },
+      output: {
+        entryFileNames: 'glyph-hamper.js',
+        format: 'es',
+        banner: '#!/usr/bin/env node',
+        // The engine reaches its dictionaries by dynamic import so that the web build can split
+        // them off; the command line keeps them in its one file.
+        inlineDynamicImports: true,
+      },
     },
   },
   ssr: { noExternal: true },

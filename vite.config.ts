@@ -15,11 +15,19 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
 }
 
 /**
- * The engine's chunk: every engine module but the catalogue (which the home page reads), with
- * OpenCC and its dictionaries. Only the tool page imports it, so the home page never waits.
+ * The engine's chunk: every engine module but the catalogue (which the home page reads) and the
+ * Chinese part. Only the tool page imports it, so the home page never waits.
  */
-const engineModule =
-  /[\\/]src[\\/]engine[\\/](?!catalogue\.ts$)|[\\/]node_modules[\\/]opencc-js[\\/]/
+const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue\.ts$|chinese(?:Matching|Regional)?\.ts$)/
+
+/**
+ * The engine's Chinese part: the standard converters with opencc-js's core and the standard
+ * dictionaries, reached by dynamic import from s2t and t2s alone, so that no other tool fetches,
+ * parses or builds them. The regional presets and their dictionaries are left to chunks of their
+ * own, one for each direction, which only a regional variant fetches.
+ */
+const chineseModule =
+  /[\\/]src[\\/]engine[\\/]chinese(?:Matching|Regional)?\.ts$|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
 
 /**
  * The built page's policy: the app's own files only, no inline script, no eval, nothing from
@@ -63,50 +71,6 @@ const define = { __APP_VERSION__: JSON.stringify(version) }
 
 /** Where index.html's home page is, waiting for the markup drawn at build time. */
 const appRoot = '<div id="app"></div>'
-
-/**
- * index.html's links to the app's start (src/start.ts, which src/main.ts imports once the drawn
- * page has painted): its styles, which the drawn page needs, ahead of the entry's own as in one
- * sheet; its code and the chunks it imports as preloads, fetched and compiled beside the first
- * paint and evaluated only when imported.
- */
-function linkStart(): Plugin {
-  return {
-    name: 'link-start',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk')
-        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/start.ts'))
-        const entry = chunks.find((chunk) => chunk.isEntry)
-        if (!start || !entry) throw new Error('the build has no chunk of src/start.ts to link')
-        const sheet = /<link rel="stylesheet"[^>]*>/.exec(html)
-        if (!sheet) throw new Error("index.html: no link to the entry's styles")
-        // The start and every chunk it imports, however deep, but the entry (already loaded).
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const code = [start.fileName]
-        for (const file of code) {
-          for (const next of byName.get(file)?.imports ?? [])
-            if (next !== entry.fileName && !code.includes(next)) code.push(next)
-        }
-        // Imported chunks' styles before their importer's, as in one sheet.
-        const css = [...code]
-          .reverse()
-          .flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])])
-        const styles = css.map(
-          (file) => `<link rel="stylesheet" crossorigin href="./${file}">\n    `,
-        )
-        const preloads = code.map(
-          (file) => `\n    <link rel="modulepreload" crossorigin href="./${file}">`,
-        )
-        return html
-          .replace(sheet[0], `${styles.join('')}${sheet[0]}`)
-          .replace(sheet[0], `${sheet[0]}${preloads.join('')}`)
-      },
-    },
-  }
-}
 
 /**
  * Draws the home page into the built index.html, so that a first visit paints it before any
@@ -167,18 +131,26 @@ export default defineConfig({
   build: {
     rolldownOptions: {
       output: {
+        // The regional presets' chunks are named after the preset (cn2t, t2cn); all of the
+        // Chinese chunks carry one prefix, so that a look at the network tells them apart.
+        chunkFileNames: ({ moduleIds }) =>
+          moduleIds.length > 0 && moduleIds.every((id) => /[\\/]opencc-js[\\/]/.test(id))
+            ? 'assets/chinese-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
         codeSplitting: {
-          groups: [{ name: 'engine', test: engineModule, includeDependenciesRecursively: false }],
+          groups: [
+            { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
+            { name: 'chinese', test: chineseModule, includeDependenciesRecursively: false },
+          ],
         },
       },
     },
-    // The dictionaries make the engine chunk large on purpose; it loads only on the tool page.
+    // The dictionaries make the Chinese chunk large on purpose; only s2t and t2s load it.
     chunkSizeWarningLimit: 1500,
   },
   plugins: [
     vue(),
     securityPolicy(),
-    linkStart(),
     prerenderHome(),
     VitePWA({
       // Our own worker (src/shell/sw.ts): Workbox's precaching, and the share target, which

@@ -36,7 +36,7 @@ function* pseudoRandom(): Generator<number> {
 // as the first), the first ranks being the characters of the prose above, the rest the phrase
 // dictionary's keys in a scrambled order; a comma or a full stop after every few words.
 const proseCharacters = [...new Set(prose.replace(/[，。；]/g, ''))]
-function everydayText(size: number): string {
+export function everydayText(size: number): string {
   const vocabulary = proseCharacters.length + phraseKeys.length
   const random = pseudoRandom()
   const parts: string[] = []

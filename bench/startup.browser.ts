@@ -297,7 +297,11 @@ function sizes(): BenchFigure[] {
     },
     { suite, name: 'index.html, gzip', value: kb(gzipKb('index.html')) },
     { suite, name: 'engine chunk(s), gzip', value: kb(kbOf(find('engine', '.js'))) },
-    { suite, name: 'Chinese chunk(s), gzip', value: kb(kbOf(find('chinese', '.js'))) },
+    {
+      suite,
+      name: 'Chinese chunks (standard and regional), gzip',
+      value: kb(kbOf(find('chinese', '.js'))),
+    },
     {
       suite,
       name: 'tool page JS + CSS, gzip',

@@ -1,6 +1,9 @@
 import { readdirSync } from 'node:fs'
+import { Converter } from 'opencc-js'
 import { join, relative } from 'node:path'
 import { describe, expect, inject, test } from 'vitest'
+import { sampleTexts } from '../src/engine/catalogue'
+import { chineseVariants } from '../src/engine/chineseVariants'
 import { useApp } from './app'
 import { convertSample, expectText, toolPage } from './pages'
 import { untilControlled, withWorker } from './worker'
@@ -44,6 +47,26 @@ describe('after one visit, without the network', () => {
     }
     await page.getByRole('button', { name: '我的' }).click()
     await page.getByText('已可离线使用', { exact: true }).waitFor()
+  })
+
+  test('every regional variant of both Chinese tools converts', async () => {
+    const page = await app.open('', withWorker)
+    await untilControlled(page)
+    await page.context().setOffline(true)
+    await page.reload()
+    const base = page.url().replace(/#.*$/, '')
+    for (const { value, locale } of chineseVariants) {
+      if (locale === undefined) continue
+      const tools = [
+        { key: 's2t', label: '简体转繁体', preset: Converter({ from: 'cn', to: locale }) },
+        { key: 't2s', label: '繁体转简体', preset: Converter({ from: locale, to: 'cn' }) },
+      ] as const
+      for (const { key, label, preset } of tools) {
+        await page.goto(`${base}#/pages/tool/index?tool=${key}&variant=${value}`)
+        await expectText(toolPage(page).titleBar, label)
+        expect(await convertSample(page, label), `${key} ${value}`).toBe(preset(sampleTexts[key]))
+      }
+    }
   })
 })
 

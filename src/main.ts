@@ -1,11 +1,40 @@
-/**
- * The page's entry. On a start at the home page, the page drawn into index.html is painted
- * before any of the app's code runs: evaluated at once, the code would hold that first paint.
- * The code is fetched meanwhile (index.html preloads it). Elsewhere the drawn page is hidden
- * (public/boot.js) and the app starts at once.
- */
 import { afterPaint } from './platform/afterPaint'
+import { createAppRouter } from './router'
+import { serviceWorkerUrl } from './shell/appInfo'
+import { createShellApp } from './shell/shellApp'
+import { createAppUpdates } from './shell/updates'
 import './shell/theme.css'
 
-const drawnPageShown = !document.documentElement.hasAttribute('data-deep-link')
-void (drawnPageShown ? afterPaint() : Promise.resolve()).then(() => import('./start'))
+const router = createAppRouter()
+const updates = createAppUpdates(serviceWorkerUrl, {
+  container: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+  reload: () => location.reload(),
+})
+
+// index.html holds the home page as the build drew it (src/prerender.ts). A start at the home
+// page takes that markup over as it stands; a start at another page's address (where
+// public/boot.js has hidden it) draws that page afresh in its place, as there is nothing of it
+// to take over. The address is matched as the router will match it, redirects aside.
+const startsAtHome = router.resolve(router.options.history.location).name === 'home'
+const app = createShellApp(router, { ssr: startsAtHome, updates })
+// The first navigation must be done before taking over, so that the tree is the drawn one; and
+// the drawn page is painted first, so that taking it over never holds its first paint.
+void router
+  .isReady()
+  .then(() => (startsAtHome ? afterPaint() : undefined))
+  .then(() => {
+    const root = document.getElementById('app')!
+    // A tap on a drawn link in that frame has left the home page: there is nothing to take over
+    // then, and an app started for a takeover draws afresh into an empty root.
+    if (router.currentRoute.value.name !== 'home') root.replaceChildren()
+    app.mount(root)
+    // Vue marks the root of an app it drew afresh, not one it took over: marked either way, the
+    // root says that the app runs (theme.css and the browser tests read it).
+    root.setAttribute('data-v-app', '')
+    document.documentElement.removeAttribute('data-deep-link')
+  })
+
+// The worker fetches the whole build, the dictionaries too, to cache it: only once the page
+// has loaded, so that it never competes with the first paint.
+if (document.readyState === 'complete') void updates.register()
+else addEventListener('load', () => void updates.register(), { once: true })

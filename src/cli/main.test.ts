@@ -97,11 +97,45 @@ test('- as FILE reads standard input; a file named - is reached as ./-', () => {
 test('--list and --help', () => {
   const list = cli(['--list'])
   expect(list.status).toBe(0)
-  expect(list.stdout.trim().split('\n')).toHaveLength(32)
+  const [tools, variants] = list.stdout.trim().split('\n\n')
+  expect(tools.split('\n')).toHaveLength(32)
   expect(list.stdout).toMatch(/^json_format\s+JSON 格式化$/m)
+  expect(
+    variants
+      .split('\n')
+      .slice(1)
+      .map((line) => line.split(' ')[0]),
+  ).toEqual(['standard', 'tw', 'twp', 'hk', 'hkp'])
+  expect(variants).toMatch(/^twp\s+台湾用语 · s2t 写出台湾正体，并转换用语/m)
   const help = cli(['--help'])
   expect(help.status).toBe(0)
-  expect(help.stdout).toContain('glyph-hamper KEY [FILE]')
+  expect(help.stdout).toContain('glyph-hamper KEY [--variant VARIANT] [FILE]')
+})
+
+test.each([
+  { args: ['s2t', '--variant', 'tw'], input: '着装里的软件', output: '著裝裡的軟件' },
+  { args: ['s2t', '--variant=twp'], input: '软件', output: '軟體' },
+  { args: ['t2s', '--variant', 'twp'], input: '拿著軟體', output: '拿着软件' },
+  { args: ['s2t', '--variant', 'standard'], input: '着装里的软件', output: '着裝裏的軟件' },
+  { args: ['s2t'], input: '着装里的软件', output: '着裝裏的軟件' },
+])('$args through the CLI', ({ args, input, output }) => {
+  expect(cli(args, input)).toEqual({ status: 0, stdout: output, stderr: '' })
+})
+
+test('a variant from a file, and the variant errors exit 2', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  const file = join(dir, 'in.txt')
+  writeFileSync(file, '软件\r\n')
+  expect(cli(['s2t', '--variant', 'twp', file]).stdout).toBe('軟體\r\n')
+  expect(cli(['s2t', file, '--variant', 'hk']).stdout).toBe('軟件\r\n')
+  const unknown = cli(['s2t', '--variant', 'TW'], 'x')
+  expect(unknown.status).toBe(2)
+  expect(unknown.stdout).toBe('')
+  expect(unknown.stderr).toContain('TW')
+  expect(unknown.stderr).toMatch(/^hkp\s+香港用语 · /m)
+  expect(cli(['upper', '--variant', 'tw'], 'x').status).toBe(2)
+  expect(cli(['s2t', '--variant'], 'x').status).toBe(2)
+  expect(cli(['s2t', '--variant', 'tw', '--variant', 'hk'], 'x').status).toBe(2)
 })
 
 test('invalid UTF-8 input exits 1 with a message', () => {

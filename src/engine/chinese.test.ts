@@ -3,7 +3,7 @@ import { Converter } from 'opencc-js'
 import libraryCompatibility from 'opencc-js/dict/CJK_Compatibility_Ideographs'
 import STPhrases from 'opencc-js/dict/STPhrases'
 import TSPhrases from 'opencc-js/dict/TSPhrases'
-import { describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { ConverterFactory } from 'opencc-js/core'
 import STCharacters from 'opencc-js/dict/STCharacters'
 import TSCharacters from 'opencc-js/dict/TSCharacters'
@@ -15,6 +15,9 @@ import {
   toTraditional,
 } from './chinese'
 import { convertText } from './convertText'
+import { prepareChineseTools } from './testing/chinese'
+
+beforeAll(prepareChineseTools)
 
 const libraryS2t = Converter({ from: 'cn', to: 't' })
 const libraryT2s = Converter({ from: 't', to: 'cn' })

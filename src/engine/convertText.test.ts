@@ -1,7 +1,10 @@
-import { expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import { toolKeys } from './catalogue'
 import { convertText } from './convertText'
 import { ConversionError } from './errors'
+import { prepareChineseTools } from './testing/chinese'
+
+beforeAll(prepareChineseTools)
 
 test.each(['', 'UPPER', 'Upper', 'trim-lines', 'upper ', 'nope', 'constructor', 'toString'])(
   'the foreign key %j returns the text unchanged, CR included',

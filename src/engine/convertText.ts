@@ -1,5 +1,7 @@
 import { isToolKey } from './catalogue'
-import { toSimplified, toTraditional } from './chinese'
+import { chineseConverter, isChineseConverterReady, loadChineseConverter } from './chineseLoader'
+import type { ChineseVariant } from './chineseVariants'
+import { defaultChineseVariant, isChineseTool, isChineseVariant } from './chineseVariants'
 import {
   collapseSpaces,
   fullwidth,
@@ -31,18 +33,50 @@ import {
   uniqueLines,
 } from './lines'
 
+export interface ConvertOptions {
+  /** The regional standard of `s2t` and `t2s` (`standard` when absent); other tools ignore it. */
+  variant?: ChineseVariant
+}
+
+function variantOf(options: ConvertOptions | undefined): ChineseVariant {
+  const variant = options?.variant ?? defaultChineseVariant
+  // A caller outside TypeScript could pass any text; converting it as the standard would hide that.
+  if (!isChineseVariant(variant)) throw new TypeError(`unknown Chinese variant: ${String(variant)}`)
+  return variant
+}
+
+/**
+ * Loads what `convertText(…, key, options)` needs: for `s2t` and `t2s` the dictionaries of the
+ * variant, built into its converter once; for every other key nothing. Rejects when a part of the
+ * engine cannot be fetched; a later call tries again.
+ * await prepareConversion('s2t', { variant: 'tw' }); convertText('软件', 's2t', { variant: 'tw' }) → '軟件'
+ */
+export function prepareConversion(key: string, options?: ConvertOptions): Promise<void> {
+  return isChineseTool(key) ? loadChineseConverter(key, variantOf(options)) : Promise.resolve()
+}
+
+/** Whether `convertText(…, key, options)` can run now, without `prepareConversion`. */
+export function isConversionReady(key: string, options?: ConvertOptions): boolean {
+  return !isChineseTool(key) || isChineseConverterReady(key, variantOf(options))
+}
+
 /**
  * Runs the tool that `key` names on `text`; a key outside the catalogue returns the text unchanged.
- * Throws the tool's ConversionError. convertText('abc', 'upper') → 'ABC'
+ * Throws the tool's ConversionError. `s2t` and `t2s` convert with `options.variant`; in the
+ * browser they need `prepareConversion` first (in Node their dictionaries are at hand).
+ * convertText('abc', 'upper') → 'ABC'
  */
-export function convertText(text: string | null | undefined, key: string): string {
+export function convertText(
+  text: string | null | undefined,
+  key: string,
+  options?: ConvertOptions,
+): string {
   const input = text ?? ''
   if (!isToolKey(key)) return input
   switch (key) {
     case 's2t':
-      return toTraditional(input)
     case 't2s':
-      return toSimplified(input)
+      return chineseConverter(key, variantOf(options))(input)
     case 'upper':
       return upper(input)
     case 'lower':

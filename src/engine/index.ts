@@ -1,5 +1,14 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
-export { convertText } from './convertText'
+export { convertText, isConversionReady, prepareConversion } from './convertText'
+export type { ConvertOptions } from './convertText'
+export {
+  chineseVariants,
+  defaultChineseVariant,
+  findChineseVariant,
+  isChineseTool,
+  isChineseVariant,
+} from './chineseVariants'
+export type { ChineseTool, ChineseVariant, ChineseVariantInfo } from './chineseVariants'
 export { ConversionError } from './errors'
 export type { ErrorPosition } from './errors'
 export {

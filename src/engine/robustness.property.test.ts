@@ -3,7 +3,7 @@
  * time, and the laws that tie the tools together.
  */
 import fc from 'fast-check'
-import { describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import type { ToolKey } from './catalogue'
 import { toolKeys } from './catalogue'
 import { convertText } from './convertText'
@@ -21,6 +21,9 @@ import {
   wellFormedText,
   worstCases,
 } from './testing/arbitraries'
+import { prepareChineseTools } from './testing/chinese'
+
+beforeAll(prepareChineseTools)
 
 type Outcome = { result: string } | { message: string }
 

@@ -74,3 +74,21 @@ describe('title and navigation', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
   })
 })
+
+describe('the address', () => {
+  test('setQueryParameter rewrites one parameter in place, without a navigation', async () => {
+    const { router, screen } = setup()
+    await router.push('/pages/tool/index?tool=s2t')
+    const route = router.currentRoute.value
+    screen.setQueryParameter('variant', 'tw')
+    expect(router.options.history.location).toBe('/pages/tool/index?tool=s2t&variant=tw')
+    screen.setQueryParameter('variant', 'hkp')
+    expect(router.options.history.location).toBe('/pages/tool/index?tool=s2t&variant=hkp')
+    screen.setQueryParameter('variant', undefined)
+    expect(router.options.history.location).toBe('/pages/tool/index?tool=s2t')
+    // The page stays the one it is: the route was not replaced.
+    expect(router.currentRoute.value).toBe(route)
+    screen.navigateBack()
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+  })
+})

@@ -65,6 +65,16 @@ export function createBrowserScreen(router: Router, initialTitle = ''): BrowserS
       else void router.replace(homeRoute)
     },
     afterPaint: () => afterPaint(),
+    setQueryParameter(name, value) {
+      // Through the router's history alone: the route, and with it the page, stays as it is.
+      const history = router.options.history
+      const [path, search = ''] = history.location.split('?')
+      const query = new URLSearchParams(search)
+      if (value === undefined) query.delete(name)
+      else query.set(name, value)
+      const rest = query.toString()
+      history.replace(rest === '' ? path : `${path}?${rest}`)
+    },
   }
 }
 

@@ -12,6 +12,8 @@ export interface FakeScreen extends Screen {
   readonly backCount: number
   /** How many times a model waited for a paint (each wait resolves at once). */
   readonly paintWaits: number
+  /** The query parameters that the page wrote into its address, by name. */
+  readonly query: Readonly<Record<string, string>>
   /**
    * Claims the oldest unclaimed toast, which must have this title, icon and duration
    * (no duration given: the toast must have none, i.e. the platform default).
@@ -31,6 +33,7 @@ export function createFakeScreen(): FakeScreen {
   let title: string | undefined
   let backCount = 0
   let paintWaits = 0
+  const query: Record<string, string> = {}
 
   return {
     get toasts() {
@@ -47,6 +50,9 @@ export function createFakeScreen(): FakeScreen {
     },
     get paintWaits() {
       return paintWaits
+    },
+    get query() {
+      return { ...query }
     },
     showToast(options) {
       toasts.push({ ...options })
@@ -66,6 +72,10 @@ export function createFakeScreen(): FakeScreen {
     afterPaint() {
       paintWaits++
       return Promise.resolve()
+    },
+    setQueryParameter(name, value) {
+      if (value === undefined) delete query[name]
+      else query[name] = value
     },
     expectToast(expectedTitle, icon, duration) {
       const wanted: ToastOptions = { title: expectedTitle, icon, duration }

@@ -28,4 +28,9 @@ export interface Screen {
    * the busy state it has set is on screen before the task holds the page.
    */
   afterPaint(): Promise<void>
+  /**
+   * Rewrites one query parameter of the page's own address in place (undefined removes it):
+   * no navigation, no new history entry, the page stays as it is. A bookmark then keeps it.
+   */
+  setQueryParameter(name: string, value: string | undefined): void
 }

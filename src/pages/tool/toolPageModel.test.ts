@@ -1,15 +1,23 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { BridgeEnv } from '../../bridge'
 import type * as Engine from '../../engine'
-import { ConversionError, convertText, toolCatalogue } from '../../engine'
+import { ConversionError, convertText, prepareConversion, toolCatalogue } from '../../engine'
+import { createMemoryPreferences } from '../../platform/preferences'
 import { createFakeScreen } from '../../platform/fakeScreen'
 import type { FakeScreen } from '../../platform/fakeScreen'
-import { createToolPageModel, heavyTextLength } from './toolPageModel'
+import { createToolPageModel, heavyTextLength, variantPreference } from './toolPageModel'
+
+// The Chinese dictionaries load as they do in the browser, on demand, not at hand as in Node.
+vi.mock('#chinese-at-hand', () => import('../../engine/chineseOnDemand'))
 
 // The real engine throughout; only the failures that no tool raises are staged, one call each.
 vi.mock('../../engine', async (importOriginal) => {
   const engine = await importOriginal<typeof Engine>()
-  return { ...engine, convertText: vi.fn(engine.convertText) }
+  return {
+    ...engine,
+    convertText: vi.fn(engine.convertText),
+    prepareConversion: vi.fn(engine.prepareConversion),
+  }
 })
 
 let screen: FakeScreen
@@ -205,23 +213,23 @@ describe('the result through its states', () => {
 
 describe('actions that reset the result', () => {
   /** A page of `tool` showing the converted result of `input`. */
-  function converted(tool: string, input: string) {
+  async function converted(tool: string, input: string) {
     const page = open(tool)
     page.inputText.value = input
-    page.runConversion(true)
+    await page.runConversion(true)
     screen.expectToast('处理完成', 'success')
     expect(page.canUseResult.value).toBe(true)
     return page
   }
 
-  test('resetResult empties the result and keeps the input', () => {
-    const page = converted('upper', 'abc')
+  test('resetResult empties the result and keeps the input', async () => {
+    const page = await converted('upper', 'abc')
     page.resetResult()
     expect(state(page)).toEqual({ input: 'abc', output: '', converted: false, canUseResult: false })
   })
 
-  test('useResultAsInput makes the result the input and says "已设为原文"', () => {
-    const page = converted('lower', 'ABC')
+  test('useResultAsInput makes the result the input and says "已设为原文"', async () => {
+    const page = await converted('lower', 'ABC')
     page.useResultAsInput()
     screen.expectToast('已设为原文', 'none')
     expect(state(page)).toEqual({ input: 'abc', output: '', converted: false, canUseResult: false })
@@ -233,8 +241,8 @@ describe('actions that reset the result', () => {
       tool: 'no_such_tool',
       sample: '这个字海匣可以转换简体字、整理文本和处理编码，所有操作都在设备本地完成。',
     },
-  ])('loadSample on the page of $tool loads its sample, silently', ({ tool, sample }) => {
-    const page = converted(tool, '1')
+  ])('loadSample on the page of $tool loads its sample, silently', async ({ tool, sample }) => {
+    const page = await converted(tool, '1')
     page.loadSample()
     expect(state(page)).toEqual({
       input: sample,
@@ -244,8 +252,8 @@ describe('actions that reset the result', () => {
     })
   })
 
-  test('clearAll empties both texts, silently, also on an empty page', () => {
-    const page = converted('upper', 'abc')
+  test('clearAll empties both texts, silently, also on an empty page', async () => {
+    const page = await converted('upper', 'abc')
     page.clearAll()
     expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
     page.clearAll()
@@ -768,4 +776,125 @@ test('the encoding and JSON tools use the code font, the others the text font', 
     'unicode_encode',
     'unicode_decode',
   ])
+})
+
+describe('the regional choice of the Chinese tools', () => {
+  /** A page of `tool` opened with `query`, on a device that remembers `remembered`. */
+  function openChinese(
+    tool: string,
+    query: Record<string, string | undefined> = {},
+    remembered?: string,
+  ) {
+    const preferences = createMemoryPreferences(
+      remembered === undefined ? {} : { [variantPreference]: remembered },
+    )
+    const page = createToolPageModel({ screen, preferences })
+    page.onLoad({ tool, ...query })
+    return { page, preferences }
+  }
+
+  test('only s2t and t2s offer it, starting at 通用', () => {
+    const { page } = openChinese('t2s')
+    expect(page.variants.value.map((v) => v.label)).toEqual([
+      '通用',
+      '台湾',
+      '台湾用语',
+      '香港',
+      '香港用语',
+    ])
+    expect(page.variant.value).toBe('standard')
+    expect(openChinese('upper', { variant: 'tw' }, 'hk').page.variants.value).toEqual([])
+  })
+
+  test.each([
+    { name: 'the address', query: { variant: 'tw' }, remembered: undefined, variant: 'tw' },
+    { name: 'the device', query: {}, remembered: 'hkp', variant: 'hkp' },
+    {
+      name: 'the address over the device',
+      query: { variant: 'twp' },
+      remembered: 'hk',
+      variant: 'twp',
+    },
+    { name: 'a foreign address', query: { variant: 'TW' }, remembered: 'hk', variant: 'hk' },
+    { name: 'a foreign memory', query: {}, remembered: 'cn', variant: 'standard' },
+  ])('on opening, $name decides', async ({ query, remembered, variant }) => {
+    const { page } = openChinese('s2t', query, remembered)
+    expect(page.variant.value).toBe(variant)
+    page.inputText.value = '软件'
+    await page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(page.outputText.value).toBe(
+      { standard: '軟件', tw: '軟件', twp: '軟體', hk: '軟件', hkp: '軟件' }[variant],
+    )
+  })
+
+  test('choose, convert, choose again: each choice resets the result and is remembered', async () => {
+    const { page, preferences } = openChinese('s2t')
+    page.inputText.value = '软件里'
+    await page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(page.outputText.value).toBe('軟件裏')
+
+    page.selectVariant('twp')
+    expect(state(page)).toEqual({
+      input: '软件里',
+      output: '',
+      converted: false,
+      canUseResult: false,
+    })
+    expect(preferences.entries).toEqual({ [variantPreference]: 'twp' })
+    expect(screen.query).toEqual({ variant: 'twp' })
+    await page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(page.outputText.value).toBe('軟體裡')
+
+    // The same choice again changes nothing, the result included.
+    page.selectVariant('twp')
+    expect(page.converted.value).toBe(true)
+
+    page.selectVariant('standard')
+    expect(page.converted.value).toBe(false)
+    expect(preferences.entries).toEqual({})
+    expect(screen.query).toEqual({})
+  })
+
+  test('busy while a variant loads; a convert pressed meanwhile converts with the last choice', async () => {
+    const { page } = openChinese('t2s')
+    page.inputText.value = '拿著軟體'
+    // t2s hk is loaded nowhere else in this file, so it really loads here.
+    page.selectVariant('hk')
+    expect(page.busy.value).toBe(true)
+    const run = page.runConversion(true)
+    page.selectVariant('twp')
+    expect(page.busy.value).toBe(true)
+    await run
+    screen.expectToast('处理完成', 'success')
+    expect(page.busy.value).toBe(false)
+    expect(page.outputText.value).toBe('拿着软件')
+  })
+
+  test('a load that fails leaves the texts alone and offers a retry', async () => {
+    // t2s tw and hkp are loaded nowhere else in this file.
+    const { page } = openChinese('t2s', { variant: 'tw' })
+    await page.retryLoad()
+    page.inputText.value = '軟件'
+    page.outputText.value = 'typed'
+    vi.mocked(prepareConversion).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    page.selectVariant('hkp')
+    expect(page.busy.value).toBe(true)
+    await settle()
+    expect([page.busy.value, page.loadFailed.value]).toEqual([false, true])
+    expect(state(page)).toMatchObject({ input: '軟件', converted: false })
+
+    vi.mocked(prepareConversion).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await page.runConversion(true)
+    expect(page.loadFailed.value).toBe(true)
+    expect(page.outputText.value).toBe('')
+
+    await page.retryLoad()
+    expect([page.busy.value, page.loadFailed.value]).toEqual([false, false])
+    await page.runConversion(true)
+    screen.expectToast('处理完成', 'success')
+    expect(page.outputText.value).toBe('软件')
+  })
 })

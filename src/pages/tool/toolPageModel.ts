@@ -13,8 +13,27 @@ import {
   takeIntoInput,
 } from '../../bridge'
 import type { BridgeEnv } from '../../bridge'
-import { ConversionError, convertText, findTool, sampleTexts, toolCatalogue } from '../../engine'
-import type { ErrorPosition, ToolInfo, ToolKey } from '../../engine'
+import {
+  ConversionError,
+  chineseVariants,
+  convertText,
+  defaultChineseVariant,
+  findTool,
+  isChineseTool,
+  isChineseVariant,
+  isConversionReady,
+  prepareConversion,
+  sampleTexts,
+  toolCatalogue,
+} from '../../engine'
+import type {
+  ChineseVariant,
+  ChineseVariantInfo,
+  ErrorPosition,
+  ToolInfo,
+  ToolKey,
+} from '../../engine'
+import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
 import { charCount, lineCount, wordCount } from './counts'
 import { createUndoOffer } from './undoOffer'
@@ -23,7 +42,12 @@ export interface ToolPageDeps {
   screen: Screen
   /** Where the clipboard and the share sheet are found; the real device when absent. */
   bridgeEnv?: BridgeEnv
+  /** Where the regional choice of the Chinese tools is remembered; nowhere when absent. */
+  preferences?: Preferences
 }
+
+/** The name under which the regional choice of `s2t` and `t2s` is remembered. */
+export const variantPreference = 'chinese-variant'
 
 /** A failed conversion as the result section keeps showing it until the input changes. */
 export interface ShownFailure {
@@ -53,11 +77,6 @@ export interface ToolPageModel {
   readonly outputText: Ref<string>
   /** True from a successful conversion until the result is reset. */
   readonly converted: Readonly<Ref<boolean>>
-  /**
-   * True while heavy work is about to run: the screen shows it (the convert button reads
-   * "处理中…" and is disabled, the result area dims) before the work holds the page.
-   */
-  readonly busy: Readonly<Ref<boolean>>
   /** The last conversion's failure, from the run until the result is reset; else null. */
   readonly failure: Readonly<Ref<ShownFailure | null>>
   /** True while the text that a replacement (clear, sample, paste, result as input) took can come back. */
@@ -71,13 +90,33 @@ export interface ToolPageModel {
   readonly outputWordCount: ComputedRef<number>
   /** A converted, non-empty result stands: copy, share and reuse are open. */
   readonly canUseResult: ComputedRef<boolean>
+  /** The regional standards that the active tool offers (`s2t`, `t2s`); empty for the others. */
+  readonly variants: ComputedRef<readonly ChineseVariantInfo[]>
+  /** The regional standard chosen (`standard` unless the address or the device says otherwise). */
+  readonly variant: Readonly<Ref<ChineseVariant>>
+  /**
+   * Work is under way that the convert button waits for: the dictionaries of the variant, or
+   * heavy work about to run, shown before it holds the page. The convert button reads "处理中…"
+   * and is disabled, the result area dims.
+   */
+  readonly busy: Readonly<Ref<boolean>>
+  /** The dictionaries could not be fetched; `retryLoad` tries again. The texts are untouched. */
+  readonly loadFailed: Readonly<Ref<boolean>>
   /** The tool works on code (the encodings and JSON): its text areas use the code font. */
   readonly monospace: ComputedRef<boolean>
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   /** Empties the result after an edit of the input; an edit also ends the undo offer. */
   resetResult(): void
+  /**
+   * Converts the input with the active tool. Synchronous whenever the tool is ready; a Chinese
+   * tool whose dictionaries are still loading converts once they are in (busy meanwhile).
+   */
   runConversion(announce: boolean): Promise<void>
+  /** Chooses a regional standard: resets the result, remembers the choice, writes the address. */
+  selectVariant(variant: ChineseVariant): void
+  /** Fetches the dictionaries of the chosen variant again after a failure. */
+  retryLoad(): Promise<void>
   clearAll(): void
   useResultAsInput(): Promise<void>
   loadSample(): void
@@ -118,15 +157,24 @@ const isHeavy = (text: string): boolean => text.length >= heavyTextLength
  * const page = createToolPageModel({ screen }); page.onLoad({ tool: 'upper' }); page.inputText.value = 'abc'
  * page.runConversion(true) → outputText 'ABC', converted true, toast "处理完成"
  */
-export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPageModel {
+export function createToolPageModel({
+  screen,
+  bridgeEnv,
+  preferences,
+}: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
   const activeTool = ref<ToolKey>(tools[0].value)
   const inputText = ref('')
   const outputText = ref('')
   const converted = ref(false)
-  const busy = ref(false)
+  // Heavy work is about to run (the dictionaries' loading is the other part of `busy`).
+  const working = ref(false)
   const failure = ref<ShownFailure | null>(null)
   const undoOffer = createUndoOffer<PageTexts>(undoLifetime)
+  const variant = ref<ChineseVariant>(defaultChineseVariant)
+  const loading = ref<'idle' | 'loading' | 'failed'>('idle')
+  // Each load is numbered; only the latest one may say how loading ended.
+  let loads = 0
 
   const activeToolInfo = computed(() => findTool(activeTool.value))
 
@@ -172,12 +220,12 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
    */
   async function whileBusy(heavy: boolean, work: () => void | Promise<void>): Promise<void> {
     if (!heavy) return work()
-    busy.value = true
+    working.value = true
     try {
       await screen.afterPaint()
       await work()
     } finally {
-      busy.value = false
+      working.value = false
     }
   }
 
@@ -188,13 +236,43 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     failure.value = texts.failure
   }
 
+  const options = () => ({ variant: variant.value })
+  const ready = () => isConversionReady(activeTool.value, options())
+
+  /** Loads what the active tool needs with the chosen variant; false when it could not. */
+  async function prepare(): Promise<boolean> {
+    if (ready()) {
+      loading.value = 'idle'
+      return true
+    }
+    const load = ++loads
+    loading.value = 'loading'
+    try {
+      await prepareConversion(activeTool.value, options())
+    } catch {
+      if (load === loads) loading.value = 'failed'
+      return false
+    }
+    if (load === loads) loading.value = 'idle'
+    return true
+  }
+
+  async function runConversion(announce: boolean): Promise<void> {
+    if (working.value || inputText.value === '') return
+    // The variant may change while its dictionaries load; convert with the one chosen last.
+    while (!ready()) {
+      if (!(await prepare())) return
+    }
+    await whileBusy(isHeavy(inputText.value), () => convertNow(announce))
+  }
+
   function convertNow(announce: boolean): void {
     // Read now, not at the tap: the text as it stands once the busy state has been painted.
     const input = inputText.value
     if (input === '') return
     let result: string
     try {
-      result = convertText(input, activeTool.value)
+      result = convertText(input, activeTool.value, options())
     } catch (thrown) {
       clearResult()
       const message = messageOf(thrown, '输入内容格式不正确')
@@ -209,17 +287,11 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     if (announce) screen.showToast({ title: '处理完成', icon: 'success' })
   }
 
-  async function runConversion(announce: boolean): Promise<void> {
-    if (busy.value || inputText.value === '') return
-    await whileBusy(isHeavy(inputText.value), () => convertNow(announce))
-  }
-
   return {
     activeTool: readonly(activeTool),
     inputText,
     outputText,
     converted: readonly(converted),
-    busy: readonly(busy),
     failure: readonly(failure),
     canUndo: undoOffer.open,
     tools,
@@ -230,6 +302,10 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
     outputLineCount: computed(() => lineCount(outputText.value)),
     outputWordCount: computed(() => wordCount(outputText.value)),
     canUseResult: computed(() => converted.value && outputText.value !== ''),
+    variants: computed(() => (isChineseTool(activeTool.value) ? chineseVariants : [])),
+    variant: readonly(variant),
+    busy: computed(() => working.value || loading.value === 'loading'),
+    loadFailed: computed(() => loading.value === 'failed'),
     monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
 
     onLoad(query) {
@@ -237,14 +313,32 @@ export function createToolPageModel({ screen, bridgeEnv }: ToolPageDeps): ToolPa
       const tool = findTool(query.tool)
       activeTool.value = tool.value
       screen.setTitle(tool.label)
+      if (!isChineseTool(tool.value)) return
+      // The address first (a bookmark), then the device's choice; a foreign value counts as none.
+      const remembered = preferences?.read(variantPreference)
+      if (isChineseVariant(query.variant)) variant.value = query.variant
+      else if (isChineseVariant(remembered)) variant.value = remembered
+      void prepare()
     },
     resetResult,
     runConversion,
+    selectVariant(chosen) {
+      if (!isChineseTool(activeTool.value) || chosen === variant.value) return
+      variant.value = chosen
+      resetResult()
+      const isDefault = chosen === defaultChineseVariant
+      preferences?.write(variantPreference, isDefault ? null : chosen)
+      screen.setQueryParameter('variant', isDefault ? undefined : chosen)
+      void prepare()
+    },
+    async retryLoad() {
+      await prepare()
+    },
     clearAll() {
       replaceInput('')
     },
     async useResultAsInput() {
-      if (busy.value) return
+      if (working.value) return
       await whileBusy(isHeavy(outputText.value), () => {
         replaceInput(outputText.value)
         screen.showToast({ title: '已设为原文', icon: 'none' })

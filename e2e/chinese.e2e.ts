@@ -1,0 +1,160 @@
+/** The Chinese tools' regional choice, and the dictionaries fetched only where they are needed. */
+import { Converter } from 'opencc-js'
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { sampleTexts } from '../src/engine/catalogue'
+import { useApp } from './app'
+import { convertSample, expectText, toolPage } from './pages'
+
+const app = useApp()
+
+/** Every file of the Chinese part: the standard dictionaries and the regional presets. */
+const chineseChunk = /\/assets\/chinese-/
+
+/** The paths under assets/ that the page requested, in order. */
+function requestsOf(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.includes('/assets/')) paths.push(path.slice(path.indexOf('/assets/')))
+  })
+  return paths
+}
+
+const region = (page: Page) => page.getByRole('radiogroup', { name: '地区' })
+const option = (page: Page, label: string) =>
+  region(page).getByRole('radio', { name: label, exact: true })
+
+async function checkedOption(page: Page): Promise<string> {
+  return (await region(page).getByRole('radio', { checked: true }).innerText()).trim()
+}
+
+describe('the regional choice', () => {
+  test('台湾 on s2t converts as its preset, survives a reload, and is gone with the site data', async () => {
+    const page = await app.open('#/pages/tool/index?tool=s2t')
+    const base = page.url().replace(/#.*$/, '')
+    const tp = toolPage(page)
+    expect(await checkedOption(page)).toBe('通用')
+    expect(await option(page, '台湾').getAttribute('aria-checked')).toBe('false')
+    await option(page, '台湾').click()
+    expect(await checkedOption(page)).toBe('台湾')
+    expect(page.url()).toMatch(/[?&]variant=tw(&|$)/)
+
+    const preset = Converter({ from: 'cn', to: 'tw' })
+    expect(await convertSample(page, '简体转繁体')).toBe(preset(sampleTexts.s2t))
+    // A text in which Taiwan's standard differs from OpenCC's own.
+    await tp.input.fill('着装里的软件')
+    await tp.button('简体转繁体').click()
+    await expect.poll(() => tp.result.inputValue()).toBe('著裝裡的軟件')
+
+    // Reloaded, and opened afresh without the address's variant: the device remembers.
+    await page.reload()
+    await tp.input.waitFor()
+    expect(await checkedOption(page)).toBe('台湾')
+    await page.goto(`${base}#/pages/tool/index?tool=t2s`)
+    await expectText(tp.titleBar, '繁体转简体')
+    expect(await checkedOption(page)).toBe('台湾')
+
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'all',
+    })
+    await page.goto(`${base}#/pages/tool/index?tool=s2t`)
+    await page.reload()
+    await tp.input.waitFor()
+    expect(await checkedOption(page)).toBe('通用')
+    expect(await convertSample(page, '简体转繁体')).toBe(
+      Converter({ from: 'cn', to: 't' })(sampleTexts.s2t),
+    )
+  })
+
+  test('the arrow keys move the choice; a choice resets the result', async () => {
+    const page = await app.open('#/pages/tool/index?tool=t2s&variant=hk')
+    const tp = toolPage(page)
+    expect(await checkedOption(page)).toBe('香港')
+    await convertSample(page, '繁体转简体')
+    await option(page, '香港').focus()
+    await page.keyboard.press('ArrowRight')
+    expect(await checkedOption(page)).toBe('香港用语')
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('香港用语')
+    expect(await tp.result.inputValue()).toBe('')
+    await page.keyboard.press('ArrowRight')
+    expect(await checkedOption(page)).toBe('通用')
+    expect(page.url()).not.toContain('variant=')
+  })
+
+  test('the convert button waits, busy, while the dictionaries load', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const page = await app.open('#/pages/tool/index?tool=s2t', {
+      onContext: async (context) => {
+        await context.route(/\/assets\/chinese-cn2t-/, async (route) => {
+          await held
+          await route.continue()
+        })
+      },
+    })
+    const tp = toolPage(page)
+    await tp.button('示例').click()
+    await tp.button('简体转繁体').waitFor()
+    await option(page, '台湾用语').click()
+    const busy = tp.button('处理中…')
+    await busy.waitFor()
+    expect(await busy.isDisabled()).toBe(true)
+    expect(await busy.getAttribute('aria-busy')).toBe('true')
+    release()
+    await tp.button('简体转繁体').click()
+    await expect
+      .poll(() => tp.result.inputValue())
+      .toBe(Converter({ from: 'cn', to: 'twp' })(sampleTexts.s2t))
+  })
+
+  test('a load that fails offers a retry and keeps the text', async () => {
+    let fail = true
+    const page = await app.open('#/pages/tool/index?tool=t2s', {
+      onContext: async (context) => {
+        await context.route(/\/assets\/chinese-t2cn-/, (route) =>
+          fail ? route.abort() : route.continue(),
+        )
+      },
+      expectedErrors: [/ERR_FAILED/, /dynamically imported module/i],
+    })
+    const tp = toolPage(page)
+    await tp.input.fill('拿著軟體')
+    await option(page, '台湾用语').click()
+    const alert = page.getByRole('alert')
+    await expectText(alert, '词典未能加载，请检查网络后重试 重试')
+    expect(await tp.input.inputValue()).toBe('拿著軟體')
+    fail = false
+    await alert.getByRole('button', { name: '重试' }).click()
+    await alert.waitFor({ state: 'detached' })
+    await tp.button('繁体转简体').click()
+    await expect.poll(() => tp.result.inputValue()).toBe('拿着软件')
+  })
+})
+
+describe('the dictionaries are fetched only by the Chinese tools', () => {
+  test('no Chinese chunk on a non-Chinese tool page; s2t fetches its own, a variant its preset', async () => {
+    const page = await app.open('')
+    const requests = requestsOf(page)
+    await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=upper'))
+    await convertSample(page, '全部大写')
+    await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=json_format'))
+    await convertSample(page, 'JSON 格式化')
+    // Time enough for anything the browser would fetch when idle.
+    await page.waitForTimeout(1000)
+    expect(requests.some((path) => path.startsWith('/assets/engine-'))).toBe(true)
+    expect(requests.filter((path) => chineseChunk.test(path))).toEqual([])
+
+    // The same watch sees the Chinese tools fetch theirs.
+    await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=s2t'))
+    await convertSample(page, '简体转繁体')
+    const chinese = () => requests.filter((path) => chineseChunk.test(path))
+    expect(chinese().map((path) => path.replace(/-[\w-]{8}\.js$/, ''))).toEqual(['/assets/chinese'])
+    await option(page, '香港').click()
+    await convertSample(page, '简体转繁体')
+    expect(chinese().some((path) => path.startsWith('/assets/chinese-cn2t-'))).toBe(true)
+    expect(chinese().some((path) => path.startsWith('/assets/chinese-t2cn-'))).toBe(false)
+  })
+})

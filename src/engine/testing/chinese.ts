@@ -1,0 +1,6 @@
+/** For the engine's tests: the standard Chinese converters loaded, as the tool page loads them. */
+import { prepareConversion } from '../convertText'
+
+export async function prepareChineseTools(): Promise<void> {
+  await Promise.all([prepareConversion('s2t'), prepareConversion('t2s')])
+}
