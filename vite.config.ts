@@ -121,11 +121,9 @@ function prerenderHome(): Plugin {
             pathToFileURL(join(outDir, 'prerender.mjs')).href
           )) as { renderHome: () => Promise<string> }
           const markup = await renderHome()
-          // public/boot.js marks a start on another page; theme.css then hides this markup.
-          return html.replace(
-            appRoot,
-            `<div id="app"><div class="app-prerender">${markup}</div></div>`,
-          )
+          // The markup is the app's own root, which a start at the home page takes over;
+          // public/boot.js marks a start on another page, and theme.css then hides it.
+          return html.replace(appRoot, `<div id="app">${markup}</div>`)
         } finally {
           rmSync(outDir, { recursive: true, force: true })
         }

@@ -254,8 +254,9 @@ const clickCases: ClickCase[] = [
 
 /**
  * In-page timer for the next click on the convert button: from the click event (our listener
- * runs in the capture phase, before the page's) to the message posted from the next frame's
- * rAF, which arrives once that frame has been painted.
+ * runs in the capture phase, before the page's) to the message posted from the rAF of the frame
+ * that shows the result, which arrives once that frame has been painted. A heavy input's first
+ * frames show the busy state; the rAF looks again each frame until the result is there.
  */
 const clickTimerScript = `
 (() => {
@@ -263,7 +264,9 @@ const clickTimerScript = `
   document.addEventListener('click', (event) => {
     if (!event.target.closest('.convert-button')) return
     start = event.timeStamp
-    requestAnimationFrame(() => {
+    const look = () => {
+      const result = document.querySelector('textarea[aria-label="处理结果"]')
+      if (result.value === '') return requestAnimationFrame(look)
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
         const done = resolve
@@ -271,7 +274,8 @@ const clickTimerScript = `
         done && done(performance.now() - start)
       }
       channel.port2.postMessage(null)
-    })
+    }
+    requestAnimationFrame(look)
   }, true)
   window.__nextClick = () => new Promise((r) => { resolve = r })
 })()
@@ -326,7 +330,9 @@ function printTable(rows: string[][]): void {
   for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '))
 }
 
-const server = await serveStatic(fileURLToPath(new URL('../dist', import.meta.url)))
+const server = await serveStatic(
+  process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)),
+)
 const browser = await launchChromium()
 try {
   const rows: string[][] = [

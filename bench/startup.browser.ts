@@ -3,24 +3,35 @@
  * 390×844 phone screen with the CPU slowed 4× through the DevTools protocol, and what it
  * weighs. Also run by `npm run bench -- --browser`, whose figures table takes these rows.
  *
- * - home painted: the first contentful paint of the home page (the list of tools).
- * - tool page ready: from the start of the navigation (or from the tap on the home page) to the
- *   painted frame that shows the convert button usable (not busy), i.e. with the engine loaded
- *   and, on s2t, the Chinese dictionaries too and the converters built; for upper, json_format
- *   and s2t. Heap: the tab's JS heap after a GC once upper is ready.
+ * Every timing stands beside a floor measured in the same run, in turn with it:
+ * - home, largest contentful paint: the home page as the app starts, beside the same built
+ *   index.html with its scripts taken out (the markup and styles alone, which no start can beat).
+ * - tool page ready: from the start of the navigation to the painted frame that shows the convert
+ *   button, i.e. with the tool page's code loaded and its engine parts built; beside the static
+ *   page's largest paint.
+ * - heap: the tab's JS heap after opening `upper` and a forced GC, beside the static page's.
  * - cold: a fresh browser profile, every file from the server; warm: a later start, every file
- *   from the service worker's cache. The server is on 127.0.0.1, so the network is not slowed:
- *   the figures are what the CPU costs.
+ *   from the service worker's cache (the static page's too, from the same worker). The
+ *   server is on 127.0.0.1, so the network is not slowed: the figures are what the CPU costs.
  * - sizes: gzip -9 of the files as built.
  *
  * BENCH_STARTUP_RUNS=n sets the runs per figure (default 5); figures are medians. BENCH_DIST
  * names another build folder than dist/.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { phone } from '../e2e/app'
 import { launchChromium } from '../e2e/chromium'
 import { serveStatic } from '../e2e/server'
@@ -30,15 +41,29 @@ import { emitFigure, formatFigures } from './harness'
 const suite = 'startup'
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 5)
 const cpuSlowdown = 4
-const targets = { homePainted: 300, toolReadyCold: 1500, homeAssetsKb: 60 }
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
+/** The tools whose page is timed, with their targets in ms. */
+const tools = [
+  { key: 'upper', cold: 550, warm: 450 },
+  { key: 'json_format', cold: 550, warm: 450 },
+  { key: 's2t', cold: 850, warm: 700 },
+] as const
+type TimedTool = (typeof tools)[number]['key']
+
+const targets = { lcpOverFloor: 30, homeAssetsKb: 60, heapUpperMb: 4 }
+
 /**
- * Run in the page before its own scripts: notes when the convert button first appears, then
- * waits for the frame that paints it. A string, so the page runs it as written.
+ * Run in the page before its own scripts: notes the largest contentful paint as it moves, and
+ * when the convert button first stands usable (not busy), then waits for the frame that paints it. A string, so
+ * the page runs it as written.
  */
-const readyProbe = `
+const probes = `
 (() => {
+  window.__lcp = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   const look = () => {
     const button = document.querySelector('.convert-button')
     if (!button || button.getAttribute('aria-busy') === 'true') return
@@ -52,17 +77,17 @@ const readyProbe = `
 })()
 `
 
-async function slowPage(context: BrowserContext): Promise<Page> {
+async function slowPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
-  return page
+  return { page, cdp }
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' })
-  await context.addInitScript(readyProbe)
+  await context.addInitScript(probes)
   return context
 }
 
@@ -76,6 +101,27 @@ async function firstPaint(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number
 }
 
+/**
+ * The largest contentful paint of the document now shown, once it has settled: the document
+ * has loaded, the app (if it has one) has mounted, and a while has passed with two frames.
+ */
+async function largestPaint(page: Page, app: boolean): Promise<number> {
+  await page.waitForFunction(
+    (withApp) =>
+      document.readyState === 'complete' &&
+      (!withApp || document.querySelector('#app[data-v-app]') !== null),
+    app,
+    { polling: 50, timeout: 30_000 },
+  )
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))),
+      ),
+  )
+  return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
+}
+
 /** When the tool page was ready, in ms from the document's navigation. */
 async function toolReady(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
@@ -84,6 +130,14 @@ async function toolReady(page: Page): Promise<number> {
     { polling: 50, timeout: 30_000 },
   )
   return (await handle.jsonValue()) as number
+}
+
+/** The tab's JS heap after a forced GC, in MB. */
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize / 1024 / 1024
 }
 
 /** A tap on the home page's first row; ms from the tap to the ready tool page. */
@@ -110,69 +164,101 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-/** The tools whose page is timed from its address: two of the thirty and a Chinese one. */
-const timedTools = ['upper', 'json_format', 's2t'] as const
-
 interface Samples {
   homeCold: number[]
   homeWarm: number[]
-  toolCold: Record<string, number[]>
-  toolWarm: Record<string, number[]>
+  lcpCold: number[]
+  lcpWarm: number[]
+  floorCold: number[]
+  floorWarm: number[]
+  floorHeap: number[]
+  toolCold: Record<TimedTool, number[]>
+  toolWarm: Record<TimedTool, number[]>
+  upperHeap: number[]
   tapCold: number[]
   tapWarm: number[]
-  heapUpper: number[]
 }
 
-/** The tab's JS heap after a full GC, in MB. */
-async function heapMb(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await cdp.detach()
-  return usedSize / 1048576
+/**
+ * A copy of the build whose index.html has every script and preload taken out: the home page's
+ * markup alone. The build's own index.html stays beside it as start.html, which installs the
+ * service worker, so that the static page's warm start comes from the same worker's cache.
+ */
+function staticCopy(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'glyph-hamper-static-'))
+  cpSync(dist, folder, { recursive: true })
+  const built = readFileSync(join(folder, 'index.html'), 'utf8')
+  const html = built
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+  if (html.includes('<script')) throw new Error('the static copy still holds a script')
+  writeFileSync(join(folder, 'index.html'), html)
+  writeFileSync(join(folder, 'start.html'), built)
+  return folder
 }
 
-async function measure(browser: Browser, url: string): Promise<Samples> {
+async function measure(browser: Browser, url: string, floorUrl: string): Promise<Samples> {
+  const byTool = (): Record<TimedTool, number[]> => ({ upper: [], json_format: [], s2t: [] })
   const s: Samples = {
     homeCold: [],
     homeWarm: [],
-    toolCold: Object.fromEntries(timedTools.map((key) => [key, []])),
-    toolWarm: Object.fromEntries(timedTools.map((key) => [key, []])),
+    lcpCold: [],
+    lcpWarm: [],
+    floorCold: [],
+    floorWarm: [],
+    floorHeap: [],
+    toolCold: byTool(),
+    toolWarm: byTool(),
+    upperHeap: [],
     tapCold: [],
     tapWarm: [],
-    heapUpper: [],
   }
-  const toolUrl = (key: string) => `${url}#/pages/tool/index?tool=${key}`
-  for (let run = 0; run < runs; run++) {
-    // Each tool page opened straight from its address on a first visit.
-    let context: BrowserContext
-    let page: Page
-    for (const key of timedTools) {
-      context = await newContext(browser)
-      page = await slowPage(context)
-      await page.goto(toolUrl(key))
-      s.toolCold[key].push(await toolReady(page))
-      await context.close()
-    }
-
+  const floor = async (): Promise<void> => {
+    const context = await newContext(browser)
+    const { page, cdp } = await slowPage(context)
+    await page.goto(floorUrl)
+    s.floorCold.push(await largestPaint(page, false))
+    s.floorHeap.push(await heapMb(cdp))
+    // The worker, installed by the app's start, then serves the static page from its cache.
+    await page.goto(`${floorUrl}start.html`)
+    await untilControlled(page)
+    await page.goto(floorUrl)
+    await page.reload()
+    s.floorWarm.push(await largestPaint(page, false))
+    await context.close()
+  }
+  const home = async (): Promise<void> => {
     // A first visit to the home page, a tap on a tool, then later starts from the cache.
-    context = await newContext(browser)
-    page = await slowPage(context)
+    const context = await newContext(browser)
+    const { page } = await slowPage(context)
     await page.goto(url)
     s.homeCold.push(await firstPaint(page))
+    s.lcpCold.push(await largestPaint(page, true))
     s.tapCold.push(await tapToReady(page))
     await untilControlled(page)
     await page.goto(url)
     await page.reload()
     s.homeWarm.push(await firstPaint(page))
+    s.lcpWarm.push(await largestPaint(page, true))
     s.tapWarm.push(await tapToReady(page))
-    for (const key of timedTools) {
-      await page.goto(toolUrl(key))
-      await page.reload()
-      s.toolWarm[key].push(await toolReady(page))
-      if (key === 'upper') s.heapUpper.push(await heapMb(page))
-    }
     await context.close()
+  }
+  for (let run = 0; run < runs; run++) {
+    // The floor and the app in turn, first one then the other, so that drift cancels.
+    if (run % 2 === 0) await floor().then(home)
+    else await home().then(floor)
+    for (const tool of tools) {
+      // The tool page opened straight from its address, on a first visit and from the cache.
+      const context = await newContext(browser)
+      const { page, cdp } = await slowPage(context)
+      await page.goto(`${url}#/pages/tool/index?tool=${tool.key}`)
+      s.toolCold[tool.key].push(await toolReady(page))
+      if (tool.key === 'upper') s.upperHeap.push(await heapMb(cdp))
+      await untilControlled(page)
+      await page.reload()
+      s.toolWarm[tool.key].push(await toolReady(page))
+      await context.close()
+    }
   }
   return s
 }
@@ -189,23 +275,16 @@ function homeAssets(): string[] {
 
 function sizes(): BenchFigure[] {
   const assets = readdirSync(join(dist, 'assets'))
-  const find = (prefix: string, ext: string): string => {
-    const file = assets.find((name) => name.startsWith(prefix) && name.endsWith(ext))
-    if (!file) throw new Error(`dist/assets has no ${prefix}*${ext}`)
-    return `assets/${file}`
-  }
+  const find = (prefix: string, ext: string): string[] =>
+    assets.filter((name) => name.startsWith(prefix) && name.endsWith(ext)).map((f) => `assets/${f}`)
   const home = homeAssets()
   if (home.some((file) => file.includes('engine')))
     throw new Error('the home page loads the engine')
   const homeKb = home.reduce((sum, file) => sum + gzipKb(file), 0)
-  const engine = find('engine-', '.js')
-  // Absent from a build that keeps the dictionaries in the engine chunk (an older one).
-  const chinese = readdirSync(join(dist, 'assets')).find((name) =>
-    /^chinese-[\w-]{8}\.js$/.test(name),
-  )
-  const toolPage = [find('ToolPage-', '.js'), find('ToolPage-', '.css')]
+  const kbOf = (files: string[]): number => files.reduce((sum, file) => sum + gzipKb(file), 0)
   const editor = find('editor-', '.js')
-  if (home.includes(editor)) throw new Error('the home page loads the editor view')
+  if (editor.some((file) => home.includes(file)))
+    throw new Error('the home page loads the editor view')
   const precached = readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.(html|js|css|svg|png|webmanifest)$/.test(entry.name))
     .reduce((sum, entry) => sum + statSync(join(entry.parentPath, entry.name)).size, 0)
@@ -220,57 +299,82 @@ function sizes(): BenchFigure[] {
       ratio: homeKb / targets.homeAssetsKb,
     },
     { suite, name: 'index.html, gzip', value: kb(gzipKb('index.html')) },
-    { suite, name: 'engine chunk, gzip', value: kb(gzipKb(engine)) },
-    ...(chinese === undefined
-      ? []
-      : [
-          {
-            suite,
-            name: 'Chinese chunk (standard dictionaries, s2t and t2s only), gzip',
-            value: kb(gzipKb(`assets/${chinese}`)),
-          },
-        ]),
+    { suite, name: 'engine chunk(s), gzip', value: kb(kbOf(find('engine', '.js'))) },
+    {
+      suite,
+      name: 'Chinese chunks (standard and regional), gzip',
+      value: kb(kbOf(find('chinese', '.js'))),
+    },
     {
       suite,
       name: 'tool page JS + CSS, gzip',
-      value: kb(toolPage.reduce((sum, file) => sum + gzipKb(file), 0)),
+      value: kb(kbOf([...find('ToolPage-', '.js'), ...find('ToolPage-', '.css')])),
     },
-    { suite, name: 'editor view chunk (the text areas), gzip', value: kb(gzipKb(editor)) },
+    { suite, name: 'editor view chunk (the text areas), gzip', value: kb(kbOf(editor)) },
     { suite, name: 'whole build cached offline, raw', value: kb(precached / 1024) },
   ]
 }
 
 function timings(s: Samples): BenchFigure[] {
   const ms = (values: number[]): string => `${Math.round(median(values))} ms`
-  const row = (name: string, values: number[], target?: number): BenchFigure => ({
+  const of = (values: number[]): string => `4× CPU, median of ${values.length}`
+  const beside = (name: string, values: number[], floor: number[], peer: string): BenchFigure => ({
     suite,
-    name: `${name}, 4× CPU, median of ${values.length}`,
+    name: `${name}, ${of(values)}`,
     value: ms(values),
-    ...(target === undefined
-      ? {}
-      : { peer: 'target', peerValue: `${target} ms`, ratio: median(values) / target }),
+    peer,
+    peerValue: ms(floor),
+    ratio: median(values) / median(floor),
   })
+  const staticPaint = 'static HTML painted'
   return [
-    row('home painted, cold', s.homeCold, targets.homePainted),
-    row('home painted, warm (service worker)', s.homeWarm, targets.homePainted),
-    ...timedTools.flatMap((key) => [
-      row(`${key}: tool page ready from its address, cold`, s.toolCold[key], targets.toolReadyCold),
-      row(`${key}: tool page ready from its address, warm`, s.toolWarm[key]),
+    beside(
+      `home largest paint, cold (≤ floor + ${targets.lcpOverFloor} ms)`,
+      s.lcpCold,
+      s.floorCold,
+      'static HTML',
+    ),
+    beside(
+      `home largest paint, warm (≤ floor + ${targets.lcpOverFloor} ms)`,
+      s.lcpWarm,
+      s.floorWarm,
+      'static HTML',
+    ),
+    { suite, name: `home first paint, cold, ${of(s.homeCold)}`, value: ms(s.homeCold) },
+    { suite, name: `home first paint, warm, ${of(s.homeWarm)}`, value: ms(s.homeWarm) },
+    ...tools.flatMap((tool) => [
+      beside(
+        `${tool.key} page ready from its address, cold (≤ ${tool.cold} ms)`,
+        s.toolCold[tool.key],
+        s.floorCold,
+        staticPaint,
+      ),
+      beside(
+        `${tool.key} page ready from its address, warm (≤ ${tool.warm} ms)`,
+        s.toolWarm[tool.key],
+        s.floorWarm,
+        staticPaint,
+      ),
     ]),
     {
       suite,
-      name: `JS heap after a GC, upper ready, median of ${s.heapUpper.length}`,
-      value: `${median(s.heapUpper).toFixed(1)} MB`,
+      name: `JS heap after opening upper, cold (≤ ${targets.heapUpperMb} MB), median of ${s.upperHeap.length}`,
+      value: `${median(s.upperHeap).toFixed(1)} MB`,
+      peer: 'static HTML',
+      peerValue: `${median(s.floorHeap).toFixed(1)} MB`,
+      ratio: median(s.upperHeap) / median(s.floorHeap),
     },
-    row('tap on home → tool page ready, first visit', s.tapCold),
-    row('tap on home → tool page ready, warm', s.tapWarm),
+    { suite, name: `tap on home → s2t ready, first visit, ${of(s.tapCold)}`, value: ms(s.tapCold) },
+    { suite, name: `tap on home → s2t ready, warm, ${of(s.tapWarm)}`, value: ms(s.tapWarm) },
   ]
 }
 
+const floorDir = staticCopy()
 const server = await serveStatic(dist)
+const floorServer = await serveStatic(floorDir)
 const browser = await launchChromium()
 try {
-  const figures = [...timings(await measure(browser, server.url)), ...sizes()]
+  const figures = [...timings(await measure(browser, server.url, floorServer.url)), ...sizes()]
   if (process.argv.includes('--table')) {
     console.log(`Chromium ${browser.version()}, ${phone.viewport?.width}×${phone.viewport?.height}`)
     console.log(formatFigures(figures))
@@ -280,4 +384,6 @@ try {
 } finally {
   await browser.close()
   await server.close()
+  await floorServer.close()
+  rmSync(floorDir, { recursive: true, force: true })
 }

@@ -155,6 +155,27 @@ export async function convertSample(
   return readResult(page)
 }
 
+/**
+ * Puts `text` into the input area as one change marked as the person's paste, without focusing
+ * or scrolling anything, as a script setting a text area's value and firing `input` would.
+ */
+export async function putInput(page: Page, text: string): Promise<void> {
+  await inputArea(page).evaluate((content, value) => {
+    type View = {
+      state: { doc: { length: number } }
+      dispatch(spec: {
+        changes: { from: number; to: number; insert: string }
+        userEvent: string
+      }): void
+    }
+    const view = (content as unknown as { cmTile: { root: { view: View } } }).cmTile.root.view
+    view.dispatch({
+      changes: { from: 0, to: view.state.doc.length, insert: value },
+      userEvent: 'input.paste',
+    })
+  }, text)
+}
+
 /** The row of a tool in the home page's list (and the chooser's), by the tool's name. */
 export function toolRow(page: Page, name: string): Locator {
   return page.getByRole('link', { name: new RegExp(`^${name} `) })

@@ -1,14 +1,15 @@
 /**
  * The home page drawn into the built index.html: painted and styled before the app's script
- * runs, hidden on a start at another page's address, replaced by the same page when the app
- * mounts, and covered by the service worker's revision of index.html.
+ * runs, hidden on a start at another page's address, taken over as it stands by the app started
+ * at the home page (no mismatch on any start), and covered by the service worker's revision of
+ * index.html.
  */
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, inject, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { useApp } from './app'
+import { desktop, phone, useApp } from './app'
 import { toolPage } from './pages'
 
 const app = useApp()
@@ -35,6 +36,20 @@ const frameProbe = `
   }
   requestAnimationFrame(look)
 })()
+`
+
+/**
+ * Run in the page before its own scripts: once the document is parsed and before the app's
+ * deferred script runs, tags every element drawn into #app, so that a test can tell the drawn
+ * nodes from nodes the app made.
+ */
+const tagDrawnNodes = `
+document.addEventListener('readystatechange', () => {
+  if (document.readyState !== 'interactive') return
+  const drawn = [...document.querySelectorAll('#app *')]
+  window.__drawnCount = drawn.length
+  for (const element of drawn) element.__drawn = true
+})
 `
 
 async function mounted(page: Page): Promise<void> {
@@ -65,6 +80,22 @@ describe('the home page in index.html', () => {
     expect(await page.getByRole('navigation', { name: '主导航' }).isVisible()).toBe(true)
   })
 
+  test('lays out before any script as the app does after taking it over: all its styles are linked', async () => {
+    const boxes = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#app *')].map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect()
+          const { color, backgroundColor } = getComputedStyle(element)
+          return `${element.tagName} ${[x, y, width, height].map(Math.round).join(',')} ${color} ${backgroundColor}`
+        }),
+      )
+    const drawn = await boxes(await app.open('', withoutAppScript))
+    const page = await app.open()
+    await mounted(page)
+    expect(drawn.length).toBeGreaterThan(200)
+    expect(await boxes(page)).toEqual(drawn)
+  })
+
   test.each([
     { hash: '', shown: true },
     { hash: '#/', shown: true },
@@ -78,13 +109,24 @@ describe('the home page in index.html', () => {
     expect(await page.locator('.home-page').isVisible()).toBe(shown)
   })
 
-  test('the mounted app draws the same DOM as the markup it replaces', async () => {
+  test('the app started at home takes over the drawn nodes, and its DOM is the markup', async () => {
     const html = readFileSync(join(inject('distDir'), 'index.html'), 'utf8')
-    const drawn = /<div class="app-prerender">([\s\S]*)<\/div><\/div>\s*<\/body>/.exec(html)?.[1]
+    const drawn = /<div id="app">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1]
+    expect(drawn).toMatch(/^<div class="app-shell"/)
     expect(drawn).toContain('class="home-page"')
-    const page = await app.open()
+    const page = await app.open('', { initScript: tagDrawnNodes })
     await mounted(page)
-    expect(await page.locator('.app-prerender').count()).toBe(0)
+    // Every element on screen is one that index.html drew: none was made anew.
+    const kept = await page.evaluate(() => {
+      const now = [...document.querySelectorAll('#app *')]
+      return {
+        drawn: (window as unknown as { __drawnCount: number }).__drawnCount,
+        now: now.length,
+        made: now.filter((e) => !(e as unknown as { __drawn?: true }).__drawn).length,
+      }
+    })
+    expect(kept.drawn).toBeGreaterThan(200)
+    expect(kept).toEqual({ drawn: kept.drawn, now: kept.drawn, made: 0 })
     const difference = await page.evaluate((markup) => {
       /**
        * Comments and empty text are the renderers' anchors, and the order of class names is
@@ -151,10 +193,50 @@ describe('the home page in index.html', () => {
     await page.locator('.home-page').waitFor({ state: 'visible' })
   })
 
+  test.each(
+    ['', '#/?from=icon', '#/pages/tool/index?tool=upper', '#/pages/profile/index'].flatMap((hash) =>
+      (['light', 'dark'] as const).flatMap((colorScheme) =>
+        [
+          { size: '390', options: phone },
+          { size: '1280', options: desktop },
+        ].map(({ size, options }) => ({ hash, colorScheme, size, options })),
+      ),
+    ),
+  )(
+    'a start at "$hash", $colorScheme, $size px: no hydration warning',
+    async ({ hash, colorScheme, options }) => {
+      const said: string[] = []
+      const page = await app.open(hash, {
+        ...options,
+        colorScheme,
+        initScript: tagDrawnNodes,
+        onContext: (context) => {
+          context.on('page', (p) => p.on('console', (m) => said.push(`${m.type()}: ${m.text()}`)))
+        },
+      })
+      await mounted(page)
+      const home = hash === '' || hash.startsWith('#/?')
+      const heading = home ? '字海匣' : hash.includes('profile') ? '我的' : '全部大写'
+      await expect.poll(() => toolPage(page).titleBar.innerText()).toBe(heading)
+      // At home the drawn markup is the page; elsewhere it is gone, replaced by the page asked.
+      const drawnHome = await page.evaluate(() => {
+        const list = document.querySelector('.home-page')
+        return list === null
+          ? 'none'
+          : (list as unknown as { __drawn?: true }).__drawn
+            ? 'drawn'
+            : 'new'
+      })
+      expect(drawnHome).toBe(home ? 'drawn' : 'none')
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)))
+      expect(said.filter((line) => /hydrat|mismatch/i.test(line))).toEqual([])
+    },
+  )
+
   test("the service worker's revision of index.html is that of the file with the home page", async () => {
     const dist = inject('distDir')
     const html = readFileSync(join(dist, 'index.html'))
-    expect(html.toString()).toContain('class="app-prerender"')
+    expect(html.toString()).toContain('<div id="app"><div class="app-shell"')
     const md5 = createHash('md5').update(html).digest('hex')
     expect(readFileSync(join(dist, 'sw.js'), 'utf8')).toContain(
       `{"revision":"${md5}","url":"index.html"}`,

@@ -1,9 +1,8 @@
-import { createApp } from 'vue'
-import { createBrowserScreen, screenKey } from './platform/browserScreen'
+import { afterPaint } from './platform/afterPaint'
 import { createAppRouter } from './router'
-import App from './shell/App.vue'
 import { serviceWorkerUrl } from './shell/appInfo'
-import { createAppUpdates, updatesKey } from './shell/updates'
+import { createShellApp } from './shell/shellApp'
+import { createAppUpdates } from './shell/updates'
 import './shell/theme.css'
 
 const router = createAppRouter()
@@ -12,14 +11,28 @@ const updates = createAppUpdates(serviceWorkerUrl, {
   reload: () => location.reload(),
 })
 
-createApp(App)
-  .use(router)
-  .provide(screenKey, createBrowserScreen(router))
-  .provide(updatesKey, updates)
-  .mount('#app')
-// Mounting replaced the home page drawn into index.html; the mark that hid it on a start at
-// another page's address (public/boot.js) has nothing left to hide.
-document.documentElement.removeAttribute('data-deep-link')
+// index.html holds the home page as the build drew it (src/prerender.ts). A start at the home
+// page takes that markup over as it stands; a start at another page's address (where
+// public/boot.js has hidden it) draws that page afresh in its place, as there is nothing of it
+// to take over. The address is matched as the router will match it, redirects aside.
+const startsAtHome = router.resolve(router.options.history.location).name === 'home'
+const app = createShellApp(router, { ssr: startsAtHome, updates })
+// The first navigation must be done before taking over, so that the tree is the drawn one; and
+// the drawn page is painted first, so that taking it over never holds its first paint.
+void router
+  .isReady()
+  .then(() => (startsAtHome ? afterPaint() : undefined))
+  .then(() => {
+    const root = document.getElementById('app')!
+    // A tap on a drawn link in that frame has left the home page: there is nothing to take over
+    // then, and an app started for a takeover draws afresh into an empty root.
+    if (router.currentRoute.value.name !== 'home') root.replaceChildren()
+    app.mount(root)
+    // Vue marks the root of an app it drew afresh, not one it took over: marked either way, the
+    // root says that the app runs (theme.css and the browser tests read it).
+    root.setAttribute('data-v-app', '')
+    document.documentElement.removeAttribute('data-deep-link')
+  })
 
 // The worker fetches the whole build, the dictionaries too, to cache it: only once the page
 // has loaded, so that it never competes with the first paint.

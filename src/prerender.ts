@@ -1,14 +1,14 @@
 /**
  * The home page as HTML, rendered at build time into the built index.html (vite.config.ts),
  * so that a first visit paints the list of tools as soon as the document and its styles have
- * arrived, before any script has run. The app then mounts over it as usual.
+ * arrived, before any script has run. The app started at the home page then takes this very
+ * markup over (src/main.ts), so it must be the browser's render: the same shell, router and
+ * screen.
  */
-import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { createMemoryHistory } from 'vue-router'
-import { createBrowserScreen, screenKey } from './platform/browserScreen'
 import { createAppRouter } from './router'
-import App from './shell/App.vue'
+import { createShellApp } from './shell/shellApp'
 
 /**
  * The markup of the whole app shell showing the home page, as the browser would draw it.
@@ -19,11 +19,5 @@ export async function renderHome(): Promise<string> {
   const router = createAppRouter(createMemoryHistory('#'))
   await router.push('/')
   await router.isReady()
-  const screen = createBrowserScreen(router)
-  const render = (): Promise<string> =>
-    renderToString(createSSRApp(App).use(router).provide(screenKey, screen))
-  // The page sets the title bar's text as it is set up, after the shell has drawn the bar; the
-  // second pass draws the bar with the text that the first one left on the screen.
-  await render()
-  return render()
+  return renderToString(createShellApp(router, { ssr: true }))
 }

@@ -115,8 +115,8 @@ describe('pasteClipboard', () => {
     const answers: ((text: string) => void)[] = []
     const env = browserClipboard(() => new Promise<string>((resolve) => answers.push(resolve)))
     const written: string[] = []
-    const first = pasteClipboard((text) => written.push(text), screen, env)
-    const second = pasteClipboard((text) => written.push(text), screen, env)
+    const first = pasteClipboard((text) => void written.push(text), screen, env)
+    const second = pasteClipboard((text) => void written.push(text), screen, env)
     answers[1]('second')
     await second
     expect(written).toEqual(['second'])

@@ -12,10 +12,11 @@ import type { SharedBy } from './share'
 
 /**
  * Reads the clipboard and hands it to `write`, cut to the input's limit with its toast
- * (inputLimit.ts); an empty clipboard or a failure shows its toast and writes nothing.
+ * (inputLimit.ts), waiting for it when it returns a promise; an empty clipboard or a failure
+ * shows its toast and writes nothing.
  */
 export async function pasteClipboard(
-  write: (text: string) => void,
+  write: (text: string) => void | Promise<void>,
   screen: Screen,
   env?: BridgeEnv,
 ): Promise<void> {
@@ -30,7 +31,7 @@ export async function pasteClipboard(
     screen.showToast({ title: '剪贴板没有文字', icon: 'none' })
     return
   }
-  takeIntoInput(text, write, screen)
+  await takeIntoInput(text, write, screen)
 }
 
 /** Copies `text`, then shows "已复制", or "复制失败" when it cannot. */

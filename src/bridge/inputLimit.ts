@@ -27,11 +27,17 @@ export function fitToLimit(text: string, limit: number = pasteLimit): string {
 export const cutMessage = `剪贴板内容超过 ${formatCount(pasteLimit)} 字符，只粘贴了前面部分`
 
 /**
- * Hands `text` to `write` cut to the input's limit, and says so when it was cut.
+ * Hands `text` to `write` cut to the input's limit, and says so when it was cut; resolves once
+ * `write` has done, when it returns a promise.
  * takeIntoInput('a'.repeat(100_001), write, screen) → write('a'.repeat(100_000)), toast cutMessage
  */
-export function takeIntoInput(text: string, write: (text: string) => void, screen: Screen): void {
+export async function takeIntoInput(
+  text: string,
+  write: (text: string) => void | Promise<void>,
+  screen: Screen,
+): Promise<void> {
   const fitted = fitToLimit(text)
-  write(fitted)
+  const written = write(fitted)
   if (fitted.length < text.length) screen.showToast({ title: cutMessage, icon: 'none' })
+  await written
 }

@@ -5,6 +5,7 @@
 import { inject, readonly, shallowRef } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
 import type { Router } from 'vue-router'
+import { afterPaint } from './afterPaint'
 import type { Screen, ToastIcon } from './screen'
 
 /** How long a toast stays when its options give no duration, in ms. */
@@ -28,12 +29,12 @@ export interface BrowserScreen extends Screen {
 const homeRoute = '/'
 
 /**
- * A screen over the app's router.
+ * A screen over the app's router, its title bar reading `initialTitle` until a page sets one.
  * createBrowserScreen(router).showToast({ title: '已复制', icon: 'success' }) → toast.value.title === '已复制'
  */
-export function createBrowserScreen(router: Router): BrowserScreen {
+export function createBrowserScreen(router: Router, initialTitle = ''): BrowserScreen {
   const toast = shallowRef<ShownToast | null>(null)
-  const title = shallowRef('')
+  const title = shallowRef(initialTitle)
   let nextId = 1
   let hideTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -63,6 +64,7 @@ export function createBrowserScreen(router: Router): BrowserScreen {
       if (typeof router.options.history.state.back === 'string') router.back()
       else void router.replace(homeRoute)
     },
+    afterPaint: () => afterPaint(),
     setQueryParameter(name, value) {
       // Through the router's history alone: the route, and with it the page, stays as it is.
       const history = router.options.history

@@ -10,6 +10,8 @@ export interface FakeScreen extends Screen {
   readonly routes: readonly string[]
   /** How many times the page went back. */
   readonly backCount: number
+  /** How many times a model waited for a paint (each wait resolves at once). */
+  readonly paintWaits: number
   /** The query parameters that the page wrote into its address, by name. */
   readonly query: Readonly<Record<string, string>>
   /**
@@ -30,6 +32,7 @@ export function createFakeScreen(): FakeScreen {
   const routes: string[] = []
   let title: string | undefined
   let backCount = 0
+  let paintWaits = 0
   const query: Record<string, string> = {}
 
   return {
@@ -44,6 +47,9 @@ export function createFakeScreen(): FakeScreen {
     },
     get backCount() {
       return backCount
+    },
+    get paintWaits() {
+      return paintWaits
     },
     get query() {
       return { ...query }
@@ -62,6 +68,10 @@ export function createFakeScreen(): FakeScreen {
     },
     navigateBack() {
       backCount++
+    },
+    afterPaint() {
+      paintWaits++
+      return Promise.resolve()
     },
     setQueryParameter(name, value) {
       if (value === undefined) delete query[name]

@@ -1,5 +1,6 @@
 /**
- * What the pages need from the screen framework: toasts, the title bar and navigation.
+ * What the pages need from the screen framework: toasts, the title bar, navigation and the
+ * moment a state set has been painted.
  * Models receive a `Screen`; they never reach for the framework themselves.
  */
 
@@ -22,6 +23,11 @@ export interface Screen {
   /** Opens a route in the current page's place, so that back skips the page left. */
   redirectTo(route: string): void
   navigateBack(): void
+  /**
+   * Resolves once the screen has painted the state set so far: a long task awaits it, so that
+   * the busy state it has set is on screen before the task holds the page.
+   */
+  afterPaint(): Promise<void>
   /**
    * Rewrites one query parameter of the page's own address in place (undefined removes it):
    * no navigation, no new history entry, the page stays as it is. A bookmark then keeps it.

@@ -10,3 +10,6 @@ export const appVersion: string = __APP_VERSION__
 export const serviceWorkerUrl: string | null = import.meta.env.PROD
   ? `${import.meta.env.BASE_URL}sw.js`
   : null
+
+/** The app's name: the home page's title, and the title bar's before any page has set one. */
+export const appName = '字海匣'

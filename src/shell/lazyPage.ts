@@ -4,13 +4,9 @@
  */
 import { defineAsyncComponent, defineComponent, h } from 'vue'
 import type { Component } from 'vue'
+import { afterPaint } from '../platform/afterPaint'
 import PageLoading from './PageLoading.vue'
 import PageLoadError from './PageLoadError.vue'
-
-/** Resolves once the browser has painted the current frame. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
 
 export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
   const Page = defineAsyncComponent({

@@ -5,7 +5,7 @@ import { ConversionError, convertText, prepareConversion, toolCatalogue } from '
 import { createMemoryPreferences } from '../../platform/preferences'
 import { createFakeScreen } from '../../platform/fakeScreen'
 import type { FakeScreen } from '../../platform/fakeScreen'
-import { createToolPageModel, variantPreference } from './toolPageModel'
+import { createToolPageModel, heavyTextLength, variantPreference } from './toolPageModel'
 
 // The Chinese dictionaries load as they do in the browser, on demand, not at hand as in Node.
 vi.mock('#chinese-at-hand', () => import('../../engine/chineseOnDemand'))
@@ -258,6 +258,99 @@ describe('actions that reset the result', () => {
     expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
     page.clearAll()
     expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
+  })
+})
+
+describe('heavy work shows the busy state before it runs', () => {
+  type Page = ReturnType<typeof createToolPageModel>
+  /** What the screen shows at each wait for a paint: the frame painted before the work. */
+  function framesBeforeWork(page: Page) {
+    const frames: ({ busy: boolean } & ReturnType<typeof state>)[] = []
+    const paint = screen.afterPaint
+    screen.afterPaint = () => {
+      frames.push({ busy: page.busy.value, ...state(page) })
+      return paint()
+    }
+    return frames
+  }
+  const heavy = 'a'.repeat(heavyTextLength)
+  const HEAVY = heavy.toUpperCase()
+  const pasting = (text: string): BridgeEnv => ({
+    navigator: { clipboard: { readText: async () => text } },
+  })
+
+  test.each([
+    {
+      name: 'a conversion',
+      input: heavy,
+      act: (page: Page) => page.runConversion(true),
+      shown: { input: heavy, output: '', converted: false, canUseResult: false },
+      after: { input: heavy, output: HEAVY, converted: true, canUseResult: true },
+      toast: '处理完成',
+    },
+    {
+      name: '将结果设为原文本',
+      input: heavy,
+      prepare: (page: Page) => page.runConversion(false),
+      act: (page: Page) => page.useResultAsInput(),
+      shown: { input: heavy, output: HEAVY, converted: true, canUseResult: true },
+      after: { input: HEAVY, output: '', converted: false, canUseResult: false },
+      toast: '已设为原文',
+    },
+    {
+      name: 'a paste',
+      input: 'abc',
+      env: pasting(heavy),
+      act: (page: Page) => page.pasteFromClipboard(),
+      shown: { input: 'abc', output: '', converted: false, canUseResult: false },
+      after: { input: heavy, output: '', converted: false, canUseResult: false },
+    },
+  ])('$name of 10,000 code units', async ({ input, env, prepare, act, shown, after, toast }) => {
+    const page = open('upper', env)
+    page.inputText.value = input
+    await prepare?.(page)
+    const frames = framesBeforeWork(page)
+    await act(page)
+    expect(frames).toEqual([{ busy: true, ...shown }])
+    expect({ busy: page.busy.value, ...state(page) }).toEqual({ busy: false, ...after })
+    if (toast) screen.expectToast(toast, toast === '处理完成' ? 'success' : 'none')
+  })
+
+  test('light work runs within the tap: no busy state, no wait', async () => {
+    const page = open('upper', pasting('b'.repeat(heavyTextLength - 1)))
+    page.inputText.value = 'a'.repeat(heavyTextLength - 1)
+    void page.runConversion(true)
+    expect(page.outputText.value).toBe('A'.repeat(heavyTextLength - 1))
+    screen.expectToast('处理完成', 'success')
+    void page.useResultAsInput()
+    expect(page.inputText.value).toBe('A'.repeat(heavyTextLength - 1))
+    screen.expectToast('已设为原文', 'none')
+    await page.pasteFromClipboard()
+    expect(page.inputText.value).toBe('b'.repeat(heavyTextLength - 1))
+    expect(screen.paintWaits).toBe(0)
+  })
+
+  test('a second tap while busy does nothing; the text converted is the one after the paint', async () => {
+    const page = open('upper')
+    page.inputText.value = heavy
+    const first = page.runConversion(true)
+    const second = page.runConversion(true)
+    expect(page.busy.value).toBe(true)
+    // Typed in the frame before the work: that text is what the work converts.
+    page.inputText.value = 'typed'
+    await Promise.all([first, second])
+    expect(state(page)).toMatchObject({ input: 'typed', output: 'TYPED', converted: true })
+    expect(screen.paintWaits).toBe(1)
+    screen.expectToast('处理完成', 'success')
+  })
+
+  test('a heavy conversion that fails ends the busy state and says why', async () => {
+    const page = open('json_format')
+    page.inputText.value = `[${'1,'.repeat(heavyTextLength)}]`
+    await page.runConversion(true)
+    expect(page.busy.value).toBe(false)
+    expect(state(page)).toMatchObject({ output: '', converted: false })
+    screen.expectToast('JSON 格式不正确，请检查括号和引号', 'none', 2400)
   })
 })
 

@@ -1,6 +1,7 @@
 /**
  * The tool page's state, derived values and actions, without any screen: one instance for each
- * opening of the page, bound to one tool. Actions return nothing and speak only through toasts.
+ * opening of the page, bound to one tool. Actions speak only through toasts; those that may
+ * wait for the screen return a promise of nothing, which never rejects.
  */
 import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
@@ -93,7 +94,11 @@ export interface ToolPageModel {
   readonly variants: ComputedRef<readonly ChineseVariantInfo[]>
   /** The regional standard chosen (`standard` unless the address or the device says otherwise). */
   readonly variant: Readonly<Ref<ChineseVariant>>
-  /** Work is under way that the convert button waits for (the dictionaries of the variant). */
+  /**
+   * Work is under way that the convert button waits for: the dictionaries of the variant, or
+   * heavy work about to run, shown before it holds the page. The convert button reads "处理中…"
+   * and is disabled, the result area dims.
+   */
   readonly busy: Readonly<Ref<boolean>>
   /** The dictionaries could not be fetched; `retryLoad` tries again. The texts are untouched. */
   readonly loadFailed: Readonly<Ref<boolean>>
@@ -113,9 +118,9 @@ export interface ToolPageModel {
   /** Fetches the dictionaries of the chosen variant again after a failure. */
   retryLoad(): Promise<void>
   clearAll(): void
-  useResultAsInput(): void
+  useResultAsInput(): Promise<void>
   loadSample(): void
-  pasteFromClipboard(): void
+  pasteFromClipboard(): Promise<void>
   copyResult(): void
   shareResult(): void
   /** Brings back the input and the result as they were before the last replacement; "已撤销". */
@@ -138,6 +143,16 @@ export const undoLifetime = 8000
 const codeCategories: ReadonlySet<string> = new Set(['encode'])
 
 /**
+ * From this many UTF-16 code units, a text takes visibly long to convert and show, or to move
+ * into an area: on a mid-range phone (4× slowed Chromium), from the tap to the painted result,
+ * 10,000 code units take 75–260 ms (s2t, 全部大写, 添加行号, JSON 格式化), 5,000 take 55–125 ms
+ * and 2,000 take 50–95 ms, mostly the page's own frame. Below it a busy state would only flash.
+ */
+export const heavyTextLength = 10_000
+
+const isHeavy = (text: string): boolean => text.length >= heavyTextLength
+
+/**
  * A fresh tool page model.
  * const page = createToolPageModel({ screen }); page.onLoad({ tool: 'upper' }); page.inputText.value = 'abc'
  * page.runConversion(true) → outputText 'ABC', converted true, toast "处理完成"
@@ -152,6 +167,8 @@ export function createToolPageModel({
   const inputText = ref('')
   const outputText = ref('')
   const converted = ref(false)
+  // Heavy work is about to run (the dictionaries' loading is the other part of `busy`).
+  const working = ref(false)
   const failure = ref<ShownFailure | null>(null)
   const undoOffer = createUndoOffer<PageTexts>(undoLifetime)
   const variant = ref<ChineseVariant>(defaultChineseVariant)
@@ -196,6 +213,22 @@ export function createToolPageModel({
     else undoOffer.dismiss()
   }
 
+  /**
+   * Runs `work` at once when it is light. Heavy work first shows the busy state and waits until
+   * the screen has painted it, then runs; the busy state ends with the work (awaited, when it
+   * returns a promise).
+   */
+  async function whileBusy(heavy: boolean, work: () => void | Promise<void>): Promise<void> {
+    if (!heavy) return work()
+    working.value = true
+    try {
+      await screen.afterPaint()
+      await work()
+    } finally {
+      working.value = false
+    }
+  }
+
   function putTexts(texts: PageTexts): void {
     inputText.value = texts.input
     outputText.value = texts.output
@@ -225,15 +258,16 @@ export function createToolPageModel({
   }
 
   async function runConversion(announce: boolean): Promise<void> {
-    if (inputText.value === '') return
+    if (working.value || inputText.value === '') return
     // The variant may change while its dictionaries load; convert with the one chosen last.
     while (!ready()) {
       if (!(await prepare())) return
     }
-    convertNow(announce)
+    await whileBusy(isHeavy(inputText.value), () => convertNow(announce))
   }
 
   function convertNow(announce: boolean): void {
+    // Read now, not at the tap: the text as it stands once the busy state has been painted.
     const input = inputText.value
     if (input === '') return
     let result: string
@@ -270,7 +304,7 @@ export function createToolPageModel({
     canUseResult: computed(() => converted.value && outputText.value !== ''),
     variants: computed(() => (isChineseTool(activeTool.value) ? chineseVariants : [])),
     variant: readonly(variant),
-    busy: computed(() => loading.value === 'loading'),
+    busy: computed(() => working.value || loading.value === 'loading'),
     loadFailed: computed(() => loading.value === 'failed'),
     monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
 
@@ -303,15 +337,22 @@ export function createToolPageModel({
     clearAll() {
       replaceInput('')
     },
-    useResultAsInput() {
-      replaceInput(outputText.value)
-      screen.showToast({ title: '已设为原文', icon: 'none' })
+    async useResultAsInput() {
+      if (working.value) return
+      await whileBusy(isHeavy(outputText.value), () => {
+        replaceInput(outputText.value)
+        screen.showToast({ title: '已设为原文', icon: 'none' })
+      })
     },
     loadSample() {
       replaceInput(sampleTexts[activeTool.value])
     },
     pasteFromClipboard() {
-      void pasteClipboard(replaceInput, screen, bridgeEnv)
+      return pasteClipboard(
+        (text) => whileBusy(isHeavy(text), () => replaceInput(text)),
+        screen,
+        bridgeEnv,
+      )
     },
     copyResult() {
       void copyWithToast(outputText.value, screen, bridgeEnv)
@@ -326,7 +367,7 @@ export function createToolPageModel({
       screen.showToast({ title: '已撤销', icon: 'none' })
     },
     receiveText(text) {
-      takeIntoInput(text, replaceInput, screen)
+      void takeIntoInput(text, replaceInput, screen)
     },
     snapshot: currentTexts,
     restore: putTexts,

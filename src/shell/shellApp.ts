@@ -1,0 +1,36 @@
+/**
+ * The app as the build draws it into index.html and as the browser starts it: one function,
+ * so that the markup drawn at build time and the tree the browser takes it over with are the
+ * same render of the same components over the same state.
+ */
+import { createApp, createSSRApp } from 'vue'
+import type { App as VueApp } from 'vue'
+import type { Router } from 'vue-router'
+import { createBrowserScreen, screenKey } from '../platform/browserScreen'
+import App from './App.vue'
+import { appName } from './appInfo'
+import type { AppUpdates } from './updates'
+import { updatesKey } from './updates'
+
+export interface ShellOptions {
+  /**
+   * A server-rendering app: rendered to a string at build time, or taking over that markup in
+   * the browser (hydration) instead of drawing the page anew.
+   */
+  ssr: boolean
+  /** The service worker's updates; the profile page needs them, the drawn home page does not. */
+  updates?: AppUpdates
+}
+
+/**
+ * The shell over `router`, its screen provided. The title bar starts with the app's name, which
+ * the home page sets too: the bar drawn before the page's own setup has run reads the same.
+ * createShellApp(router, { ssr: false }).mount('#app')
+ */
+export function createShellApp(router: Router, { ssr, updates }: ShellOptions): VueApp {
+  const app = (ssr ? createSSRApp : createApp)(App)
+    .use(router)
+    .provide(screenKey, createBrowserScreen(router, appName))
+  if (updates) app.provide(updatesKey, updates)
+  return app
+}
