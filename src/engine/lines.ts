@@ -4,14 +4,25 @@
  */
 import { charLength, isBlank, joinLines, splitLines, trim } from './text'
 
+/**
+ * `make()` on the first call, the same object ever after. The collator and the segmenter are
+ * built on first use, not at load: a browser spends ~100 ms at a phone's speed on the two,
+ * and every tool page loads this module while only the sort and reverse tools need them.
+ */
+function once<T>(make: () => T): () => T {
+  let made: { value: T } | undefined
+  return () => (made ??= { value: make() }).value
+}
+
 // Pinyin order for Chinese, digit runs by value, case, accents and width ignored.
-const collator = new Intl.Collator('zh-CN', { numeric: true, sensitivity: 'base' })
+const collator = once(() => new Intl.Collator('zh-CN', { numeric: true, sensitivity: 'base' }))
 
 // Feature-detected once: where there is no segmenter, reverseText falls back to code points.
-const graphemes: Intl.Segmenter | undefined =
+const graphemes = once((): Intl.Segmenter | undefined =>
   typeof Intl.Segmenter === 'function'
     ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined
+    : undefined,
+)
 
 /** Keeps the first of each exactly equal line. uniqueLines('a\nb\na\nA') → 'a\nb\nA' */
 export function uniqueLines(text: string): string {
@@ -38,13 +49,12 @@ function sortByCollation(text: string, descending: boolean): string {
     ids[i] = id
   }
   const distinct = [...idOf.keys()]
-  const order = distinct
-    .map((_, id) => id)
-    .sort((a, b) => collator.compare(distinct[a], distinct[b]))
+  const { compare } = collator()
+  const order = distinct.map((_, id) => id).sort((a, b) => compare(distinct[a], distinct[b]))
   const rankOf = new Uint32Array(distinct.length)
   let rank = 0
   for (let k = 1; k < order.length; k++) {
-    if (collator.compare(distinct[order[k - 1]], distinct[order[k]]) !== 0) rank++
+    if (compare(distinct[order[k - 1]], distinct[order[k]]) !== 0) rank++
     rankOf[order[k]] = rank
   }
   // A counting sort by rank: stable, so lines of one rank keep their input order.
@@ -190,7 +200,8 @@ function isLoneSurrogate(text: string, index: number): boolean {
  * stays CR LF. Without a segmenter, by code point. reverseText('ab\u{1F1E8}\u{1F1F3}') → '\u{1F1E8}\u{1F1F3}ba'
  */
 export function reverseText(text: string): string {
-  if (graphemes === undefined) return reverseCodePoints(text)
+  const segmenter = graphemes()
+  if (segmenter === undefined) return reverseCodePoints(text)
   // The stretches between certain boundaries that hold more than one code unit go to the
   // segmenter, neighbours a few code units apart in one range (a call costs several clusters'
   // time). CR LF alone needs no segmenter.
@@ -226,7 +237,7 @@ export function reverseText(text: string): string {
   for (let k = ranges.length - 2; k >= 0; k -= 2) {
     pushSingles(ranges[k + 1], end)
     const stretch = text.slice(ranges[k], ranges[k + 1])
-    const starts = graphemeStarts(stretch, graphemes)
+    const starts = graphemeStarts(stretch, segmenter)
     for (let c = starts.length - 1, to = stretch.length; c >= 0; to = starts[c--]) {
       parts.push(stretch.slice(starts[c], to))
     }

@@ -10,9 +10,14 @@ import PageLoadError from './PageLoadError.vue'
 
 export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
   const Page = defineAsyncComponent({
-    // The tool page's code builds the Chinese converters as it runs, which holds the page for
-    // a moment; the loading state is painted first, so the tap answers at once instead.
-    loader: () => afterPaint().then(loader),
+    // A page's code holds the main thread for a moment as it runs; after a tap the loading
+    // state is painted first, so the tap answers at once. A start at the page's own address
+    // has nothing on screen to answer with (public/boot.js keeps the document hidden until
+    // the page is drawn), so its code is fetched at once there.
+    loader: () =>
+      document.documentElement.hasAttribute('data-deep-link')
+        ? loader()
+        : afterPaint().then(loader),
     loadingComponent: PageLoading,
     errorComponent: PageLoadError,
     delay: 0,
