@@ -3,6 +3,7 @@
  * result handed on): the longest start that fits, never ending inside a surrogate pair, and
  * one plain toast saying the rest was left out.
  */
+import { cutToLength } from '../engine'
 import { formatCount } from '../platform/format'
 import type { Screen } from '../platform/screen'
 
@@ -15,12 +16,7 @@ export const pasteLimit = 100_000
  * fitToLimit('ab\u{1F680}', 3) → 'ab'; fitToLimit('abc', 3) → 'abc'
  */
 export function fitToLimit(text: string, limit: number = pasteLimit): string {
-  if (text.length <= limit) return text
-  const last = text.charCodeAt(limit - 1)
-  const next = text.charCodeAt(limit)
-  // a high surrogate at the end whose low half lies beyond the cut: leave the pair out whole
-  const splitsPair = last >= 0xd800 && last <= 0xdbff && next >= 0xdc00 && next <= 0xdfff
-  return text.slice(0, splitsPair ? limit - 1 : limit)
+  return cutToLength(text, limit)
 }
 
 /** The toast of a text cut to the limit. */

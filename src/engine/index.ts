@@ -31,4 +31,4 @@ export type {
   ToolInfo,
   ToolKey,
 } from './catalogue'
-export { countChars, isBlank, joinLines, lowerAscii, splitLines, trim } from './text'
+export { countChars, cutToLength, isBlank, joinLines, lowerAscii, splitLines, trim } from './text'

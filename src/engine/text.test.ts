@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import {
+  cutToLength,
   countChars,
   hasLoneSurrogate,
   isBlank,
@@ -84,3 +85,13 @@ test('hasLoneSurrogate sees unpaired surrogates only', () => {
   expect(hasLoneSurrogate('a\ud83d')).toBe(true)
   expect(hasLoneSurrogate('\ude80a')).toBe(true)
 })
+
+test.each([
+  { name: 'a text that fits stays whole', text: 'abc', length: 3, cut: 'abc' },
+  { name: 'a longer one loses its end', text: 'abcd', length: 3, cut: 'abc' },
+  { name: 'a pair across the cut goes whole', text: 'ab\u{1F680}', length: 3, cut: 'ab' },
+  { name: 'a pair ending at the cut stays', text: 'a\u{1F680}b', length: 3, cut: 'a\u{1F680}' },
+  { name: 'a lone high surrogate at the cut stays', text: 'ab\uD83Dc', length: 3, cut: 'ab\uD83D' },
+  { name: 'nothing fits', text: '\u{1F680}', length: 1, cut: '' },
+  { name: 'no room at all', text: 'ab', length: -1, cut: '' },
+])('cutToLength: $name', ({ text, length, cut }) => expect(cutToLength(text, length)).toBe(cut))

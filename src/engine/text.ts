@@ -100,6 +100,18 @@ export function charLength(text: string, index: number): 1 | 2 {
   return 1
 }
 
+/**
+ * The longest start of `text` of at most `length` code units that does not end inside a
+ * surrogate pair: the whole text when it fits. A lone surrogate counts as a character.
+ * cutToLength('ab\u{1F680}', 3) → 'ab'; cutToLength('ab\uD83Dc', 3) → 'ab\uD83D'
+ */
+export function cutToLength(text: string, length: number): string {
+  if (text.length <= length) return text
+  const end = Math.max(0, length)
+  // a pair that the cut would halve is left out whole
+  return text.slice(0, end > 0 && charLength(text, end - 1) === 2 ? end - 1 : end)
+}
+
 // In a /u pattern a surrogate class matches only unpaired surrogates; without it, every one.
 const loneSurrogate = /[\uD800-\uDFFF]/u
 const anySurrogate = /[\uD800-\uDFFF]/

@@ -1,4 +1,5 @@
 /** The first lines of a text, as "选择工具" shows them above the tools. */
+import { cutToLength } from '../../engine'
 
 /** Where the line starting at `start` ends: the next CR or LF, else the text's end. */
 function lineEnd(text: string, start: number): number {
@@ -22,10 +23,7 @@ export function previewLines(
   let start = 0
   for (;;) {
     const end = lineEnd(text, start)
-    let stop = Math.min(end, start + width)
-    const last = text.charCodeAt(stop - 1)
-    if (stop < end && last >= 0xd800 && last <= 0xdbff) stop-- // high surrogate: keep the pair whole
-    found.push(text.slice(start, stop))
+    found.push(cutToLength(text.slice(start, end), width))
     if (end === text.length) return { lines: found, more: false }
     if (found.length === lines) return { lines: found, more: true }
     start = end + (text[end] === '\r' && text[end + 1] === '\n' ? 2 : 1)

@@ -6,16 +6,8 @@
  */
 import { EditorSelection, EditorState, Transaction } from '@codemirror/state'
 import type { Extension, Text } from '@codemirror/state'
+import { cutToLength } from '../../engine'
 import { lineBreaks } from './lineBreaks'
-
-/** The first `room` code units of `text`, one fewer where the cut would split a pair. */
-function cutToRoom(text: string, room: number): string {
-  if (text.length <= room) return text
-  const last = text.charCodeAt(room - 1)
-  // a high surrogate whose low half would be cut off
-  const end = room > 0 && last >= 0xd800 && last <= 0xdbff ? room - 1 : room
-  return text.slice(0, Math.max(0, end))
-}
 
 export function lengthLimit(limit: number): Extension {
   return EditorState.transactionFilter.of((tr) => {
@@ -34,7 +26,7 @@ export function lengthLimit(limit: number): Extension {
     if (after <= limit || after <= before.length) return tr
     if (changes.length !== 1) return []
     const [{ from, to, inserted, removed }] = changes
-    const text = cutToRoom(inserted.toString(), limit - (before.length - removed))
+    const text = cutToLength(inserted.toString(), limit - (before.length - removed))
     if (text.length === 0 && from === to) return []
     return {
       changes: { from, to, insert: text },
