@@ -53,6 +53,9 @@ type TimedTool = (typeof tools)[number]['key']
 
 const targets = { lcpOverFloor: 30, homeAssetsKb: 60, heapUpperMb: 4 }
 
+/** The console line the page writes when its tool page is ready, before the time. */
+const readyMark = 'glyph-hamper bench: tool page ready at '
+
 /**
  * Run in the page before its own scripts: notes the largest contentful paint as it moves, and
  * when the convert button first stands usable (not busy), then waits for the frame that paints it. A string, so
@@ -60,6 +63,7 @@ const targets = { lcpOverFloor: 30, homeAssetsKb: 60, heapUpperMb: 4 }
  */
 const probes = `
 (() => {
+  const readyMark = ${JSON.stringify(readyMark)}
   window.__lcp = 0
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__lcp = entry.startTime
@@ -68,7 +72,10 @@ const probes = `
     const button = document.querySelector('.convert-button')
     if (!button || button.getAttribute('aria-busy') === 'true') return
     observer.disconnect()
-    requestAnimationFrame(() => setTimeout(() => { window.__toolReady = performance.now() }, 0))
+    requestAnimationFrame(() => setTimeout(() => {
+      window.__toolReady = performance.now()
+      console.debug(readyMark + window.__toolReady)
+    }, 0))
   }
   const observer = new MutationObserver(look)
   observer.observe(document, {
@@ -122,14 +129,26 @@ async function largestPaint(page: Page, app: boolean): Promise<number> {
   return page.evaluate(() => (window as unknown as { __lcp: number }).__lcp)
 }
 
-/** When the tool page was ready, in ms from the document's navigation. */
-async function toolReady(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __toolReady?: number }).__toolReady,
-    null,
-    { polling: 50, timeout: 30_000 },
-  )
-  return (await handle.jsonValue()) as number
+/**
+ * When the tool page is next ready, in ms from its document's navigation: armed before the
+ * navigation or the tap, and read from the console line the probe writes. Nothing of the bench
+ * runs in the page while it starts (a waitForFunction would put Playwright's own script on the
+ * page's main thread, some 40–60 ms at 4×, in the middle of what is timed).
+ */
+function nextReady(page: Page): Promise<number> {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(readyMark),
+      timeout: 30_000,
+    })
+    .then((message) => Number(message.text().slice(readyMark.length)))
+}
+
+/** Opens `url` and resolves when its tool page is ready, as nextReady. */
+async function openTool(page: Page, url: string): Promise<number> {
+  const ready = nextReady(page)
+  await page.goto(url, { waitUntil: 'commit' })
+  return ready
 }
 
 /** The tab's JS heap after a forced GC, in MB. */
@@ -144,12 +163,13 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 async function tapToReady(page: Page): Promise<number> {
   const row = page.getByRole('link', { name: /^简体转繁体 / })
   await row.waitFor()
+  const ready = nextReady(page)
   const tapped = await row.evaluate((el: HTMLElement) => {
     const at = performance.now()
     el.click()
     return at
   })
-  return (await toolReady(page)) - tapped
+  return (await ready) - tapped
 }
 
 async function untilControlled(page: Page): Promise<void> {
@@ -251,12 +271,12 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
       // The tool page opened straight from its address, on a first visit and from the cache.
       const context = await newContext(browser)
       const { page, cdp } = await slowPage(context)
-      await page.goto(`${url}#/pages/tool/index?tool=${tool.key}`)
-      s.toolCold[tool.key].push(await toolReady(page))
+      s.toolCold[tool.key].push(await openTool(page, `${url}#/pages/tool/index?tool=${tool.key}`))
       if (tool.key === 'upper') s.upperHeap.push(await heapMb(cdp))
       await untilControlled(page)
-      await page.reload()
-      s.toolWarm[tool.key].push(await toolReady(page))
+      const warm = nextReady(page)
+      await page.reload({ waitUntil: 'commit' })
+      s.toolWarm[tool.key].push(await warm)
       await context.close()
     }
   }
