@@ -18,7 +18,7 @@
  * - text areas drawn: when the editor view has taken over both text areas of the tool page from
  *   the plain ones it is drawn with (no target: the page is usable before).
  *
- * BENCH_STARTUP_RUNS=n sets the runs per figure (default 5); figures are medians. BENCH_DIST
+ * BENCH_STARTUP_RUNS=n sets the runs per figure (default 9: the paints differ by tens of ms from run to run); figures are medians. BENCH_DIST
  * names another build folder than dist/; BENCH_STARTUP_SAMPLES=1 prints every sample (stderr).
  */
 import {
@@ -42,7 +42,7 @@ import type { BenchFigure } from './harness'
 import { emitFigure, formatFigures } from './harness'
 
 const suite = 'startup'
-const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 5)
+const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 9)
 const cpuSlowdown = 4
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
