@@ -20,7 +20,8 @@ import { ViewPlugin } from '@codemirror/view'
 import type { EditorView, PluginValue } from '@codemirror/view'
 
 /** Code units that a CJK font draws one em wide. */
-const wide = /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua000-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/g
+const wide =
+  /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua000-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/g
 
 /** The most characters read to weigh the two widths. */
 const sampleSize = 4096
