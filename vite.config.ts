@@ -30,11 +30,11 @@ const chineseModule =
   /[\\/]src[\\/]engine[\\/]chinese(?:Matching|Regional)?\.ts$|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
 
 /**
- * The editor view that draws the tool page's text areas, in a chunk of its own: only the tool
- * page loads it.
+ * The editor view that draws the tool page's text areas, with our modules around it, in a chunk
+ * of its own: only the tool page loads it, once it has been drawn.
  */
 const editorModule =
-  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]/
+  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/](?:editorView|editorStyles|lengthLimit|lineBreaks)\.ts$/
 
 /**
  * The built page's policy: the app's own files only, no inline script, no eval, nothing from

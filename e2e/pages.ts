@@ -2,13 +2,20 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 
+/**
+ * An area by its name, once its editor view is drawn: until the view's code has come a plain
+ * text area stands in, and the locator waits for the view.
+ */
+const drawnArea = (page: Page, name: string): Locator =>
+  page.getByRole('textbox', { name, exact: true }).and(page.locator('.cm-content'))
+
 export function toolPage(page: Page) {
   const inputSection = page.getByRole('region', { name: '原文本' })
   const resultSection = page.getByRole('region', { name: '处理结果' })
   return {
     titleBar: page.getByRole('heading', { level: 1 }),
-    input: page.getByRole('textbox', { name: '原文本' }),
-    result: page.getByRole('textbox', { name: '处理结果' }),
+    input: drawnArea(page, '原文本'),
+    result: drawnArea(page, '处理结果'),
     inputCounts: inputSection.getByText(/ 字符 · .* 行$/),
     resultCounts: resultSection.locator('p').filter({ hasText: '词语' }),
     resultSection,

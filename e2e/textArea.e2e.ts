@@ -9,8 +9,10 @@ import {
   expectText,
   expectToast,
   fillInput,
+  inputSelection,
   readClipboard,
   readInput,
+  readResult,
   scrollerOf,
   toolPage,
   writeClipboard,
@@ -201,5 +203,87 @@ describe('on a phone', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.wheel(0, 400)
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(before)
+  })
+})
+
+describe('before the editor view has come', () => {
+  /** Opens the tool with the editor view's code held back until `release` is called. */
+  async function openHeld(key: string): Promise<{ page: Page; release: () => void }> {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const page = await app.open(`#/pages/tool/index?tool=${key}`, {
+      grant: clipboard,
+      onContext: async (context) => {
+        await context.route(/\/assets\/editor-[^/]*\.js$/, async (route) => {
+          await held
+          await route.continue()
+        })
+      },
+    })
+    return { page, release }
+  }
+
+  const plainArea = (page: Page, name: string) => page.locator(`textarea[aria-label="${name}"]`)
+
+  test('plain areas stand in, convert, and hand their text, selection and focus to the view', async () => {
+    const { page, release } = await openHeld('upper')
+    const tp = toolPage(page)
+    const input = plainArea(page, '原文本')
+    await input.click()
+    await page.keyboard.type('字海 abc')
+    await expectText(tp.inputCounts, '6 字符 · 1 行')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    expect(await plainArea(page, '处理结果').inputValue()).toBe('字海 ABC')
+    await input.focus()
+    await input.evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(1, 4))
+
+    release()
+    await tp.input.waitFor()
+    await tp.result.waitFor()
+    expect(await page.locator('textarea').count()).toBe(0)
+    expect(await readInput(page)).toBe('字海 abc')
+    expect(await readResult(page)).toBe('字海 ABC')
+    expect(await inputSelection(page)).toEqual({ start: 1, end: 4, focused: true })
+    await page.keyboard.type('x')
+    expect(await readInput(page)).toBe('字xbc')
+    await expectText(tp.inputCounts, '4 字符 · 1 行')
+  })
+
+  test('a text a plain area would change (CR LF) waits for the view, and comes whole', async () => {
+    const { page, release } = await openHeld('upper')
+    const tp = toolPage(page)
+    await plainArea(page, '原文本').waitFor()
+    await writeClipboard(page, 'a\r\nb\rc')
+    await tp.button('粘贴').click()
+    await expectText(tp.inputCounts, '6 字符 · 3 行')
+    expect(await plainArea(page, '原文本').count()).toBe(0)
+    expect(await page.locator('.kit-textarea[aria-busy="true"]').count()).toBe(1)
+
+    release()
+    await tp.input.waitFor()
+    expect(await readInput(page)).toBe('a\nb\nc')
+    await tp.button('全部大写').click()
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制', 'success')
+    expect(await readClipboard(page)).toBe('A\r\nB\rC')
+  })
+
+  test('when the view’s code cannot load, the plain areas stay and work', async () => {
+    const page = await app.open('#/pages/tool/index?tool=upper', {
+      onContext: async (context) => {
+        await context.route(/\/assets\/editor-[^/]*\.js$/, (route) => route.abort())
+      },
+      expectedErrors: [/Failed to load resource/],
+    })
+    const tp = toolPage(page)
+    const input = plainArea(page, '原文本')
+    // Longer than a text the program would show there: typed in, it stays.
+    await input.fill('abc '.repeat(3_000))
+    await expectText(tp.inputCounts, '12,000 字符 · 1 行')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    expect(await plainArea(page, '处理结果').inputValue()).toBe('ABC '.repeat(3_000))
+    expect(await page.locator('.cm-editor').count()).toBe(0)
   })
 })

@@ -35,6 +35,16 @@ async function resultButtonsEnabled(page: Page): Promise<boolean> {
 }
 
 describe('tool page', () => {
+  test('counts are written as the device’s locale writes numbers, its own digits too', async () => {
+    const page = await openTool('upper', { locale: 'ar-EG' })
+    const tp = toolPage(page)
+    // The page is drawn before the number format is built; the counts follow it then.
+    await expectText(tp.inputCounts, '٠ 字符 · ٠ 行')
+    await expectText(tp.resultCounts, '٠ 字符 ٠ 词语 ٠ 行')
+    await fillInput(page, 'ab\n'.repeat(700))
+    await expectText(tp.inputCounts, '٢٬١٠٠ 字符 · ٧٠١ 行')
+  })
+
   test('opens empty, with zero counts, nothing enabled that needs a text, and no focus', async () => {
     const page = await openTool('upper')
     const tp = toolPage(page)

@@ -19,13 +19,14 @@ export function fitToLimit(text: string, limit: number = pasteLimit): string {
   return cutToLength(text, limit)
 }
 
-/** The toast of a text cut to the limit. */
-export const cutMessage = `剪贴板内容超过 ${formatCount(pasteLimit)} 字符，只粘贴了前面部分`
+/** The toast of a text cut to the limit (written when needed: formatting is built on first use). */
+export const cutMessage = (): string =>
+  `剪贴板内容超过 ${formatCount(pasteLimit)} 字符，只粘贴了前面部分`
 
 /**
  * Hands `text` to `write` cut to the input's limit, and says so when it was cut; resolves once
  * `write` has done, when it returns a promise.
- * takeIntoInput('a'.repeat(100_001), write, screen) → write('a'.repeat(100_000)), toast cutMessage
+ * takeIntoInput('a'.repeat(100_001), write, screen) → write('a'.repeat(100_000)), toast cutMessage()
  */
 export async function takeIntoInput(
   text: string,
@@ -34,6 +35,6 @@ export async function takeIntoInput(
 ): Promise<void> {
   const fitted = fitToLimit(text)
   const written = write(fitted)
-  if (fitted.length < text.length) screen.showToast({ title: cutMessage, icon: 'none' })
+  if (fitted.length < text.length) screen.showToast({ title: cutMessage(), icon: 'none' })
   await written
 }

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { createCountFormat } from './format'
 
 describe('createCountFormat', () => {
@@ -13,4 +13,45 @@ describe('createCountFormat', () => {
   ])('$locale writes $count as $text', ({ locale, count, text }) => {
     expect(createCountFormat(locale)(count)).toBe(text)
   })
+})
+
+/** Runs `body` with the number formats it builds counted. */
+async function countingFormats(body: (built: () => number) => Promise<void>): Promise<void> {
+  const original = Intl.NumberFormat
+  let built = 0
+  Intl.NumberFormat = new Proxy(original, {
+    construct(target, args: ConstructorParameters<typeof Intl.NumberFormat>) {
+      built++
+      return new target(...args)
+    },
+  })
+  try {
+    vi.resetModules()
+    await body(() => built)
+  } finally {
+    Intl.NumberFormat = original
+  }
+}
+
+describe('formatCountEarly', () => {
+  test('writes counts under 1,000 without building a format; a larger one builds it', () =>
+    countingFormats(async (built) => {
+      const { formatCount, formatCountEarly } = await import('./format')
+      expect([0, 7, 999].map(formatCountEarly)).toEqual(['0', '7', '999'])
+      expect(built()).toBe(0)
+      expect(formatCountEarly(100_000)).toBe(formatCount(100_000))
+      expect(formatCountEarly(1.5)).toBe(formatCount(1.5))
+      expect(built()).toBe(1)
+    }))
+
+  test('prepareCountFormat builds the format once, when idle', () =>
+    countingFormats(async (built) => {
+      const { prepareCountFormat, formatCountEarly } = await import('./format')
+      const prepared = prepareCountFormat()
+      expect(built()).toBe(0)
+      await prepared
+      await prepareCountFormat()
+      expect(built()).toBe(1)
+      expect(formatCountEarly(5)).toBe(new Intl.NumberFormat().format(5))
+    }))
 })

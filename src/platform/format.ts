@@ -7,7 +7,43 @@ export function createCountFormat(locale?: string): (count: number) => string {
 }
 
 /**
- * A count with the digit grouping of the device's locale, built once for the whole run.
+ * The device's format, built on first use for the whole run. The first number format of a run
+ * builds the locale's data: some 80 ms of a phone's time, which a page's first frame should not
+ * wait for.
+ */
+let deviceFormat: ((count: number) => string) | undefined
+
+/**
+ * A count with the digit grouping of the device's locale.
  * formatCount(100000) → '100,000' on a Chinese or English device, '100.000' on a German one
  */
-export const formatCount: (count: number) => string = createCountFormat()
+export function formatCount(count: number): string {
+  deviceFormat ??= createCountFormat()
+  return deviceFormat(count)
+}
+
+/**
+ * formatCount for a page's first frame: until the device's format has been built, a whole count
+ * under 1,000, which no locale groups, is written in ASCII digits, and a larger one builds it.
+ * A page that uses this builds the format when idle (prepareCountFormat) and writes its counts
+ * again then, for a device whose locale has digits of its own.
+ * formatCountEarly(42) → '42'; formatCountEarly(100000) → formatCount(100000)
+ */
+export function formatCountEarly(count: number): string {
+  if (!deviceFormat && Number.isInteger(count) && count >= 0 && count < 1000) return String(count)
+  return formatCount(count)
+}
+
+/** Builds the device's format in idle time; resolves once it is built. */
+export function prepareCountFormat(): Promise<void> {
+  if (deviceFormat) return Promise.resolve()
+  return new Promise((resolve) => {
+    const build = (): void => {
+      formatCount(0)
+      resolve()
+    }
+    // Safari has no requestIdleCallback: a short wait does as well there.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 1000 })
+    else setTimeout(build, 200)
+  })
+}
