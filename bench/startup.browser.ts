@@ -15,8 +15,11 @@
  *   server is on 127.0.0.1, so the network is not slowed: the figures are what the CPU costs.
  * - sizes: gzip -9 of the files as built.
  *
+ * - text areas drawn: when the editor view has taken over both text areas of the tool page from
+ *   the plain ones it is drawn with (no target: the page is usable before).
+ *
  * BENCH_STARTUP_RUNS=n sets the runs per figure (default 5); figures are medians. BENCH_DIST
- * names another build folder than dist/.
+ * names another build folder than dist/; BENCH_STARTUP_SAMPLES=1 prints every sample (stderr).
  */
 import {
   cpSync,
@@ -55,6 +58,8 @@ const targets = { lcpOverFloor: 30, homeAssetsKb: 60, heapUpperMb: 4 }
 
 /** The console line the page writes when its tool page is ready, before the time. */
 const readyMark = 'glyph-hamper bench: tool page ready at '
+/** The console line the page writes when the editor view draws both text areas. */
+const drawnMark = 'glyph-hamper bench: text areas drawn at '
 
 /**
  * Run in the page before its own scripts: notes the largest contentful paint as it moves, and
@@ -64,6 +69,13 @@ const readyMark = 'glyph-hamper bench: tool page ready at '
 const probes = `
 (() => {
   const readyMark = ${JSON.stringify(readyMark)}
+  const drawnMark = ${JSON.stringify(drawnMark)}
+  const drawn = new MutationObserver(() => {
+    if (document.querySelectorAll('.kit-textarea .cm-editor').length < 2) return
+    drawn.disconnect()
+    requestAnimationFrame(() => setTimeout(() => console.debug(drawnMark + performance.now()), 0))
+  })
+  drawn.observe(document, { childList: true, subtree: true })
   window.__lcp = 0
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__lcp = entry.startTime
@@ -135,20 +147,25 @@ async function largestPaint(page: Page, app: boolean): Promise<number> {
  * runs in the page while it starts (a waitForFunction would put Playwright's own script on the
  * page's main thread, some 40–60 ms at 4×, in the middle of what is timed).
  */
-function nextReady(page: Page): Promise<number> {
+function nextReady(page: Page, mark = readyMark): Promise<number> {
   return page
     .waitForEvent('console', {
-      predicate: (message) => message.text().startsWith(readyMark),
+      predicate: (message) => message.text().startsWith(mark),
       timeout: 30_000,
     })
-    .then((message) => Number(message.text().slice(readyMark.length)))
+    .then((message) => Number(message.text().slice(mark.length)))
 }
 
-/** Opens `url` and resolves when its tool page is ready, as nextReady. */
-async function openTool(page: Page, url: string): Promise<number> {
+/**
+ * Opens `url` (or reloads) and resolves when its tool page is ready, as nextReady, and when the
+ * editor view has drawn its text areas.
+ */
+async function openTool(page: Page, url?: string): Promise<{ ready: number; drawn: number }> {
   const ready = nextReady(page)
-  await page.goto(url, { waitUntil: 'commit' })
-  return ready
+  const drawn = nextReady(page, drawnMark)
+  if (url) await page.goto(url, { waitUntil: 'commit' })
+  else await page.reload({ waitUntil: 'commit' })
+  return { ready: await ready, drawn: await drawn }
 }
 
 /** The tab's JS heap after a forced GC, in MB. */
@@ -194,6 +211,8 @@ interface Samples {
   floorHeap: number[]
   toolCold: Record<TimedTool, number[]>
   toolWarm: Record<TimedTool, number[]>
+  drawnCold: Record<TimedTool, number[]>
+  drawnWarm: Record<TimedTool, number[]>
   upperHeap: number[]
   tapCold: number[]
   tapWarm: number[]
@@ -229,6 +248,8 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
     floorHeap: [],
     toolCold: byTool(),
     toolWarm: byTool(),
+    drawnCold: byTool(),
+    drawnWarm: byTool(),
     upperHeap: [],
     tapCold: [],
     tapWarm: [],
@@ -271,12 +292,14 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
       // The tool page opened straight from its address, on a first visit and from the cache.
       const context = await newContext(browser)
       const { page, cdp } = await slowPage(context)
-      s.toolCold[tool.key].push(await openTool(page, `${url}#/pages/tool/index?tool=${tool.key}`))
+      const cold = await openTool(page, `${url}#/pages/tool/index?tool=${tool.key}`)
+      s.toolCold[tool.key].push(cold.ready)
+      s.drawnCold[tool.key].push(cold.drawn)
       if (tool.key === 'upper') s.upperHeap.push(await heapMb(cdp))
       await untilControlled(page)
-      const warm = nextReady(page)
-      await page.reload({ waitUntil: 'commit' })
-      s.toolWarm[tool.key].push(await warm)
+      const warm = await openTool(page)
+      s.toolWarm[tool.key].push(warm.ready)
+      s.drawnWarm[tool.key].push(warm.drawn)
       await context.close()
     }
   }
@@ -375,6 +398,11 @@ function timings(s: Samples): BenchFigure[] {
         s.floorWarm,
         staticPaint,
       ),
+      {
+        suite,
+        name: `${tool.key} text areas drawn by the editor view, cold / warm, ${of(s.drawnCold[tool.key])}`,
+        value: `${ms(s.drawnCold[tool.key])} / ${ms(s.drawnWarm[tool.key])}`,
+      },
     ]),
     {
       suite,
@@ -394,7 +422,9 @@ const server = await serveStatic(dist)
 const floorServer = await serveStatic(floorDir)
 const browser = await launchChromium()
 try {
-  const figures = [...timings(await measure(browser, server.url, floorServer.url)), ...sizes()]
+  const samples = await measure(browser, server.url, floorServer.url)
+  if (process.env.BENCH_STARTUP_SAMPLES) console.error(JSON.stringify(samples))
+  const figures = [...timings(samples), ...sizes()]
   if (process.argv.includes('--table')) {
     console.log(`Chromium ${browser.version()}, ${phone.viewport?.width}×${phone.viewport?.height}`)
     console.log(formatFigures(figures))

@@ -1,6 +1,7 @@
 import { afterPaint } from './platform/afterPaint'
 import { createAppRouter } from './router'
 import { serviceWorkerUrl } from './shell/appInfo'
+import { preloadPage } from './shell/lazyPage'
 import { createShellApp } from './shell/shellApp'
 import { createAppUpdates } from './shell/updates'
 import './shell/theme.css'
@@ -19,9 +20,10 @@ const startsAtHome = router.resolve(router.options.history.location).name === 'h
 const app = createShellApp(router, { ssr: startsAtHome, updates })
 // The first navigation must be done before taking over, so that the tree is the drawn one; and
 // the drawn page is painted first, so that taking it over never holds its first paint.
+// A start elsewhere has that page's code loaded first, so that the page is drawn in one go.
 void router
   .isReady()
-  .then(() => (startsAtHome ? afterPaint() : undefined))
+  .then(() => (startsAtHome ? afterPaint() : preloadPage(router.currentRoute.value)))
   .then(() => {
     const root = document.getElementById('app')!
     // A tap on a drawn link in that frame has left the home page: there is nothing to take over

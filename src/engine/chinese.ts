@@ -37,16 +37,24 @@ export function buildConverters(): {
   }
 }
 
-// Built once, when the engine loads, and only read afterwards. Pure, so that a bundle which never
-// converts Chinese (the home page) leaves the dictionaries out.
-const converters = /*#__PURE__*/ buildConverters()
+// Each direction is built on its first use, once, and only read afterwards: the s2t page never
+// builds t2s's dictionaries, nor t2s's the much bigger s2t ones. Nothing runs at load, so that
+// a bundle which never converts Chinese (the home page) leaves the dictionaries out.
+let keyUnits: Uint8Array | undefined
+let simplifiedToTraditional: Convert | undefined
+let traditionalToSimplified: Convert | undefined
+
+// One table for both directions, as buildConverters makes it.
+const bothKeyUnits = (): Uint8Array => (keyUnits ??= keyUnitsOf([...s2tGroup, ...t2sGroup]))
 
 /** Simplified to traditional Chinese; never fails. toTraditional('一出戏院') → '一出戲院' */
 export function toTraditional(text: string): string {
-  return converters.simplifiedToTraditional(text)
+  simplifiedToTraditional ??= alongPieces(ConverterFactory(s2tGroup), bothKeyUnits())
+  return simplifiedToTraditional(text)
 }
 
 /** Traditional to simplified Chinese; never fails. toSimplified('簡體字') → '简体字' */
 export function toSimplified(text: string): string {
-  return converters.traditionalToSimplified(text)
+  traditionalToSimplified ??= alongPieces(ConverterFactory(t2sGroup), bothKeyUnits())
+  return traditionalToSimplified(text)
 }

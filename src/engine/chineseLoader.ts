@@ -17,7 +17,10 @@ async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Convert
   const { locale } = findChineseVariant(variant)
   if (locale === undefined) {
     const { toSimplified, toTraditional } = await import('./chinese')
-    return tool === 's2t' ? toTraditional : toSimplified
+    const convert = tool === 's2t' ? toTraditional : toSimplified
+    // Built now, while the page waits for it, rather than in the first conversion.
+    convert('')
+    return convert
   }
   const { buildRegionalConverter } = await import('./chineseRegional')
   return buildRegionalConverter(tool, locale)

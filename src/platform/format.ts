@@ -1,4 +1,5 @@
 /** Number formatting for what the screens show. */
+import { whenIdle } from './idle'
 
 /** Groups the digits of a whole number as the given locale writes it. */
 export function createCountFormat(locale?: string): (count: number) => string {
@@ -35,15 +36,8 @@ export function formatCountEarly(count: number): string {
 }
 
 /** Builds the device's format in idle time; resolves once it is built. */
-export function prepareCountFormat(): Promise<void> {
-  if (deviceFormat) return Promise.resolve()
-  return new Promise((resolve) => {
-    const build = (): void => {
-      formatCount(0)
-      resolve()
-    }
-    // Safari has no requestIdleCallback: a short wait does as well there.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 1000 })
-    else setTimeout(build, 200)
-  })
+export async function prepareCountFormat(): Promise<void> {
+  if (deviceFormat) return
+  await whenIdle()
+  formatCount(0)
 }
