@@ -200,6 +200,9 @@ async function paste(page: Page, text: string): Promise<number> {
 async function open(page: Page, url: string, tool: string): Promise<void> {
   await page.goto(`${url}#/pages/tool/index?tool=${tool}`)
   await page.locator('.convert-button').waitFor()
+  // The page is drawn with plain text areas that give way to the editor view: what is timed
+  // here is the view (a build without the plain ones has none to wait for).
+  await page.waitForFunction(() => document.querySelector('.kit-textarea .plain-area') === null)
 }
 
 async function tapToResult(page: Page, url: string, c: TapCase): Promise<number[]> {

@@ -53,8 +53,7 @@ const tapTimer = `
       tap.firstText = text
     })
     const poll = () => {
-      const area = [...document.querySelectorAll('textarea')].pop()
-      if (area.value === '') return requestAnimationFrame(poll)
+      if (window.__textOf(window.__areas().pop()) === '') return requestAnimationFrame(poll)
       painted(() => {
         tap.result = performance.now() - start
         window.__tap(tap)
@@ -88,16 +87,51 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
- * Puts the text into the first text area as one input event: typing 50,000 line breaks through
- * the keyboard's path takes the browser minutes.
+ * The page's two text areas, as plain text areas (the bare page) or the editor views' contents
+ * (the tool page, once the views have taken over from the plain areas it is drawn with), and the
+ * text of one. A string, so that the page runs it as written.
  */
-async function putText(page: Page): Promise<void> {
-  await page.locator('textarea').first().waitFor()
-  await page.evaluate((text) => {
-    const area = document.querySelector('textarea')!
-    area.value = text
-    area.dispatchEvent(new Event('input', { bubbles: true }))
-  }, input)
+const areaScript = `
+(() => {
+  window.__areas = () => {
+    const views = [...document.querySelectorAll('.cm-content')]
+    return views.length > 0 ? views : [...document.querySelectorAll('textarea')]
+  }
+  window.__textOf = (area) =>
+    area.tagName === 'TEXTAREA' ? area.value : area.cmTile.root.view.state.doc.toString()
+  // One change marked as the person's paste, as a text area's value and an input event are.
+  window.__putText = (text) => {
+    const [area] = window.__areas()
+    if (area.tagName === 'TEXTAREA') {
+      area.value = text
+      area.dispatchEvent(new Event('input', { bubbles: true }))
+      return
+    }
+    const view = area.cmTile.root.view
+    view.dispatch({
+      changes: { from: 0, to: view.state.doc.length, insert: text },
+      userEvent: 'input.paste',
+    })
+  }
+})()
+`
+
+/**
+ * Puts the text into the first text area as one change: typing 50,000 line breaks through the
+ * keyboard's path takes the browser minutes.
+ */
+async function putText(page: Page, tool: boolean): Promise<void> {
+  await page.evaluate(areaScript)
+  if (tool)
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.kit-textarea .cm-content').length === 2 &&
+        document.querySelector('.kit-textarea .plain-area') === null,
+    )
+  await page.evaluate(
+    (text) => (window as unknown as { __putText(t: string): void }).__putText(text),
+    input,
+  )
 }
 
 async function tap(page: Page): Promise<Tap> {
@@ -130,18 +164,18 @@ try {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
     const page = await newPage(context)
     await page.goto(`${server.url}#/pages/tool/index?tool=number_lines`)
-    await putText(page)
+    await putText(page, true)
     await slowDown(page)
     await settle(page)
     ours.push(await tap(page))
-    const result = await page.locator('textarea').last().inputValue()
+    const result = (await page.evaluate('window.__textOf(window.__areas().pop())')) as string
     if (!result.startsWith('1. x\n2. x\n'))
       throw new Error(`no line numbers: ${result.slice(0, 20)}`)
 
     const bareContext = await browser.newContext({ ...phone, serviceWorkers: 'block' })
     const barePage = await newPage(bareContext)
     await barePage.setContent(bare)
-    await putText(barePage)
+    await putText(barePage, false)
     await barePage.evaluate(() => {
       const button = document.querySelector('button')!
       const [, result] = document.querySelectorAll('textarea')

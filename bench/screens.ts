@@ -100,6 +100,10 @@ async function pasteInto(page: Page, sel: string, text: string): Promise<void> {
 
 async function openTool(page: Page, url: string): Promise<void> {
   await page.goto(`${url}#/pages/tool/index?tool=upper`)
+  // The page is drawn with plain text areas that give way to the editor view: what is timed
+  // here is the view.
+  await page.locator('.kit-textarea .cm-content').nth(1).waitFor()
+  await page.waitForFunction(() => document.querySelector('.kit-textarea .plain-area') === null)
   await pasteInto(page, inputArea, text)
 }
 

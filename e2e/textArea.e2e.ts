@@ -223,7 +223,8 @@ describe('before the editor view has come', () => {
     return { page, release }
   }
 
-  const plainArea = (page: Page, name: string) => page.locator(`textarea[aria-label="${name}"]`)
+  const plainArea = (page: Page, name: string) =>
+    page.getByRole('textbox', { name, exact: true }).and(page.locator('textarea'))
 
   test('plain areas stand in, convert, and hand their text, selection and focus to the view', async () => {
     const { page, release } = await openHeld('upper')
