@@ -88,6 +88,56 @@ describe('big texts', () => {
   })
 })
 
+describe('one paragraph of 100,000 characters', () => {
+  const prose = '字海匣可以转换简体字、整理文本和处理编码，所有操作都在设备本地完成。'
+  const paragraph = prose.repeat(Math.ceil(99_990 / prose.length)).slice(0, 99_990)
+  const frames = (page: Page) =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    )
+
+  test('it wraps, the view draws a part of it, and typing at its end keeps the drawn text in place', async () => {
+    const page = await openTool('upper')
+    const tp = toolPage(page)
+    await fillInput(page, paragraph)
+    await expectText(tp.inputCounts, '99,990 字符 · 1 行')
+    await tp.input.press('ControlOrMeta+End')
+    await frames(page)
+    const shape = await tp.input.evaluate((content) => ({
+      drawn: content.textContent?.length ?? 0,
+      lineHeight: content.querySelector('.cm-line')?.getBoundingClientRect().height ?? 0,
+      overflow: content.parentElement!.scrollWidth - content.parentElement!.clientWidth,
+    }))
+    expect(shape.drawn).toBeGreaterThan(1000)
+    expect(shape.drawn).toBeLessThan(30_000)
+    expect(shape.lineHeight).toBeGreaterThan(100 * 180)
+    expect(shape.overflow).toBeLessThanOrEqual(0)
+
+    // The text nodes drawn now; an edit at the end must not take them all out and put them back.
+    await tp.input.evaluate((content) => {
+      const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT)
+      const nodes: Node[] = []
+      while (walker.nextNode()) nodes.push(walker.currentNode)
+      ;(window as unknown as { drawnText: Node[] }).drawnText = nodes
+    })
+    await page.keyboard.type('xy')
+    await page.keyboard.press('Backspace')
+    await frames(page)
+    const kept = await page.evaluate(() => {
+      const nodes = (window as unknown as { drawnText: Node[] }).drawnText
+      return { all: nodes.length, connected: nodes.filter((node) => node.isConnected).length }
+    })
+    expect(kept.all).toBeGreaterThan(2)
+    expect(kept.connected).toBeGreaterThanOrEqual(kept.all - 1)
+    expect(await readInput(page)).toBe(`${paragraph}x`)
+
+    await tp.input.press('ControlOrMeta+Home')
+    await page.keyboard.type('始')
+    await expectText(tp.inputCounts, '99,992 字符 · 1 行')
+    expect(await readInput(page)).toBe(`始${paragraph}x`)
+  })
+})
+
 describe('on a phone', () => {
   test('a tap places the caret and typing goes in; a paste and a copy work', async () => {
     const page = await openTool('upper')

@@ -11,6 +11,7 @@ import { EditorView, keymap, placeholder as placeholderText } from '@codemirror/
 import './editorStyles'
 import { lengthLimit } from './lengthLimit'
 import { lineBreaks, lineBreaksOf, showText, textOf, toDocPosition } from './lineBreaks'
+import { textWidth } from './textWidth'
 
 export interface EditorOptions {
   /** The text shown first. */
@@ -113,6 +114,7 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
     extensions: [
       lineBreaks.init(() => lineBreaksOf(shown)),
       EditorView.lineWrapping,
+      textWidth,
       EditorView.contentAttributes.of({
         inputmode: 'text',
         enterkeyhint: 'enter',
