@@ -32,19 +32,20 @@ const text = (() => {
 
 /**
  * In-page timer for the next keystroke in the first text area. Written as a string: the page
- * runs it as it is, untouched by the TypeScript build. `key` → the input handlers have run
- * (ours are registered earlier, so theirs come first) → rAF of the next frame → a message
- * posted from that rAF arrives once the frame has been painted.
+ * runs it as it is, untouched by the TypeScript build. `key` → the frame's animation callbacks
+ * (by then the key's handlers have run and Vue has patched the page: "handlers") → a message
+ * posted from there arrives once that frame has been painted ("total"). Timed from the key
+ * event alone, not from the `input` event: an editor view that takes its text through the
+ * browser's EditContext gets no `input` event.
  */
 const timerScript = `
 (() => {
   const area = document.querySelector('textarea, [aria-label="原文本"]')
-  let start = 0, handled = 0, resolve = null
-  area.addEventListener('keydown', (event) => { start = event.timeStamp }, true)
-  area.addEventListener('input', () => {
-    // after the microtasks in which Vue patches the page
-    queueMicrotask(() => queueMicrotask(() => { handled = performance.now() }))
+  let resolve = null
+  area.addEventListener('keydown', (event) => {
+    const start = event.timeStamp
     requestAnimationFrame(() => {
+      const handled = performance.now()
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
         const done = resolve
@@ -53,7 +54,7 @@ const timerScript = `
       }
       channel.port2.postMessage(null)
     })
-  })
+  }, true)
   window.__nextKeystroke = () => new Promise((r) => { resolve = r })
 })()
 `
@@ -98,12 +99,18 @@ async function pasteInto(page: Page, sel: string, text: string): Promise<void> {
   )
 }
 
-async function openTool(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}#/pages/tool/index?tool=upper`)
-  // The page is drawn with plain text areas that give way to the editor view: what is timed
-  // here is the view.
+/**
+ * Opens the tool's page once the editor view has taken over its text areas from the plain ones
+ * it is drawn with: what is timed here is the view.
+ */
+async function openDrawn(page: Page, url: string, tool: string): Promise<void> {
+  await page.goto(`${url}#/pages/tool/index?tool=${tool}`)
   await page.locator('.kit-textarea .cm-content').nth(1).waitFor()
   await page.waitForFunction(() => document.querySelector('.kit-textarea .plain-area') === null)
+}
+
+async function openTool(page: Page, url: string): Promise<void> {
+  await openDrawn(page, url, 'upper')
   await pasteInto(page, inputArea, text)
 }
 
@@ -183,7 +190,7 @@ async function measure(page: Page, c: Case): Promise<Sample[]> {
       (window as unknown as { __nextKeystroke(): Promise<Sample> }).__nextKeystroke(),
     )
     await page.keyboard.press(i % 2 === 0 ? 'x' : 'Backspace')
-    samples.push(await next)
+    samples.push(await withTimeout(next, `${c.name}: no frame after the key`))
     await c.check?.(page)
   }
   return samples
@@ -269,8 +276,7 @@ const clickTimerScript = `
     if (!event.target.closest('.convert-button')) return
     start = event.timeStamp
     const look = () => {
-      const result = document.querySelector('textarea[aria-label="处理结果"]')
-      if (result.value === '') return requestAnimationFrame(look)
+      if (window.__areaText('[aria-label="处理结果"]') === '') return requestAnimationFrame(look)
       const channel = new MessageChannel()
       channel.port1.onmessage = () => {
         const done = resolve
@@ -287,7 +293,7 @@ const clickTimerScript = `
 
 /** ms from each click on the convert button to the painted frame with the result. */
 async function measureClicks(page: Page, url: string, c: ClickCase): Promise<number[]> {
-  await page.goto(`${url}#/pages/tool/index?tool=${c.tool}`)
+  await openDrawn(page, url, c.tool)
   await page.evaluate(clickTimerScript)
   const button = page.getByRole('button', { name: c.button, exact: true })
   const times: number[] = []
