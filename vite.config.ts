@@ -34,7 +34,7 @@ const chineseModule =
  * of its own: only the tool page loads it, once it has been drawn.
  */
 const editorModule =
-  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/](?:editorView|editorStyles|lengthLimit|lineBreaks)\.ts$/
+  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/](?:editorView|editorStyles|lengthLimit|lineBreaks|textWidth)\.ts$/
 
 /**
  * The built page's policy: the app's own files only, no inline script, no eval, nothing from
