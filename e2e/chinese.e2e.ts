@@ -156,4 +156,23 @@ describe('the dictionaries are fetched only by the Chinese tools', () => {
     expect(chinese().some((path) => path.startsWith('/assets/chinese-cn2t-'))).toBe(true)
     expect(chinese().some((path) => path.startsWith('/assets/chinese-t2cn-'))).toBe(false)
   })
+
+  test('a Chinese tool left while its dictionaries load holds nothing back on the next page', async () => {
+    const page = await app.open('#/pages/tool/index?tool=s2t', {
+      // The dictionaries never come.
+      onContext: async (context) => {
+        await context.route(/\/assets\/chinese-/, () => undefined)
+      },
+    })
+    const tp = toolPage(page)
+    await expectText(tp.button('处理中…'), '处理中…')
+    await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=upper'))
+    // The editor view, which waits for what a page starts with, takes over the areas.
+    await tp.input.waitFor({ timeout: 10_000 })
+    await tp.result.waitFor()
+    await fillInput(page, 'abc')
+    await tp.button('全部大写').click()
+    await expectText(tp.toast, '处理完成')
+    expect(await readResult(page)).toBe('ABC')
+  })
 })
