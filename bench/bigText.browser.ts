@@ -23,7 +23,7 @@ import type { Browser, Page } from 'playwright-core'
 import { phone } from '../e2e/app'
 import { launchChromium } from '../e2e/chromium'
 import { serveStatic } from '../e2e/server'
-import { emitFigure } from './harness'
+import { emitFigure, untilViewsDrawn } from './harness'
 import { pageScript } from './pageScript'
 
 const runs = Number(process.env.BENCH_BIG_RUNS ?? 5)
@@ -199,10 +199,7 @@ async function paste(page: Page, text: string): Promise<number> {
 
 async function open(page: Page, url: string, tool: string): Promise<void> {
   await page.goto(`${url}#/pages/tool/index?tool=${tool}`)
-  await page.locator('.convert-button').waitFor()
-  // The page is drawn with plain text areas that give way to the editor view: what is timed
-  // here is the view (a build without the plain ones has none to wait for).
-  await page.waitForFunction(() => document.querySelector('.kit-textarea .plain-area') === null)
+  await untilViewsDrawn(page)
 }
 
 async function tapToResult(page: Page, url: string, c: TapCase): Promise<number[]> {

@@ -15,7 +15,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { phone } from '../e2e/app'
 import { launchChromium } from '../e2e/chromium'
 import { serveStatic } from '../e2e/server'
-import { emitFigure } from './harness'
+import { emitFigure, untilViewsDrawn } from './harness'
 
 const runs = Number(process.env.BENCH_BUSY_RUNS ?? 5)
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
@@ -122,12 +122,7 @@ const areaScript = `
  */
 async function putText(page: Page, tool: boolean): Promise<void> {
   await page.evaluate(areaScript)
-  if (tool)
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('.kit-textarea .cm-content').length === 2 &&
-        document.querySelector('.kit-textarea .plain-area') === null,
-    )
+  if (tool) await untilViewsDrawn(page)
   await page.evaluate(
     (text) => (window as unknown as { __putText(t: string): void }).__putText(text),
     input,

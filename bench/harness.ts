@@ -4,6 +4,7 @@
  * beside the peer a user would otherwise reach for, timed on the same input in the same run.
  */
 import { performance } from 'node:perf_hooks'
+import type { Page } from 'playwright-core'
 
 export interface BenchCase {
   /** Row label, e.g. 'upper · typical'. A tool key before ' · ' names the tool measured. */
@@ -291,4 +292,17 @@ function table(rows: string[][]): string {
         .trimEnd(),
     )
     .join('\n')
+}
+
+/**
+ * Waits until the tool page stands with its convert button, and its editor views have taken over
+ * the text areas from the plain ones the page is drawn with (a build without plain areas has
+ * none to wait for): what the browser benches time is the view.
+ */
+export async function untilViewsDrawn(page: Page): Promise<void> {
+  await page.locator('.convert-button').waitFor()
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.kit-textarea .plain-area, .kit-textarea[aria-busy="true"]') === null,
+  )
 }

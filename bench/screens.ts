@@ -18,7 +18,7 @@ import type { Page } from 'playwright-core'
 import { phone } from '../e2e/app'
 import { launchChromium } from '../e2e/chromium'
 import { serveStatic } from '../e2e/server'
-import { emitFigure } from './harness'
+import { emitFigure, untilViewsDrawn } from './harness'
 
 const keys = Number(process.env.BENCH_KEYS ?? 60)
 const clicks = Number(process.env.BENCH_CLICKS ?? 15)
@@ -105,8 +105,7 @@ async function pasteInto(page: Page, sel: string, text: string): Promise<void> {
  */
 async function openDrawn(page: Page, url: string, tool: string): Promise<void> {
   await page.goto(`${url}#/pages/tool/index?tool=${tool}`)
-  await page.locator('.kit-textarea .cm-content').nth(1).waitFor()
-  await page.waitForFunction(() => document.querySelector('.kit-textarea .plain-area') === null)
+  await untilViewsDrawn(page)
 }
 
 async function openTool(page: Page, url: string): Promise<void> {

@@ -6,6 +6,7 @@ import { defineAsyncComponent, defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { afterPaint } from '../platform/afterPaint'
+import { loadOnce } from '../platform/loadOnce'
 import PageLoading from './PageLoading.vue'
 import PageLoadError from './PageLoadError.vue'
 
@@ -16,19 +17,14 @@ interface Preloadable {
 
 export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
   // One load for the page and for its preload; a failed one is tried again next time.
-  let loading: Promise<{ default: Component }> | undefined
-  const load = (): Promise<{ default: Component }> =>
-    (loading ??= loader().catch((error: unknown) => {
-      loading = undefined
-      throw error
-    }))
+  const load = loadOnce(loader)
   const Page = defineAsyncComponent({
     // A page's code holds the main thread for a moment as it runs; after a tap the loading
     // state is painted first, so the tap answers at once. A start at the page's own address
     // has nothing on screen to answer with (public/boot.js keeps the document hidden until
     // the page is drawn), so its code is fetched at once there.
     loader: () =>
-      loading || document.documentElement.hasAttribute('data-deep-link')
+      load.started() || document.documentElement.hasAttribute('data-deep-link')
         ? load()
         : afterPaint().then(load),
     loadingComponent: PageLoading,
