@@ -76,6 +76,31 @@ function securityPolicy(): Plugin {
 
 const define = { __APP_VERSION__: JSON.stringify(version) }
 
+/**
+ * Hands the app's entry script to public/boot.js, which loads it: at once on a start at another
+ * page's address, after the first paint on a start at the home page (boot.js says why). The
+ * module script that the build writes into index.html goes, and boot.js's tag names its file.
+ */
+function loadAppFromBoot(): Plugin {
+  const boot = '<script src="./boot.js"></script>'
+  return {
+    name: 'load-app-from-boot',
+    // The dev server serves its own entry, as index.html names it.
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)
+        if (!entry) throw new Error('index.html: no module script for boot.js to load')
+        if (!html.includes(boot)) throw new Error(`index.html: no ${boot} to load the app`)
+        return html
+          .replace(entry[0], '')
+          .replace(boot, `<script src="./boot.js" data-app="${entry[1]}"></script>`)
+      },
+    },
+  }
+}
+
 /** Where index.html's home page is, waiting for the markup drawn at build time. */
 const appRoot = '<div id="app"></div>'
 
@@ -159,6 +184,7 @@ export default defineConfig({
   plugins: [
     vue(),
     securityPolicy(),
+    loadAppFromBoot(),
     prerenderHome(),
     VitePWA({
       // Our own worker (src/shell/sw.ts): Workbox's precaching, and the share target, which

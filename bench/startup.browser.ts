@@ -310,10 +310,15 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
 const gzipKb = (path: string): number =>
   gzipSync(readFileSync(join(dist, path)), { level: 9 }).length / 1024
 
-/** The files that the home page loads before it can paint: its entry script, styles, preloads. */
+/**
+ * The files that the home page loads: its styles and preloads, and its entry script (boot.js
+ * names it, and loads it once the page has painted).
+ */
 function homeAssets(): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  return [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  return [...html.matchAll(/(?:src|href|data-app)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  )
 }
 
 function sizes(): BenchFigure[] {

@@ -40,7 +40,7 @@ const frameProbe = `
 
 /**
  * Run in the page before its own scripts: once the document is parsed and before the app's
- * deferred script runs, tags every element drawn into #app, so that a test can tell the drawn
+ * script runs, tags every element drawn into #app, so that a test can tell the drawn
  * nodes from nodes the app made.
  */
 const tagDrawnNodes = `
@@ -60,6 +60,37 @@ async function homeFrames(page: Page): Promise<boolean[]> {
   await mounted(page)
   return page.evaluate(() => (window as unknown as { __homeFrames: boolean[] }).__homeFrames)
 }
+
+describe("the app's script", () => {
+  /** When the app's entry script was fetched, beside the document's parse and first paint. */
+  async function entryTimes(page: Page) {
+    await mounted(page)
+    return page.evaluate(() => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[]
+      return {
+        fetched: entry?.startTime ?? NaN,
+        parsed: navigation.domInteractive,
+        painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      }
+    })
+  }
+
+  test('at the home page, is fetched once the drawn page has painted', async () => {
+    const times = await entryTimes(await app.open(''))
+    expect(times.fetched).toBeGreaterThanOrEqual(times.painted)
+  })
+
+  test("at a tool's address, is fetched while the document is still parsed, before any paint", async () => {
+    const times = await entryTimes(await app.open('#/pages/tool/index?tool=upper'))
+    expect(times.fetched).toBeLessThan(times.parsed)
+    expect(times.fetched).toBeLessThan(times.painted)
+  })
+})
 
 describe('the home page in index.html', () => {
   test('paints styled and whole with no script of the app run', async () => {

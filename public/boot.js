@@ -1,8 +1,32 @@
-// Runs before the page is drawn: a start on another page than the home page (a tool's or the
-// profile page's address) marks the document, so that the home page drawn into index.html
-// stays hidden (theme.css) until the app has drawn the page asked for. Classic and external,
-// as the page's script policy allows no inline script.
+// Runs before the page is drawn, and loads the app. Classic and external, as the page's script
+// policy allows no inline script.
 ;(() => {
+  // A start on another page than the home page (a tool's or the profile page's address) marks
+  // the document, so that the home page drawn into index.html stays hidden (theme.css) until
+  // the app has drawn the page asked for.
   const path = location.hash.replace(/^#/, '').split('?')[0]
-  if (path !== '' && path !== '/') document.documentElement.setAttribute('data-deep-link', '')
+  const deepLink = path !== '' && path !== '/'
+  if (deepLink) document.documentElement.setAttribute('data-deep-link', '')
+
+  // The built page names the app's script here instead of in a module script of its own. A
+  // start at the home page loads it once the page drawn into index.html has been painted: the
+  // app's code arriving and running while that page is laid out holds its first paint back. A
+  // start elsewhere fetches it at once and runs it when the document is parsed, as a module
+  // script would run. A script that cannot load leaves the drawn page as it is.
+  const app = document.currentScript && document.currentScript.dataset.app
+  if (!app) return
+  const url = new URL(app, document.baseURI).href
+  if (deepLink) {
+    const preload = document.createElement('link')
+    preload.rel = 'modulepreload'
+    preload.href = url
+    document.head.append(preload)
+  }
+  const load = () => void import(url).catch(() => undefined)
+  const afterPaint = () =>
+    // A hidden page paints no frames: it loads at once rather than wait to be shown.
+    document.visibilityState === 'hidden'
+      ? load()
+      : requestAnimationFrame(() => setTimeout(load, 0))
+  document.addEventListener('DOMContentLoaded', deepLink ? load : afterPaint, { once: true })
 })()
