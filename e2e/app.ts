@@ -32,6 +32,11 @@ export interface OpenOptions extends BrowserContextOptions {
   onContext?: (context: BrowserContext) => void | Promise<void>
   /** Console errors that the test provokes on purpose; any other still fails it. */
   expectedErrors?: RegExp[]
+  /**
+   * Whether `open` waits until the app runs (true unless a test keeps the app's script away):
+   * the home page is on screen before it, and the app's script loads after its first paint.
+   */
+  untilAppRuns?: boolean
 }
 
 export interface Session {
@@ -64,7 +69,15 @@ export function useApp(): Session {
   return {
     async open(hash = '', options = {}) {
       if (!browser) throw new Error('the browser did not start')
-      const { grant, initScript, url, onContext, expectedErrors = [], ...contextOptions } = options
+      const {
+        grant,
+        initScript,
+        url,
+        onContext,
+        expectedErrors = [],
+        untilAppRuns = true,
+        ...contextOptions
+      } = options
       // The service worker stays out unless a test lets it in (serviceWorkers: 'allow'): the
       // requests it answers are invisible to page.route, with which tests hold files back.
       const context = await browser.newContext({
@@ -86,6 +99,7 @@ export function useApp(): Session {
         }
       })
       await page.goto((url ?? inject('appUrl')) + hash)
+      if (untilAppRuns) await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
       return page
     },
   }

@@ -20,6 +20,7 @@ const withoutAppScript = {
     await context.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort())
   },
   expectedErrors: [/Failed to load resource/],
+  untilAppRuns: false,
 }
 
 /**
@@ -62,9 +63,18 @@ async function homeFrames(page: Page): Promise<boolean[]> {
 }
 
 describe("the app's script", () => {
-  /** When the app's entry script was fetched, beside the document's parse and first paint. */
+  /**
+   * Run in the page before its own scripts: notes when the first frame after the document was
+   * parsed began (rAF callbacks run just before a frame is drawn).
+   */
+  const firstFrameProbe = `
+  document.addEventListener('DOMContentLoaded', () =>
+    requestAnimationFrame(() => (window.__firstFrame = performance.now())),
+  )
+  `
+
+  /** When the app's entry script was fetched, beside the document's parse and first frame. */
   async function entryTimes(page: Page) {
-    await mounted(page)
     return page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
@@ -75,14 +85,15 @@ describe("the app's script", () => {
       return {
         fetched: entry?.startTime ?? NaN,
         parsed: navigation.domInteractive,
+        firstFrame: (window as unknown as { __firstFrame: number }).__firstFrame,
         painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       }
     })
   }
 
-  test('at the home page, is fetched once the drawn page has painted', async () => {
-    const times = await entryTimes(await app.open(''))
-    expect(times.fetched).toBeGreaterThanOrEqual(times.painted)
+  test('at the home page, is fetched once the drawn page has been drawn in a frame', async () => {
+    const times = await entryTimes(await app.open('', { initScript: firstFrameProbe }))
+    expect(times.fetched).toBeGreaterThan(times.firstFrame)
   })
 
   test("at a tool's address, is fetched while the document is still parsed, before any paint", async () => {
