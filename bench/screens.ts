@@ -55,7 +55,9 @@ const timerScript = `
       channel.port2.postMessage(null)
     })
   }, true)
-  window.__nextKeystroke = () => new Promise((r) => { resolve = r })
+  // Armed, and awaited, before the key is sent: a key that reached the page before the timer
+  // was armed would resolve nothing, and the run would wait for ever.
+  window.__armKeystroke = () => { window.__keystroke = new Promise((r) => { resolve = r }) }
 })()
 `
 
@@ -185,10 +187,11 @@ async function measure(page: Page, c: Case): Promise<Sample[]> {
     await page.locator('textarea, [aria-label="原文本"]').first().focus()
     await page.keyboard.press('Control+End')
     await settle(page)
-    const next = page.evaluate(() =>
-      (window as unknown as { __nextKeystroke(): Promise<Sample> }).__nextKeystroke(),
-    )
+    await page.evaluate(() => (window as unknown as { __armKeystroke(): void }).__armKeystroke())
     await page.keyboard.press(i % 2 === 0 ? 'x' : 'Backspace')
+    const next = page.evaluate(
+      () => (window as unknown as { __keystroke: Promise<Sample> }).__keystroke,
+    )
     samples.push(await withTimeout(next, `${c.name}: no frame after the key`))
     await c.check?.(page)
   }
