@@ -75,6 +75,10 @@ describe("the app's script", () => {
 
   /** When the app's entry script was fetched, beside the document's parse and first frame. */
   async function entryTimes(page: Page) {
+    // The app may have mounted before its first frame has been painted.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    )
     return page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
