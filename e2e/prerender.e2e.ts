@@ -53,12 +53,8 @@ document.addEventListener('readystatechange', () => {
 })
 `
 
-async function mounted(page: Page): Promise<void> {
-  await page.locator('#app[data-v-app]').waitFor({ state: 'attached' })
-}
-
+/** The frames noted until the app mounted (`open` has waited for that). */
 async function homeFrames(page: Page): Promise<boolean[]> {
-  await mounted(page)
   return page.evaluate(() => (window as unknown as { __homeFrames: boolean[] }).__homeFrames)
 }
 
@@ -137,7 +133,6 @@ describe('the home page in index.html', () => {
       )
     const drawn = await boxes(await app.open('', withoutAppScript))
     const page = await app.open()
-    await mounted(page)
     expect(drawn.length).toBeGreaterThan(200)
     expect(await boxes(page)).toEqual(drawn)
   })
@@ -161,7 +156,6 @@ describe('the home page in index.html', () => {
     expect(drawn).toMatch(/^<div class="app-shell"/)
     expect(drawn).toContain('class="home-page"')
     const page = await app.open('', { initScript: tagDrawnNodes })
-    await mounted(page)
     // Every element on screen is one that index.html drew: none was made anew.
     const kept = await page.evaluate(() => {
       const now = [...document.querySelectorAll('#app *')]
@@ -260,7 +254,6 @@ describe('the home page in index.html', () => {
           context.on('page', (p) => p.on('console', (m) => said.push(`${m.type()}: ${m.text()}`)))
         },
       })
-      await mounted(page)
       const home = hash === '' || hash.startsWith('#/?')
       const heading = home ? '字海匣' : hash.includes('profile') ? '我的' : '全部大写'
       await expect.poll(() => toolPage(page).titleBar.innerText()).toBe(heading)
