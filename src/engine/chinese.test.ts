@@ -14,6 +14,7 @@ import {
   toSimplified,
   toTraditional,
 } from './chinese'
+import { alongPieces } from './chineseMatching'
 import { convertText } from './convertText'
 import { prepareChineseTools } from './testing/chinese'
 
@@ -220,6 +221,17 @@ describe('convertInPieces', () => {
       }),
       { numRuns: 2000 },
     )
+  })
+
+  test('alongPieces asks for the key units only when a text is long enough to be cut', () => {
+    let asked = 0
+    const along = alongPieces(convert, () => (asked++, keyUnits))
+    for (const short of ['一出戏院，'.repeat(819), '\uF979一出戏', '⿰氵里'])
+      expect(along(short)).toBe(convert(normalizeCompatibilityIdeographs(short)))
+    expect(asked).toBe(0)
+    const long = '一出戏院，'.repeat(1000)
+    expect(along(long)).toBe(convert(long))
+    expect(asked).toBe(1)
   })
 
   test('never cuts a match that runs past the piece size', () => {

@@ -28,12 +28,13 @@ export function buildConverters(): {
   traditionalToSimplified: Convert
 } {
   // One table for both directions: a unit marked for either group is only a cut never made.
-  const keyUnits = keyUnitsOf([...s2tGroup, ...t2sGroup])
+  let keyUnits: Uint8Array | undefined
+  const bothKeyUnits = () => (keyUnits ??= keyUnitsOf([...s2tGroup, ...t2sGroup]))
   const s2t = ConverterFactory(s2tGroup)
   const t2s = ConverterFactory(t2sGroup)
   return {
-    simplifiedToTraditional: alongPieces(s2t, keyUnits),
-    traditionalToSimplified: alongPieces(t2s, keyUnits),
+    simplifiedToTraditional: alongPieces(s2t, bothKeyUnits),
+    traditionalToSimplified: alongPieces(t2s, bothKeyUnits),
   }
 }
 
@@ -44,17 +45,17 @@ let keyUnits: Uint8Array | undefined
 let simplifiedToTraditional: Convert | undefined
 let traditionalToSimplified: Convert | undefined
 
-// One table for both directions, as buildConverters makes it.
+// One table for both directions, as buildConverters makes it, made for the first long text.
 const bothKeyUnits = (): Uint8Array => (keyUnits ??= keyUnitsOf([...s2tGroup, ...t2sGroup]))
 
 /** Simplified to traditional Chinese; never fails. toTraditional('一出戏院') → '一出戲院' */
 export function toTraditional(text: string): string {
-  simplifiedToTraditional ??= alongPieces(ConverterFactory(s2tGroup), bothKeyUnits())
+  simplifiedToTraditional ??= alongPieces(ConverterFactory(s2tGroup), bothKeyUnits)
   return simplifiedToTraditional(text)
 }
 
 /** Traditional to simplified Chinese; never fails. toSimplified('簡體字') → '简体字' */
 export function toSimplified(text: string): string {
-  traditionalToSimplified ??= alongPieces(ConverterFactory(t2sGroup), bothKeyUnits())
+  traditionalToSimplified ??= alongPieces(ConverterFactory(t2sGroup), bothKeyUnits)
   return traditionalToSimplified(text)
 }

@@ -84,13 +84,31 @@ export function convertInPieces(
   text: string,
   pieceSize = defaultPieceSize,
 ): string {
-  if (descriptionCharacter.test(text)) return convert(text)
-  return convertCut(convert, keyUnits, text, pieceSize)
+  return convertInPiecesOf(convert, () => keyUnits, text, pieceSize)
 }
 
-/** `convertInPieces` for a text known to hold no ideographic description character. */
-function convertCut(convert: Convert, keyUnits: Uint8Array, text: string, pieceSize: number) {
+function convertInPiecesOf(
+  convert: Convert,
+  keyUnitsOf: () => Uint8Array,
+  text: string,
+  pieceSize: number,
+): string {
+  if (descriptionCharacter.test(text)) return convert(text)
+  return convertCut(convert, keyUnitsOf, text, pieceSize)
+}
+
+/**
+ * `convertInPieces` for a text known to hold no ideographic description character. The key
+ * units are asked for only when the text is long enough to be cut.
+ */
+function convertCut(
+  convert: Convert,
+  keyUnitsOf: () => Uint8Array,
+  text: string,
+  pieceSize: number,
+) {
   if (text.length <= pieceSize) return convert(text)
+  const keyUnits = keyUnitsOf()
   const pieces: string[] = []
   let start = 0
   while (start < text.length) {
@@ -103,14 +121,21 @@ function convertCut(convert: Convert, keyUnits: Uint8Array, text: string, pieceS
 }
 
 /**
- * Wraps one of the library's converters (`convert`, whose dictionaries mark `keyUnits`): the
- * compatibility ideographs are replaced first, then the text is walked in pieces.
+ * Wraps one of the library's converters (`convert`, whose dictionaries mark the units that
+ * `keyUnits` gives): the compatibility ideographs are replaced first, then the text is walked in
+ * pieces. `keyUnits` is called on the first text long enough to be cut, which spares a text of a
+ * few thousand characters the scan of every dictionary (some 10 ms, on top of the build).
  */
-export function alongPieces(convert: Convert, keyUnits: Uint8Array): Convert {
+export function alongPieces(convert: Convert, keyUnits: () => Uint8Array): Convert {
   // Almost no text holds a compatibility ideograph or a description character: one scan for both
   // sends the usual text straight to the pieces.
   return (text) =>
     rareUnit.test(text)
-      ? convertInPieces(convert, keyUnits, normalizeCompatibilityIdeographs(text))
+      ? convertInPiecesOf(
+          convert,
+          keyUnits,
+          normalizeCompatibilityIdeographs(text),
+          defaultPieceSize,
+        )
       : convertCut(convert, keyUnits, text, defaultPieceSize)
 }
