@@ -101,6 +101,26 @@ describe("the app's script", () => {
     expect(times.fetched).toBeLessThan(times.parsed)
     expect(times.fetched).toBeLessThan(times.painted)
   })
+
+  test("at a tool's address, brings the tool page's files along, each fetched once", async () => {
+    const page = await app.open('#/pages/tool/index?tool=upper')
+    const { parsed, fetches } = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[]
+      return {
+        parsed: navigation.domInteractive,
+        fetches: performance
+          .getEntriesByType('resource')
+          .map((e) => ({ file: e.name.split('/').pop()!, start: e.startTime }))
+          .filter(({ file }) => /^(ToolPage|engine|handover)-[^.]+\.(js|css)$/.test(file)),
+      }
+    })
+    const kinds = fetches.map(({ file }) => file.replace(/-[^.]+/, ''))
+    expect(kinds.sort()).toEqual(['ToolPage.css', 'ToolPage.js', 'engine.js', 'handover.js'])
+    // Asked for while the document is parsed, before the app's script has run.
+    for (const { start } of fetches) expect(start).toBeLessThan(parsed)
+  })
 })
 
 describe('the home page in index.html', () => {

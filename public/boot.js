@@ -13,14 +13,32 @@
   // app's code arriving and running while that page is laid out holds its first paint back. A
   // start elsewhere fetches it at once and runs it when the document is parsed, as a module
   // script would run. A script that cannot load leaves the drawn page as it is.
-  const app = document.currentScript && document.currentScript.dataset.app
+  const script = document.currentScript
+  const app = script && script.dataset.app
   if (!app) return
   const url = new URL(app, document.baseURI).href
   if (deepLink) {
-    const preload = document.createElement('link')
-    preload.rel = 'modulepreload'
-    preload.href = url
-    document.head.append(preload)
+    // The page asked for loads its code once the app runs; fetched beside the app's script, it
+    // is at hand then instead of a round trip later. The files are fetched and compiled, not run.
+    const preload = (file) => {
+      const link = document.createElement('link')
+      if (file.endsWith('.css')) {
+        link.rel = 'preload'
+        link.as = 'style'
+      } else link.rel = 'modulepreload'
+      // As the app's loader asks for them, so that its requests find these.
+      link.crossOrigin = ''
+      link.href = new URL(file, document.baseURI).href
+      document.head.append(link)
+    }
+    preload(app)
+    let pages = {}
+    try {
+      pages = JSON.parse(script.dataset.pages || '{}')
+    } catch {
+      // A page whose list cannot be read loads its code when the app asks for it.
+    }
+    for (const file of pages[path] || []) preload(file)
   }
   const load = () => void import(url).catch(() => undefined)
   const afterPaint = () =>
