@@ -77,6 +77,35 @@ function securityPolicy(): Plugin {
 const define = { __APP_VERSION__: JSON.stringify(version) }
 
 /**
+ * Marks the chunks whose functions nearly all run as a page starts (the app's entry, the pages
+ * and the engine) with Chromium's compile hint: it then compiles each of them whole on a
+ * background thread as it arrives, instead of each function on the main thread at its first
+ * call, some 100 ms of a mid-range phone's start of a tool page. The editor view and the Chinese
+ * dictionaries load later and run only in part, and go without. Other browsers read a comment.
+ * The hint counts only as a file's first line: it goes in last, before the preload helper's
+ * list of files that the build puts first.
+ */
+function compileOnLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n'
+  const later = (id: string) =>
+    /[\\/]node_modules[\\/]opencc-js[\\/]/.test(id) || editorModule.test(id)
+  return {
+    name: 'compile-on-load',
+    apply: 'build',
+    // A file's name changes with its hint, as with any other change to its content.
+    augmentChunkHash: (chunk) => (chunk.moduleIds.some(later) ? undefined : hint),
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && !file.moduleIds.some(later)) file.code = hint + file.code
+        }
+      },
+    },
+  }
+}
+
+/**
  * The files of each page that the app loads on first use (src/pages/<folder>/<Page>.vue, the
  * page of the route /pages/<folder>/index): its chunk, the chunks it imports that the entry does
  * not bring, and their styles, as paths from index.html.
@@ -235,6 +264,7 @@ export default defineConfig({
   plugins: [
     vue(),
     securityPolicy(),
+    compileOnLoad(),
     loadAppFromBoot(),
     prerenderHome(),
     VitePWA({

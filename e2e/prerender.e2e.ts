@@ -5,7 +5,7 @@
  * index.html.
  */
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, inject, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -120,6 +120,20 @@ describe("the app's script", () => {
     expect(kinds.sort()).toEqual(['ToolPage.css', 'ToolPage.js', 'engine.js', 'handover.js'])
     // Asked for while the document is parsed, before the app's script has run.
     for (const { start } of fetches) expect(start).toBeLessThan(parsed)
+  })
+
+  test('and the pages it loads begin with the compile hint; the editor and the dictionaries do not', () => {
+    const assets = join(inject('distDir'), 'assets')
+    const hinted = (file: string) =>
+      readFileSync(join(assets, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')
+    const scripts = readdirSync(assets).filter((file) => file.endsWith('.js'))
+    const named = (prefix: string) => scripts.filter((file) => file.startsWith(prefix))
+    // The hint counts only as the first line, before what the build puts first in a file.
+    for (const file of ['index-', 'ToolPage-', 'ChooserPage-', 'engine-'].flatMap(named))
+      expect(hinted(file), file).toBe(true)
+    expect(named('chinese-').length).toBeGreaterThan(1)
+    for (const file of ['editor-', 'chinese-'].flatMap(named))
+      expect(hinted(file), file).toBe(false)
   })
 })
 
