@@ -80,7 +80,8 @@ const define = { __APP_VERSION__: JSON.stringify(version) }
  * Marks the chunks whose functions nearly all run as a page starts (the app's entry, the pages
  * and the engine) with Chromium's compile hint: it then compiles each of them whole on a
  * background thread as it arrives, instead of each function on the main thread at its first
- * call, some 100 ms of a mid-range phone's start of a tool page. The editor view and the Chinese
+ * call: a tool page's cold start compiled some 130 ms less on a main thread slowed 4×, for some
+ * 40 ms more on the background thread at full speed. The editor view and the Chinese
  * dictionaries load later and run only in part, and go without. Other browsers read a comment.
  * The hint counts only as a file's first line: it goes in last, before the preload helper's
  * list of files that the build puts first.

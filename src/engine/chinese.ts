@@ -19,6 +19,11 @@ export { convertInPieces, keyUnitsOf, normalizeCompatibilityIdeographs } from '.
 export const s2tGroup: readonly string[] = [STPhrases, STPhrasesRegional, STCharacters]
 export const t2sGroup: readonly string[] = [TSPhrases, TSCharacters]
 
+// One table of key units for both directions (a unit marked for either group is only a cut
+// never made), made for the first text long enough to be cut, and kept.
+let keyUnits: Uint8Array | undefined
+const bothKeyUnits = (): Uint8Array => (keyUnits ??= keyUnitsOf([...s2tGroup, ...t2sGroup]))
+
 /**
  * The two converters, built afresh: the compatibility ideographs replaced, then one pass of one
  * dictionary group, matched longest first.
@@ -27,9 +32,6 @@ export function buildConverters(): {
   simplifiedToTraditional: Convert
   traditionalToSimplified: Convert
 } {
-  // One table for both directions: a unit marked for either group is only a cut never made.
-  let keyUnits: Uint8Array | undefined
-  const bothKeyUnits = () => (keyUnits ??= keyUnitsOf([...s2tGroup, ...t2sGroup]))
   const s2t = ConverterFactory(s2tGroup)
   const t2s = ConverterFactory(t2sGroup)
   return {
@@ -41,12 +43,8 @@ export function buildConverters(): {
 // Each direction is built on its first use, once, and only read afterwards: the s2t page never
 // builds t2s's dictionaries, nor t2s's the much bigger s2t ones. Nothing runs at load, so that
 // a bundle which never converts Chinese (the home page) leaves the dictionaries out.
-let keyUnits: Uint8Array | undefined
 let simplifiedToTraditional: Convert | undefined
 let traditionalToSimplified: Convert | undefined
-
-// One table for both directions, as buildConverters makes it, made for the first long text.
-const bothKeyUnits = (): Uint8Array => (keyUnits ??= keyUnitsOf([...s2tGroup, ...t2sGroup]))
 
 /** Simplified to traditional Chinese; never fails. toTraditional('一出戏院') → '一出戲院' */
 export function toTraditional(text: string): string {

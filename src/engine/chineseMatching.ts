@@ -89,31 +89,26 @@ export function convertInPieces(
 
 function convertInPiecesOf(
   convert: Convert,
-  keyUnitsOf: () => Uint8Array,
+  keyUnits: () => Uint8Array,
   text: string,
   pieceSize: number,
 ): string {
   if (descriptionCharacter.test(text)) return convert(text)
-  return convertCut(convert, keyUnitsOf, text, pieceSize)
+  return convertCut(convert, keyUnits, text, pieceSize)
 }
 
 /**
  * `convertInPieces` for a text known to hold no ideographic description character. The key
  * units are asked for only when the text is long enough to be cut.
  */
-function convertCut(
-  convert: Convert,
-  keyUnitsOf: () => Uint8Array,
-  text: string,
-  pieceSize: number,
-) {
+function convertCut(convert: Convert, keyUnits: () => Uint8Array, text: string, pieceSize: number) {
   if (text.length <= pieceSize) return convert(text)
-  const keyUnits = keyUnitsOf()
+  const marked = keyUnits()
   const pieces: string[] = []
   let start = 0
   while (start < text.length) {
     let end = start + pieceSize
-    while (end < text.length && keyUnits[text.charCodeAt(end)] === 1) end++
+    while (end < text.length && marked[text.charCodeAt(end)] === 1) end++
     pieces.push(convert(text.slice(start, end)))
     start = end
   }
