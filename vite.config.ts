@@ -29,6 +29,9 @@ const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue\.ts$|chinese(?:Matchi
 const chineseModule =
   /[\\/]src[\\/]engine[\\/]chinese(?:Matching|Regional)?\.ts$|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
 
+/** Any module of opencc-js: its core, its dictionaries and its regional presets. */
+const openccModule = /[\\/]node_modules[\\/]opencc-js[\\/]/
+
 /**
  * The editor view that draws the tool page's text areas, with our modules around it, in a chunk
  * of its own: only the tool page loads it, once it has been drawn.
@@ -88,8 +91,7 @@ const define = { __APP_VERSION__: JSON.stringify(version) }
  */
 function compileOnLoad(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
-  const later = (id: string) =>
-    /[\\/]node_modules[\\/]opencc-js[\\/]/.test(id) || editorModule.test(id)
+  const later = (id: string) => openccModule.test(id) || editorModule.test(id)
   return {
     name: 'compile-on-load',
     apply: 'build',
@@ -247,7 +249,7 @@ export default defineConfig({
         // The regional presets' chunks are named after the preset (cn2t, t2cn); all of the
         // Chinese chunks carry one prefix, so that a look at the network tells them apart.
         chunkFileNames: ({ moduleIds }) =>
-          moduleIds.length > 0 && moduleIds.every((id) => /[\\/]opencc-js[\\/]/.test(id))
+          moduleIds.length > 0 && moduleIds.every((id) => openccModule.test(id))
             ? 'assets/chinese-[name]-[hash].js'
             : 'assets/[name]-[hash].js',
         codeSplitting: {
