@@ -52,7 +52,7 @@ export default defineConfigWithVueTs(
     ignores: [
       'src/engine/**',
       'src/pages/index/**',
-      'src/shell/ProfilePage.vue',
+      'src/pages/profile/**',
       'src/shell/shortcuts.ts',
     ],
     rules: {

@@ -4,7 +4,7 @@
  * long clusters), each at 10,000 and 100,000 code units.
  */
 import { convertText } from '../src/engine/index'
-import { splitLines } from '../src/engine/text'
+import { splitLines } from '../src/engine/text/text'
 import type { BenchCase, BenchFigure, BenchSuite } from './harness'
 import { repeatTo, timeIt } from './harness'
 

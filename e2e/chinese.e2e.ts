@@ -2,7 +2,7 @@
 import { Converter } from 'opencc-js'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { sampleTexts } from '../src/engine/catalogue'
+import { sampleTexts } from '../src/engine/catalogue/catalogue'
 import { useApp } from './app'
 import { convertSample, expectText, fillInput, readInput, readResult, toolPage } from './pages'
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { toolCatalogue } from '../src/engine/catalogue'
+import { toolCatalogue } from '../src/engine/catalogue/catalogue'
 import { useApp } from './app'
 import { placeholderOf, toolPage } from './pages'
 

@@ -7,7 +7,7 @@ import { createRouter, createWebHashHistory } from 'vue-router'
 import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 import HomePage from './pages/index/HomePage.vue'
 import { lazyPage } from './shell/lazyPage'
-import ProfilePage from './shell/ProfilePage.vue'
+import ProfilePage from './pages/profile/ProfilePage.vue'
 import { chooserRoute } from './shell/shareTarget'
 
 /** The tool page's route; its query parameter `tool` names the tool. */

@@ -1,6 +1,6 @@
 /** Taking a text that another app shared into 字海匣, from the native shell or the service worker. */
-import { takeSharedTextMessage } from '../shell/workerMessages'
-import type { SharedTextReply } from '../shell/workerMessages'
+import { takeSharedTextMessage } from '../worker/messages'
+import type { SharedTextReply } from '../worker/messages'
 import { resolveEnv } from './env'
 import type { BridgeEnv, WorkerContainerLike } from './env'
 

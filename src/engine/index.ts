@@ -1,16 +1,16 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
-export { convertText, isConversionReady, prepareConversion } from './convertText'
-export type { ConvertOptions } from './convertText'
+export { convertText, isConversionReady, prepareConversion } from './catalogue/convertText'
+export type { ConvertOptions } from './catalogue/convertText'
 export {
   chineseVariants,
   defaultChineseVariant,
   findChineseVariant,
   isChineseTool,
   isChineseVariant,
-} from './chineseVariants'
-export type { ChineseTool, ChineseVariant, ChineseVariantInfo } from './chineseVariants'
-export { ConversionError } from './errors'
-export type { ErrorPosition } from './errors'
+} from './chinese/variants'
+export type { ChineseTool, ChineseVariant, ChineseVariantInfo } from './chinese/variants'
+export { ConversionError } from './errors/errors'
+export type { ErrorPosition } from './errors/errors'
 export {
   categories,
   fallbackSample,
@@ -22,7 +22,7 @@ export {
   toolCatalogue,
   toolKeys,
   toolsOfCategory,
-} from './catalogue'
+} from './catalogue/catalogue'
 export type {
   CategoryKey,
   ToolCategory,
@@ -30,5 +30,13 @@ export type {
   ToolGroup,
   ToolInfo,
   ToolKey,
-} from './catalogue'
-export { countChars, cutToLength, isBlank, joinLines, lowerAscii, splitLines, trim } from './text'
+} from './catalogue/catalogue'
+export {
+  countChars,
+  cutToLength,
+  isBlank,
+  joinLines,
+  lowerAscii,
+  splitLines,
+  trim,
+} from './text/text'

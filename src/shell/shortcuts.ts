@@ -4,8 +4,8 @@
  * (npm run icons renders them).
  */
 // With its extension: vite.config.ts reads this module, and Node may load it as it is.
-import { findTool } from '../engine/catalogue.ts'
-import type { ToolInfo, ToolKey } from '../engine/catalogue.ts'
+import { findTool } from '../engine/catalogue/catalogue.ts'
+import type { ToolInfo, ToolKey } from '../engine/catalogue/catalogue.ts'
 
 export const shortcutKeys: readonly ToolKey[] = ['s2t', 't2s', 'json_format', 'remove_blank_lines']
 

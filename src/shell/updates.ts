@@ -7,7 +7,7 @@
 import { inject, readonly, shallowRef } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
 import type { Screen, ToastOptions } from '../platform/screen'
-import { skipWaitingMessage } from './workerMessages'
+import { skipWaitingMessage } from '../worker/messages'
 
 /** Whether the app works without the network: its files are in the worker's cache. */
 export type OfflineState = 'unsupported' | 'preparing' | 'ready'

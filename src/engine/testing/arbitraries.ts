@@ -3,7 +3,7 @@
  * robustness suite and the benchmarks share.
  */
 import fc from 'fast-check'
-import { whitespaceSet } from '../text'
+import { whitespaceSet } from '../text/text'
 
 const char = (c: number): string => String.fromCodePoint(c)
 const between = (min: number, max: number): fc.Arbitrary<string> =>

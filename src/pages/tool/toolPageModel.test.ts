@@ -8,7 +8,7 @@ import type { FakeScreen } from '../../platform/fakeScreen'
 import { createToolPageModel, heavyTextLength, variantPreference } from './toolPageModel'
 
 // The Chinese dictionaries load as they do in the browser, on demand, not at hand as in Node.
-vi.mock('#chinese-at-hand', () => import('../../engine/chineseOnDemand'))
+vi.mock('#chinese-at-hand', () => import('../../engine/chinese/onDemand'))
 
 // The real engine throughout; only the failures that no tool raises are staged, one call each.
 vi.mock('../../engine', async (importOriginal) => {

@@ -1,0 +1,79 @@
+/**
+ * Where the Chinese converters are found: the dictionaries are large, so they are loaded only
+ * when a conversion of `s2t` or `t2s` is prepared, the standard ones with the engine's Chinese
+ * part, each regional variant's with its preset. Every converter is built once and kept.
+ */
+import { converterAtHand } from '#chinese-at-hand'
+import type { Convert } from './pieces'
+import type { ChineseTool, ChineseVariant } from './variants'
+import { findChineseVariant } from './variants'
+
+const ready = new Map<string, Convert>()
+const loading = new Map<string, Promise<Convert>>()
+
+const slot = (tool: ChineseTool, variant: ChineseVariant): string => `${tool}:${variant}`
+
+async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Convert> {
+  const { locale } = findChineseVariant(variant)
+  if (locale === undefined) {
+    const { toSimplified, toTraditional } = await import('./standard')
+    const convert = tool === 's2t' ? toTraditional : toSimplified
+    // Built now, while the page waits for it, rather than in the first conversion.
+    convert('')
+    return convert
+  }
+  const { buildRegionalConverter } = await import('./regional')
+  return buildRegionalConverter(tool, locale)
+}
+
+/**
+ * Loads and builds the converter of `tool` for `variant`, once; a later call gives the same
+ * promise, or a fresh attempt after a failed one (a chunk that could not be fetched).
+ */
+export function loadChineseConverter(tool: ChineseTool, variant: ChineseVariant): Promise<void> {
+  const key = slot(tool, variant)
+  if (readyConverter(tool, variant) !== undefined) return Promise.resolve()
+  let pending = loading.get(key)
+  if (pending === undefined) {
+    pending = load(tool, variant).then(
+      (convert) => {
+        ready.set(key, convert)
+        loading.delete(key)
+        return convert
+      },
+      (failure: unknown) => {
+        loading.delete(key)
+        throw failure
+      },
+    )
+    loading.set(key, pending)
+  }
+  return pending.then(() => undefined)
+}
+
+/** The converter of `tool` for `variant` if it is loaded or at hand (built then, once). */
+function readyConverter(tool: ChineseTool, variant: ChineseVariant): Convert | undefined {
+  const key = slot(tool, variant)
+  let convert = ready.get(key)
+  if (convert === undefined) {
+    convert = converterAtHand(tool, variant)
+    if (convert !== undefined) ready.set(key, convert)
+  }
+  return convert
+}
+
+/** Whether the converter of `tool` for `variant` is loaded. */
+export function isChineseConverterReady(tool: ChineseTool, variant: ChineseVariant): boolean {
+  return readyConverter(tool, variant) !== undefined
+}
+
+/** The loaded converter of `tool` for `variant`; throws when it has not been loaded. */
+export function chineseConverter(tool: ChineseTool, variant: ChineseVariant): Convert {
+  const convert = readyConverter(tool, variant)
+  if (convert === undefined) {
+    throw new Error(
+      `the ${tool} converter (${variant}) is not loaded: await prepareConversion() first`,
+    )
+  }
+  return convert
+}

@@ -1,0 +1,171 @@
+/**
+ * The editor view that draws a text area: it lays out only the lines on screen, so that
+ * 100,000 characters in 50,000 lines cost what a screenful costs. The text comes back exactly as
+ * it was set, CR LF and lone CR breaks and lone surrogates included; what the person types
+ * breaks with LF. In the editor's chunk, with the view itself: the text area loads it once its
+ * page has been drawn.
+ */
+import { Compartment, EditorSelection, EditorState, Transaction } from '@codemirror/state'
+import type { Extension } from '@codemirror/state'
+import { EditorView, keymap, placeholder as placeholderText } from '@codemirror/view'
+import './styleModPatch'
+import { lengthLimit } from './lengthLimit'
+import { lineBreaks, lineBreaksOf, showText, textOf, toDocPosition } from './lineBreaks'
+import { textWidth } from './textWidthPatch'
+
+export interface EditorOptions {
+  /** The text shown first. */
+  text: string
+  /** The accessible name. */
+  label: string
+  placeholder?: string
+  /** In UTF-16 code units, for what the person types or pastes. */
+  maxlength?: number
+  /** The margins the caret keeps clear of when the view scrolls it into view on the page. */
+  scrollMargins(): { top: number; bottom: number } | null
+  /** Each change of the text that the person made, with the whole text after it. */
+  onEdit(text: string): void
+}
+
+/** A drawn editor: the text area's hold on its view. */
+export interface DrawnEditor {
+  /** Shows `text`, set by the program (no edit is reported). */
+  show(text: string): void
+  relabel(label: string, placeholder?: string): void
+  limit(maxlength?: number): void
+  /**
+   * Focuses the view and selects [start, end) of its text, in UTF-16 offsets; `reveal` centres
+   * the range in the area, else the caret is only kept in view.
+   */
+  selectRange(start: number, end: number, reveal: 'center' | 'nearest'): void
+  /** The scroller, for a scroll position carried over. */
+  readonly scroller: HTMLElement
+  destroy(): void
+}
+
+const labelAttributes = (label: string, hint?: string): Extension =>
+  EditorView.contentAttributes.of({
+    'aria-label': label,
+    ...(hint ? { 'aria-placeholder': hint } : {}),
+  })
+
+/** Deletes what is selected; the browser deletes a single character itself. */
+function deleteSelection(target: EditorView): boolean {
+  if (target.state.selection.ranges.every((range) => range.empty)) return false
+  target.dispatch(target.state.replaceSelection(''), {
+    scrollIntoView: true,
+    userEvent: 'delete.selection',
+  })
+  return true
+}
+
+function moveTo(target: EditorView, pos: number): boolean {
+  target.dispatch({ selection: EditorSelection.cursor(pos), scrollIntoView: true })
+  return true
+}
+
+/**
+ * The keys a plain text area answers that the view would leave to the browser, which sees only
+ * the lines on screen.
+ */
+const plainKeys = keymap.of([
+  { key: 'Backspace', run: deleteSelection },
+  { key: 'Delete', run: deleteSelection },
+  { key: 'Mod-Home', run: (target) => moveTo(target, 0) },
+  { key: 'Mod-End', run: (target) => moveTo(target, target.state.doc.length) },
+  {
+    key: 'Mod-a',
+    run: (target) => {
+      target.dispatch({ selection: EditorSelection.range(0, target.state.doc.length) })
+      return true
+    },
+  },
+  {
+    key: 'Enter',
+    run: (target) => {
+      target.dispatch(target.state.replaceSelection('\n'), {
+        scrollIntoView: true,
+        userEvent: 'input',
+      })
+      return true
+    },
+  },
+])
+
+/** Draws an editor view into `parent`, after what it holds. */
+export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEditor {
+  const labelled = new Compartment()
+  const hinted = new Compartment()
+  const limited = new Compartment()
+  /** The text the view shows, as the model holds it. */
+  let shown = options.text
+
+  const notify = EditorView.updateListener.of((update) => {
+    // Only the person's edits: a text set from the model carries no user event.
+    if (!update.docChanged) return
+    if (!update.transactions.some((tr) => tr.annotation(Transaction.userEvent) !== undefined))
+      return
+    shown = textOf(update.state)
+    options.onEdit(shown)
+  })
+
+  const state = EditorState.create({
+    doc: shown,
+    extensions: [
+      lineBreaks.init(() => lineBreaksOf(shown)),
+      EditorView.lineWrapping,
+      textWidth,
+      EditorView.contentAttributes.of({
+        inputmode: 'text',
+        enterkeyhint: 'enter',
+        autocomplete: 'off',
+        autocapitalize: 'off',
+        autocorrect: 'off',
+        spellcheck: 'false',
+      }),
+      labelled.of(labelAttributes(options.label, options.placeholder)),
+      hinted.of(options.placeholder ? placeholderText(options.placeholder) : []),
+      limited.of(options.maxlength === undefined ? [] : lengthLimit(options.maxlength)),
+      plainKeys,
+      EditorView.scrollMargins.of(() => options.scrollMargins()),
+      notify,
+    ],
+  })
+  const view = new EditorView({ state, parent })
+
+  return {
+    scroller: view.scrollDOM,
+    show(text) {
+      if (text === shown) return
+      shown = text
+      view.dispatch(showText(view.state, text))
+    },
+    relabel(label, hint) {
+      view.dispatch({
+        effects: [
+          labelled.reconfigure(labelAttributes(label, hint)),
+          hinted.reconfigure(hint ? placeholderText(hint) : []),
+        ],
+      })
+    },
+    limit(maxlength) {
+      view.dispatch({
+        effects: limited.reconfigure(maxlength === undefined ? [] : lengthLimit(maxlength)),
+      })
+    },
+    selectRange(start, end, reveal) {
+      const range = EditorSelection.range(
+        toDocPosition(view.state, start),
+        toDocPosition(view.state, end),
+      )
+      view.focus()
+      view.dispatch({
+        selection: range,
+        effects: EditorView.scrollIntoView(range, { y: reveal }),
+      })
+    },
+    destroy() {
+      view.destroy()
+    },
+  }
+}
