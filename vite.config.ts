@@ -18,8 +18,7 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
  * The engine's chunk: every engine module but the catalogue (which the home page reads) and the
  * Chinese part. Only the tool page imports it, so the home page never waits.
  */
-const engineModule =
-  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]catalogue\.ts$|chinese[\\/](?:standard|pieces|regional)\.ts$)/
+const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/])/
 
 /**
  * The engine's Chinese part: the standard converters with opencc-js's core and the standard
@@ -28,7 +27,7 @@ const engineModule =
  * own, one for each direction, which only a regional variant fetches.
  */
 const chineseModule =
-  /[\\/]src[\\/]engine[\\/]chinese[\\/](?:standard|pieces|regional)\.ts$|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
+  /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
 
 /** Any module of opencc-js: its core, its dictionaries and its regional presets. */
 const openccModule = /[\\/]node_modules[\\/]opencc-js[\\/]/
@@ -38,7 +37,7 @@ const openccModule = /[\\/]node_modules[\\/]opencc-js[\\/]/
  * of its own: only the tool page loads it, once it has been drawn.
  */
 const editorModule =
-  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/]textArea[\\/](?:editorView|styleModPatch|lengthLimit|lineBreaks|textWidthPatch)\.ts$/
+  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/]textArea[\\/]view[\\/]/
 
 /**
  * The built page's policy: the app's own files only, no inline script, no eval, nothing from

@@ -3,7 +3,7 @@
  * bench/chineseHeap.ts ours|peer` prints the bytes that one pair of converters (s2t and t2s)
  * keeps alive after a forced GC, beyond the dictionary texts that are loaded before it.
  */
-import { buildConverters } from '../src/engine/chinese/standard'
+import { buildConverters } from '../src/engine/chinese/converters/standard'
 import { Converter } from 'opencc-js'
 
 const gc = (globalThis as { gc?: () => void }).gc

@@ -4,7 +4,7 @@
  */
 import { Converter } from 'opencc-js'
 import { ConverterFactory } from 'opencc-js/core'
-import { buildConverters, s2tGroup, t2sGroup } from '../src/engine/chinese/standard'
+import { buildConverters, s2tGroup, t2sGroup } from '../src/engine/chinese/converters/standard'
 import type { BenchFigure } from './harness'
 
 export type Convert = (text: string) => string

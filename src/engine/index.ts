@@ -1,6 +1,6 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
-export { convertText, isConversionReady, prepareConversion } from './catalogue/convertText'
-export type { ConvertOptions } from './catalogue/convertText'
+export { convertText, isConversionReady, prepareConversion } from './convert/convertText'
+export type { ConvertOptions } from './convert/convertText'
 export {
   chineseVariants,
   defaultChineseVariant,

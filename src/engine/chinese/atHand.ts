@@ -7,9 +7,9 @@
  */
 import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
-import { toSimplified, toTraditional } from './standard'
-import type { Convert } from './pieces'
-import { regionalConverter } from './regional'
+import { toSimplified, toTraditional } from './converters/standard'
+import type { Convert } from './converters/pieces'
+import { regionalConverter } from './converters/regional'
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
 

@@ -4,7 +4,7 @@
  * part, each regional variant's with its preset. Every converter is built once and kept.
  */
 import { converterAtHand } from '#chinese-at-hand'
-import type { Convert } from './pieces'
+import type { Convert } from './converters/pieces'
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
 
@@ -16,13 +16,13 @@ const slot = (tool: ChineseTool, variant: ChineseVariant): string => `${tool}:${
 async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Convert> {
   const { locale } = findChineseVariant(variant)
   if (locale === undefined) {
-    const { toSimplified, toTraditional } = await import('./standard')
+    const { toSimplified, toTraditional } = await import('./converters/standard')
     const convert = tool === 's2t' ? toTraditional : toSimplified
     // Built now, while the page waits for it, rather than in the first conversion.
     convert('')
     return convert
   }
-  const { buildRegionalConverter } = await import('./regional')
+  const { buildRegionalConverter } = await import('./converters/regional')
   return buildRegionalConverter(tool, locale)
 }
 

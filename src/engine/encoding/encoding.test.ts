@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { convertText } from '../catalogue/convertText'
+import { convertText } from '../convert/convertText'
 import { ConversionError } from '../errors/errors'
 
 const base64Of = (bytes: number[]): string => Buffer.from(bytes).toString('base64')

@@ -1,7 +1,7 @@
 /** Every failure of a decoder or the JSON reader says where, inside the input. */
 import fc from 'fast-check'
 import { expect, test } from 'vitest'
-import { convertText } from '../catalogue/convertText'
+import { convertText } from '../convert/convertText'
 import { ConversionError } from './errors'
 import { lineAndColumnAt } from './errorPosition'
 import {

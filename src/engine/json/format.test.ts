@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest'
-import { convertText } from '../catalogue/convertText'
+import { convertText } from '../convert/convertText'
 import { ConversionError } from '../errors/errors'
 import { JsonNumberLiteral, maxWriteLength, parseJson, writeJson } from './format'
 import type { JsonValue } from './format'

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { expect, test } from 'vitest'
-import { convertText } from '../catalogue/convertText'
+import { convertText } from '../convert/convertText'
 import { ConversionError } from '../errors/errors'
 import type { ErrorPosition } from '../errors/errors'
 import { locateJsonError } from './syntax'

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { convertText } from '../catalogue/convertText'
+import { convertText } from '../convert/convertText'
 
 const run = (key: string) => (input: string) => convertText(input, key)
 

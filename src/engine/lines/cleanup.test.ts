@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { sampleTexts } from '../catalogue/catalogue'
-import { convertText } from '../catalogue/convertText'
+import { convertText } from '../convert/convertText'
 
 const run = (key: string, input: string): string => convertText(input, key)
 

@@ -9,7 +9,7 @@ import {
   stripHtml,
   trimLines,
 } from './cleanup'
-import { convertText } from '../catalogue/convertText'
+import { convertText } from '../convert/convertText'
 import { extractNonempty, graphemeStarts, reverseText, sortLines, sortLinesDesc } from './lines'
 import { splitLines, whitespaceSet } from '../text/text'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { sampleTexts } from '../catalogue/catalogue'
-import { convertText } from '../catalogue/convertText'
+import { convertText } from '../convert/convertText'
 import { boundaryIsCertain, graphemeStarts } from './lines'
 
 const run = (key: string, input: string): string => convertText(input, key)

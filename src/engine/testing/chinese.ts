@@ -1,5 +1,5 @@
 /** For the engine's tests: the standard Chinese converters loaded, as the tool page loads them. */
-import { prepareConversion } from '../catalogue/convertText'
+import { prepareConversion } from '../convert/convertText'
 
 export async function prepareChineseTools(): Promise<void> {
   await Promise.all([prepareConversion('s2t'), prepareConversion('t2s')])

@@ -7,7 +7,7 @@
 import { loadOnce } from '../../loadOnce'
 
 /** Loads the editor's code, once; a failed load is tried again on the next call. */
-export const loadEditor = loadOnce(() => import('./editorView'))
+export const loadEditor = loadOnce(() => import('./view/editorView'))
 
 /** The editor's code if it has been loaded and run, else undefined. */
 export const loadedEditor = loadEditor.loaded

@@ -1,4 +1,4 @@
-import { isToolKey } from './catalogue'
+import { isToolKey } from '../catalogue/catalogue'
 import { chineseConverter, isChineseConverterReady, loadChineseConverter } from '../chinese/loader'
 import type { ChineseVariant } from '../chinese/variants'
 import { defaultChineseVariant, isChineseTool, isChineseVariant } from '../chinese/variants'

@@ -1,5 +1,5 @@
 import { beforeAll, expect, test } from 'vitest'
-import { toolKeys } from './catalogue'
+import { toolKeys } from '../catalogue/catalogue'
 import { convertText } from './convertText'
 import { ConversionError } from '../errors/errors'
 import { prepareChineseTools } from '../testing/chinese'

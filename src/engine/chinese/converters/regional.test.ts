@@ -9,10 +9,10 @@ import TWPhrases from 'opencc-js/dict/TWPhrases'
 import TWPhrasesRev from 'opencc-js/dict/TWPhrasesRev'
 import TWVariantsRevPhrases from 'opencc-js/dict/TWVariantsRevPhrases'
 import { beforeAll, describe, expect, test, vi } from 'vitest'
-import type { ChineseTool, ChineseVariant } from './variants'
-import { chineseVariants } from './variants'
-import { convertText, isConversionReady, prepareConversion } from '../catalogue/convertText'
-import { prepareChineseTools } from '../testing/chinese'
+import type { ChineseTool, ChineseVariant } from '../variants'
+import { chineseVariants } from '../variants'
+import { convertText, isConversionReady, prepareConversion } from '../../convert/convertText'
+import { prepareChineseTools } from '../../testing/chinese'
 
 type Regional = Exclude<ChineseVariant, 'standard'>
 const regional = chineseVariants.flatMap((v) => (v.value === 'standard' ? [] : [v.value]))
@@ -82,8 +82,8 @@ describe('before its dictionaries are loaded', () => {
   test('a Chinese conversion says what to do, and preparing it once makes it ready', async () => {
     vi.resetModules()
     // As in the browser: nothing is at hand before it is loaded.
-    vi.doMock('#chinese-at-hand', () => import('./onDemand'))
-    const fresh = await import('../catalogue/convertText')
+    vi.doMock('#chinese-at-hand', () => import('../onDemand'))
+    const fresh = await import('../../convert/convertText')
     expect(fresh.isConversionReady('s2t', { variant: 'hk' })).toBe(false)
     expect(fresh.isConversionReady('json_format')).toBe(true)
     expect(() => fresh.convertText('软件', 's2t', { variant: 'hk' })).toThrow(/prepareConversion/)
@@ -98,7 +98,7 @@ describe('before its dictionaries are loaded', () => {
 
   test('where the engine runs as a program, every converter is at hand without preparing', async () => {
     vi.resetModules()
-    const fresh = await import('../catalogue/convertText')
+    const fresh = await import('../../convert/convertText')
     expect(fresh.isConversionReady('t2s', { variant: 'twp' })).toBe(true)
     expect(fresh.convertText('汉字', 's2t')).toBe('漢字')
     expect(fresh.convertText('软件', 's2t', { variant: 'twp' })).toBe('軟體')

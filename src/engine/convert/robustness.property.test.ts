@@ -4,8 +4,8 @@
  */
 import fc from 'fast-check'
 import { beforeAll, describe, expect, test } from 'vitest'
-import type { ToolKey } from './catalogue'
-import { toolKeys } from './catalogue'
+import type { ToolKey } from '../catalogue/catalogue'
+import { toolKeys } from '../catalogue/catalogue'
 import { convertText } from './convertText'
 import { ConversionError } from '../errors/errors'
 import { hasLoneSurrogate, splitLines } from '../text/text'

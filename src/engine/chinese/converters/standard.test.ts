@@ -15,8 +15,8 @@ import {
   toTraditional,
 } from './standard'
 import { alongPieces } from './pieces'
-import { convertText } from '../catalogue/convertText'
-import { prepareChineseTools } from '../testing/chinese'
+import { convertText } from '../../convert/convertText'
+import { prepareChineseTools } from '../../testing/chinese'
 
 beforeAll(prepareChineseTools)
 

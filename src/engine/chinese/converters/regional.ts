@@ -5,7 +5,7 @@
  * chunk of their own that is fetched on first use.
  */
 import { ConverterBuilder } from 'opencc-js/core'
-import type { ChineseTool, RegionalLocale } from './variants'
+import type { ChineseTool, RegionalLocale } from '../variants'
 import type { Convert } from './pieces'
 import { normalizeCompatibilityIdeographs } from './pieces'
 

@@ -6,7 +6,7 @@
  */
 import { EditorSelection, EditorState, Transaction } from '@codemirror/state'
 import type { Extension, Text } from '@codemirror/state'
-import { cutToLength } from '../../../engine'
+import { cutToLength } from '../../../../engine'
 import { lineBreaks } from './lineBreaks'
 
 export function lengthLimit(limit: number): Extension {
