@@ -6,7 +6,11 @@ import { execFileSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import STPhrases from 'opencc-js/dict/STPhrases'
-import { buildConverters, toSimplified, toTraditional } from '../src/engine/chinese/converters/standard'
+import {
+  buildConverters,
+  toSimplified,
+  toTraditional,
+} from '../src/engine/chinese/converters/standard'
 import { alternate, coldFigures, type Convert, presetS2t, presetT2s } from './chineseSides'
 import type { BenchCase, BenchFigure, BenchSuite } from './harness'
 
