@@ -81,7 +81,7 @@ describe('pasteClipboard', () => {
   })
 
   const rocket = '\u{1F680}' // two code units: \uD83D \uDE80
-  const cut = '剪贴板内容超过 100,000 字符，只粘贴了前面部分'
+  const cut = '剪贴板内容超过 100,000 字符，只保留了前 100,000 字符'
   test.each([
     {
       name: 'exactly 100,000 code units: all, silently',

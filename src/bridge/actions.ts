@@ -31,7 +31,7 @@ export async function pasteClipboard(
     screen.showToast({ title: '剪贴板没有文字', icon: 'none' })
     return
   }
-  await takeIntoInput(text, write, screen)
+  await takeIntoInput(text, 'clipboard', write, screen)
 }
 
 /** Copies `text`, then shows "已复制", or "复制失败" when it cannot. */

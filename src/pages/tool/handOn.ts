@@ -28,14 +28,14 @@ export function useHandOn(model: ToolPageModel, screen: Screen): { openInOtherTo
   const kept = keptPages.take(place())
   if (kept) model.restore(kept)
   else {
-    const text = handover.take(route)
-    if (text !== undefined) model.receiveText(text)
+    const handed = handover.take(route)
+    if (handed !== undefined) model.receiveText(handed.text, handed.origin)
   }
 
   return {
     openInOtherTool() {
       keptPages.keep(place(), model.snapshot())
-      handover.give(chooserRoute, model.outputText.value)
+      handover.give(chooserRoute, { text: model.outputText.value, origin: 'tool' })
       screen.navigateTo(chooserRoute)
     },
   }
