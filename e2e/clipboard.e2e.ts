@@ -148,6 +148,36 @@ describe('复制结果 and 分享结果', () => {
     await expectStatus(page, '已完成')
   })
 
+  test('when the Clipboard API refuses, the fallback copies NUL and every CR as they are', async () => {
+    const page = await openTool('upper', {
+      grant: clipboard,
+      initScript: () => {
+        Clipboard.prototype.writeText = () =>
+          Promise.reject(new DOMException('denied', 'NotAllowedError'))
+      },
+    })
+    const tp = toolPage(page)
+    await fillInput(page, 'a\r\nb\rc\u0000d')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await expectText(tp.toast, '')
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制', 'success')
+    expect(await readClipboard(page)).toBe('A\r\nB\rC\u0000D')
+  })
+
+  test('a result with lone surrogates: the toast says the clipboard holds U+FFFD for them', async () => {
+    const page = await openTool('upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await fillInput(page, 'x\uD800y\uDC00\u{1F680}')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await expectText(tp.toast, '')
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制，但 2 个孤立代理项存为 U+FFFD', 'none')
+    expect(await readClipboard(page)).toBe('X\uFFFDY\uFFFD\u{1F680}')
+  })
+
   test('without a share sheet, share copies the result and says so', async () => {
     const page = await openTool('base64_decode', {
       grant: clipboard,
