@@ -391,7 +391,9 @@ describe('copy, cut, paste and undo keep the text as it is', () => {
     await tp.input.press('ControlOrMeta+z')
     await expect.poll(() => readInput(page)).toBe('')
 
-    await page.goto(page.url().replace('tool=upper', 'tool=lower'))
+    // Another tool page, opened within the app: its areas start without a history.
+    await page.evaluate(() => (location.hash = '#/pages/tool/index?tool=lower'))
+    await expectText(tp.titleBar, '全部小写')
     await tp.input.waitFor()
     await tp.input.click()
     await page.keyboard.press('ControlOrMeta+z')
