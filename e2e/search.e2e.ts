@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { desktop, phone, useApp } from './app'
 import { convertSample, expectText, readInput, toolPage, toolRow } from './pages'
+import { smallTargets } from './targets'
 
 const app = useApp()
 
@@ -130,6 +131,7 @@ describe('最近使用', () => {
       await page.goto(page.url().replace(/#.*$/, '#/'))
       await recent(page).waitFor()
       await page.screenshot({ path: `e2e/.artifacts/home-recent-${name}-${colorScheme}.png` })
+      expect(await smallTargets(page)).toEqual([])
       await searchField(page).fill('jf')
       await page.screenshot({ path: `e2e/.artifacts/home-search-${name}-${colorScheme}.png` })
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(

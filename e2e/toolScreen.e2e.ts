@@ -8,6 +8,7 @@ import { describe, expect, test } from 'vitest'
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { Converter } from 'opencc-js'
 import { phone, useApp } from './app'
+import { smallTargets } from './targets'
 import {
   convertSample,
   expectText,
@@ -44,19 +45,6 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 const overlaps = (a: Box, b: Box): boolean =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
-
-/** Every tappable thing shown that is smaller than 44 × 44 CSS pixels, by its text. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('a, button, input, [role="radio"]')]
-      .filter((el) => el.checkVisibility())
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        return r.width < 44 || r.height < 44
-      })
-      .map((el) => `${el.tagName} “${el.innerText || el.getAttribute('aria-label')}”`),
-  )
-}
 
 /** The options whose text does not show whole: cut by their own box or by the screen. */
 async function clippedOptions(page: Page): Promise<string[]> {
