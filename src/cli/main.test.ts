@@ -243,3 +243,29 @@ test('the position of a fault in a file names the file', () => {
     stderr: `JSON 格式不正确，请检查括号和引号\n${file}:3:17: 第 3 行第 17 列：多余的逗号\n`,
   })
 })
+
+test('--words: the list decides its sources first; a bad line is a usage error naming it', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  const list = (name: string, text: string) => {
+    writeFileSync(join(dir, name), text)
+    return join(dir, name)
+  }
+  const t2sWords = list('t2s.txt', '\uFEFF# 人名\n徐乾學\t徐乾学\n王汎森\n')
+  expect(cli(['t2s', '--words', t2sWords], '徐乾學與王汎森')).toEqual({
+    status: 0,
+    stdout: '徐乾学与王汎森',
+    stderr: '',
+  })
+  const s2tWords = list('s2t.txt', '于老师\t于老師\r\n一只只\t一隻隻\r\n')
+  expect(cli(['s2t', `--words=${s2tWords}`], '于老师好，一只只的小鸟').stdout).toBe(
+    '于老師好，一隻隻的小鳥',
+  )
+  const bad = list('bad.txt', 'a\tb\n\n# x\nc\t\n')
+  expect(cli(['s2t', '--words', bad], 'x')).toEqual({
+    status: 2,
+    stdout: '',
+    stderr: `glyph-hamper：词表 ${bad} 第 4 行：目标为空\n`,
+  })
+  expect(cli(['upper', '--words', s2tWords], 'x').status).toBe(2)
+  expect(cli(['s2t', '--words', join(dir, 'none.txt')], 'x').stderr).toContain('文件不存在')
+})

@@ -5,13 +5,16 @@
 import { readFileSync } from 'node:fs'
 import {
   ConversionError,
+  compileWordList,
   convertText,
+  isUsableWordList,
+  parseWordList,
   isToolKey,
   prepareConversion,
   toolCatalogue,
   toolKeys,
 } from '../engine'
-import type { ChineseVariant, ErrorPosition } from '../engine'
+import type { ChineseVariant, ErrorPosition, WordMatcher } from '../engine'
 import { checkOptions, columns, optionHelp, readArgs, UsageError, variantList } from './options'
 import { suggestKey } from './suggest'
 
@@ -112,31 +115,21 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     return exitStatus.usage
   }
   const variant = command.options.get('--variant') as ChineseVariant | undefined
+  let words: WordMatcher | undefined
+  const wordsFile = command.options.get('--words')
+  if (typeof wordsFile === 'string') {
+    const read = readWordList(wordsFile, io)
+    if (typeof read === 'number') return read
+    words = read
+  }
   const file = command.files[0]
   // - stands for standard input, as with other Unix tools; ./- names a file called -
-  const source = file === '-' ? undefined : file
-  let bytes: Uint8Array
-  try {
-    bytes = io.readInput(source)
-  } catch (error) {
-    const code = codeOf(error)
-    const why = own(readFailures, code) ?? `读取出错（${code ?? 'unknown'}）`
-    io.stderr(
-      `glyph-hamper：无法读取${source === undefined ? '标准输入' : `文件 ${source}`}：${why}\n`,
-    )
-    return exitStatus.rejected
-  }
-  let text: string
-  try {
-    text = strictUtf8.decode(bytes)
-  } catch {
-    io.stderr('glyph-hamper：输入不是有效的 UTF-8 文本\n')
-    return exitStatus.rejected
-  }
+  const text = readText(file === '-' ? undefined : file, io)
+  if (typeof text === 'number') return text
   await prepareConversion(key, { variant })
   let result: string
   try {
-    result = convertText(text, key, { variant })
+    result = convertText(text, key, { variant, words })
   } catch (error) {
     if (error instanceof ConversionError) {
       io.stderr(`${error.message || '输入内容格式不正确'}\n`)
@@ -161,6 +154,36 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     return exitStatus.unwritten
   }
   return exitStatus.done
+}
+
+/** The text of `source` (standard input when undefined), or the exit status after saying why not. */
+function readText(source: string | undefined, io: CliIo): string | number {
+  let bytes: Uint8Array
+  try {
+    bytes = io.readInput(source)
+  } catch (error) {
+    const code = codeOf(error)
+    const why = own(readFailures, code) ?? `读取出错（${code ?? 'unknown'}）`
+    io.stderr(
+      `glyph-hamper：无法读取${source === undefined ? '标准输入' : `文件 ${source}`}：${why}\n`,
+    )
+    return exitStatus.rejected
+  }
+  try {
+    return strictUtf8.decode(bytes)
+  } catch {
+    io.stderr(`glyph-hamper：${source ?? '输入'}不是有效的 UTF-8 文本\n`)
+    return exitStatus.rejected
+  }
+}
+
+/** The word list in `file`, or the exit status: a bad line is a usage error naming its line. */
+function readWordList(file: string, io: CliIo): WordMatcher | number {
+  const text = readText(file, io)
+  if (typeof text === 'number') return text
+  const list = parseWordList(text)
+  for (const problem of list.problems) io.stderr(`glyph-hamper：词表 ${file} ${problem.text}\n`)
+  return isUsableWordList(list) ? compileWordList(list.entries) : exitStatus.usage
 }
 
 /** Where the fault lies, as compilers write it: bad.json:3:14: 第 3 行第 14 列：多余的逗号 */

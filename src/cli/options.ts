@@ -44,6 +44,13 @@ export const optionRows: readonly OptionRow[] = [
       isChineseVariant(value) ? undefined : `未知的地区：${value}\n可用的地区：\n${variantList()}`,
     help: 's2t 和 t2s 的地区（默认 standard，见 --list）',
   },
+  {
+    flag: '--words',
+    value: 'FILE',
+    tools: isChineseTool,
+    takenBy: 's2t 和 t2s',
+    help: '我的词表：每行「源<TAB>目标」或只写「源」（保持不变），在转换前先按词表替换',
+  },
 ]
 
 /** The tools that read more than one file, and how many. */
