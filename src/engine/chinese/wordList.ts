@@ -107,7 +107,9 @@ export interface WordMatcher {
   readonly root: Node
 }
 
-export function compileWordList(entries: readonly Pick<WordEntry, 'source' | 'target'>[]): WordMatcher {
+export function compileWordList(
+  entries: readonly Pick<WordEntry, 'source' | 'target'>[],
+): WordMatcher {
   const root: Node = { next: new Map() }
   for (const { source, target } of entries) {
     let node = root
