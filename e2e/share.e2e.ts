@@ -165,6 +165,21 @@ describe('the native shell’s hand-over', () => {
     await page.waitForURL(/#\/$/)
   })
 
+  test('a shell whose hand-over never settles: home after a while, with a message', async () => {
+    const page = await app.open('#/pages/choose/index', {
+      initScript: () => {
+        window.nativeBridge = {
+          paste: async () => ({}),
+          share: async () => undefined,
+          takeSharedText: () => new Promise(() => undefined),
+        }
+      },
+    })
+    await expectToast(page, '无法读取分享的内容：没有收到应答', 'none')
+    await page.waitForURL(/#\/$/)
+    await toolRow(page, '简体转繁体').waitFor()
+  })
+
   test('a shell that leaves the method out: the chooser goes home', async () => {
     const page = await app.open('#/pages/choose/index', { initScript: sharingShell(null) })
     await page.waitForURL(/#\/$/)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import type { BridgeEnv, NativeBridge, WorkerContainerLike } from './env'
-import { takeSharedText, workerAnswerMs } from './sharedText'
+import { shellSilentMessage, takeSharedText, workerAnswerMs } from './sharedText'
 
 /** A worker in control of the page that holds `text` and answers the way sw.ts does. */
 function workerHolding(text: string | undefined) {
@@ -44,6 +44,20 @@ describe('takeSharedText from the native shell', () => {
     }
     await expect(takeSharedText(env)).resolves.toBe('shared')
     await expect(takeSharedText({ nativeBridge: bridge })).resolves.toBe('')
+  })
+
+  test('a shell that never answers fails after the worker’s time, with a message', async () => {
+    vi.useFakeTimers()
+    const worker = workerHolding('from the worker')
+    const env: BridgeEnv = {
+      nativeBridge: shell(() => new Promise(() => undefined)),
+      navigator: { serviceWorker: worker.container },
+    }
+    const taking = takeSharedText(env)
+    const failed = expect(taking).rejects.toThrow(shellSilentMessage)
+    await vi.advanceTimersByTimeAsync(workerAnswerMs)
+    await failed
+    expect(shellSilentMessage).toMatch(/^无法读取分享的内容/)
   })
 
   test('a failing hand-over fails with the shell’s message', async () => {
