@@ -82,6 +82,16 @@ describe('takeSharedText from the service worker', () => {
     await expect(takeSharedText(env)).resolves.toBe('')
   })
 
+  test.each([
+    { reason: '文字不是 UTF-8 编码', message: '无法读取分享的内容：文字不是 UTF-8 编码' },
+    { reason: '', message: '无法读取分享的内容' },
+  ])('a share the worker could not read fails with “$message”', async ({ reason, message }) => {
+    const postMessage = (_: unknown, [port]: Transferable[]) =>
+      (port as MessagePort).postMessage({ unreadable: reason })
+    const env: BridgeEnv = { navigator: { serviceWorker: { controller: { postMessage } } } }
+    await expect(takeSharedText(env)).rejects.toThrow(new Error(message))
+  })
+
   test('a worker that never answers (an older build’s): none, after a while', async () => {
     vi.useFakeTimers()
     const silent: WorkerContainerLike = { controller: { postMessage: vi.fn() } }

@@ -1,6 +1,7 @@
 /** Taking a text that another app shared into 字海匣, from the native shell or the service worker. */
 import { takeSharedTextMessage } from '../worker/messages'
 import type { SharedTextReply } from '../worker/messages'
+import { unreadableShareMessage } from '../shell/shareTarget'
 import { resolveEnv } from './env'
 import type { BridgeEnv, WorkerContainerLike } from './env'
 
@@ -36,19 +37,27 @@ function textOf(reply: unknown): string {
   return typeof text === 'string' ? text : ''
 }
 
-/** Asks the worker in control of the page for the text it holds; '' when there is none. */
+/**
+ * Asks the worker in control of the page for the text it holds; '' when there is none. A share
+ * that the worker could not read fails with what to say of it.
+ */
 function askWorker(container: WorkerContainerLike | undefined): Promise<string> {
   const worker = container?.controller
   if (!worker) return Promise.resolve('')
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     const channel = new MessageChannel()
     const timer = setTimeout(() => done(''), workerAnswerMs)
-    function done(text: string): void {
+    function done(text: string, failure?: Error): void {
       clearTimeout(timer)
       channel.port1.close()
-      resolve(text)
+      if (failure) reject(failure)
+      else resolve(text)
     }
-    channel.port1.onmessage = (event: MessageEvent<SharedTextReply>) => done(textOf(event.data))
+    channel.port1.onmessage = (event: MessageEvent<SharedTextReply>) => {
+      const unreadable = (event.data as SharedTextReply | null)?.unreadable
+      if (typeof unreadable === 'string') done('', new Error(unreadableShareMessage(unreadable)))
+      else done(textOf(event.data))
+    }
     worker.postMessage(takeSharedTextMessage, [channel.port2])
   })
 }

@@ -6,12 +6,14 @@
  */
 import { clientsClaim } from 'workbox-core'
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching'
 import type { PrecacheEntry } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { withPagePolicy } from './pagePolicy'
 import { createShareInbox } from './shareInbox'
 import { isMessage, skipWaitingMessage, takeSharedTextMessage } from './messages'
 import type { SharedTextReply } from './messages'
@@ -49,14 +51,15 @@ self.addEventListener('message', (event) => {
   if (isMessage(event.data, skipWaitingMessage)) {
     void self.skipWaiting()
   } else if (isMessage(event.data, takeSharedTextMessage)) {
-    const text = inbox.take()
-    const reply: SharedTextReply = text === undefined ? {} : { text }
+    const reply: SharedTextReply = inbox.take()
     event.ports[0]?.postMessage(reply)
   }
 })
 
 // The first worker takes the open page at once; a later one waits for 检查更新.
 clientsClaim()
+// Every page it serves (index.html, whatever the address) says that no site may frame it.
+addPlugins([{ handlerWillRespond: async ({ response }) => withPagePolicy(response) }])
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 // Routes live in the hash, so the only document is index.html.
