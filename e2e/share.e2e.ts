@@ -179,7 +179,12 @@ describe('the share target', () => {
     },
   ])('a share it cannot read, $name: home, saying so, and nothing kept', async (share) => {
     const { page, base } = await installed()
-    await shareFromAnotherApp(page, `${base}share-target`, share.fields, share.options)
+    await shareFromAnotherApp(
+      page,
+      `${base}share-target`,
+      share.fields as Record<string, string>,
+      share.options,
+    )
     await expectToast(page, share.message, 'none')
     await page.waitForURL(/#\/$/)
     await toolRow(page, '简体转繁体').waitFor()
