@@ -10,6 +10,8 @@
 /** The parts of the worker's global scope used here. */
 export interface OlderFilesScope {
   readonly caches: Pick<CacheStorage, 'open'>
+  /** A newer worker installing or waiting shares the cache: what it adds is not older. */
+  readonly registration: { readonly installing: unknown; readonly waiting: unknown }
   readonly clients: { matchAll(options: ClientQueryOptions): Promise<readonly { id: string }[]> }
 }
 
@@ -42,10 +44,14 @@ export function keepOlderFiles(
   let sweeping: Promise<boolean> | undefined
 
   async function sweepOnce(): Promise<boolean> {
+    if (scope.registration.installing || scope.registration.waiting) return false
     const open = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true })
     if (open.some(({ id }) => !ownPages.has(id))) return false
     const cache = await scope.caches.open(cacheName)
-    for (const request of await cache.keys()) {
+    const keys = await cache.keys()
+    // Looked at again: a newer worker that began to install meanwhile may have added to them.
+    if (scope.registration.installing || scope.registration.waiting) return false
+    for (const request of keys) {
       if (!currentKeys.has(request.url)) await cache.delete(request)
     }
     return true

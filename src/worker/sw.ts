@@ -27,7 +27,7 @@ type FetchEvent = Event & {
 
 /** The parts of the worker's global scope used here (the page's DOM types lack the worker's). */
 interface WorkerScope extends OlderFilesScope {
-  readonly registration: { readonly scope: string }
+  readonly registration: OlderFilesScope['registration'] & { readonly scope: string }
   /** The build's files with their revisions, written in by the build. */
   readonly __WB_MANIFEST: (PrecacheEntry | string)[]
   skipWaiting(): Promise<void>
