@@ -1,0 +1,111 @@
+/**
+ * UTF-8 text read as GBK shows some of its byte pairs as GBK's private-use characters, which
+ * fonts do not draw and copying often drops: 中文 read as GBK is 涓, U+E15F, 枃, and reaches us
+ * as 涓枃. Where the UTF-8 breaks, one such pair is put back, at a character boundary just
+ * before the break; of the pairs that make the UTF-8 whole there, the one whose characters read
+ * best is kept.
+ */
+
+/** GBK's two-byte codes that decode to private-use characters and fit inside UTF-8. */
+const vanishing: readonly (readonly [number, number])[] = (() => {
+  const pairs: [number, number][] = []
+  for (let lead = 0xaa; lead <= 0xaf; lead++)
+    for (let trail = 0xa1; trail <= 0xfe; trail++) pairs.push([lead, trail])
+  for (let lead = 0xa1; lead <= 0xa7; lead++)
+    for (let trail = 0x80; trail <= 0xa0; trail++) pairs.push([lead, trail])
+  return pairs
+})()
+
+/** The length of the UTF-8 sequence that starts with `byte`; 0 when it cannot start one. */
+function sequenceLength(byte: number): number {
+  if (byte < 0x80) return 1
+  if (byte >= 0xc2 && byte <= 0xdf) return 2
+  if (byte >= 0xe0 && byte <= 0xef) return 3
+  if (byte >= 0xf0 && byte <= 0xf4) return 4
+  return 0
+}
+
+/**
+ * Decodes one UTF-8 character at `at`: its code point and length, or undefined when the bytes
+ * there are no well-formed character (overlong forms and surrogates included).
+ */
+function decodeAt(bytes: ArrayLike<number>, at: number): [number, number] | undefined {
+  const first = bytes[at]
+  const length = sequenceLength(first)
+  if (length === 0 || at + length > bytes.length) return undefined
+  if (length === 1) return [first, 1]
+  let code = first & (0xff >> (length + 1))
+  for (let k = 1; k < length; k++) {
+    const byte = bytes[at + k]
+    if ((byte & 0xc0) !== 0x80) return undefined
+    code = (code << 6) | (byte & 0x3f)
+  }
+  const least = [0, 0, 0x80, 0x800, 0x10000][length]
+  if (code < least || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return undefined
+  return [code, length]
+}
+
+/** Where the UTF-8 of `bytes` first breaks, from a character start `from`; -1 when never. */
+function firstBreak(bytes: ArrayLike<number>, from: number): number {
+  let at = from
+  while (at < bytes.length) {
+    const read = decodeAt(bytes, at)
+    if (read === undefined) return at
+    at += read[1]
+  }
+  return -1
+}
+
+/**
+ * The bytes with vanished pairs put back until they are whole UTF-8, or undefined when some
+ * break cannot be mended so. `boundaries` are the offsets at which a GBK character began.
+ */
+export function fillVanished(
+  bytes: Uint8Array,
+  readability: (text: string) => number,
+): Uint8Array | undefined {
+  let current = Array.from(bytes)
+  // Character starts of the GBK reading: a pair starts with a byte of 0x81 or more.
+  const starts: number[] = []
+  for (let at = 0; at < current.length; at += current[at] >= 0x81 ? 2 : 1) starts.push(at)
+  let start = 0
+  // Each mend fixes at least one break; a text cannot need more mends than it has pairs.
+  for (let mends = 0; mends <= starts.length; mends++) {
+    const broken = firstBreak(current, start)
+    if (broken === -1) return new Uint8Array(current)
+    let best: { bytes: number[]; score: number; resume: number } | undefined
+    // The pair went missing within the broken character, which began at most 3 bytes before.
+    for (const boundary of starts) {
+      if (boundary < broken - 3 || boundary > broken + 1) continue
+      const charStart = Math.max(start, boundary - 3)
+      for (const [lead, trail] of vanishing) {
+        const trial = current.slice(charStart, boundary + 8)
+        trial.splice(boundary - charStart, 0, lead, trail)
+        // Read from the character that the pair completes to the one after it.
+        let at = 0
+        let text = ''
+        while (at < trial.length && at <= boundary - charStart + 2) {
+          const read = decodeAt(trial, at)
+          if (read === undefined) break
+          text += String.fromCodePoint(read[0])
+          at += read[1]
+        }
+        if (at <= boundary - charStart + 2 || at <= broken - charStart + 2) continue
+        const score = readability(text)
+        if (best === undefined || score > best.score) {
+          const mended = current.slice()
+          mended.splice(boundary, 0, lead, trail)
+          best = { bytes: mended, score, resume: charStart + at }
+        }
+      }
+    }
+    if (best === undefined) return undefined
+    current = best.bytes
+    // Later character starts move by the two bytes put in.
+    const shift = starts.findIndex((s) => s > best.resume - 2)
+    if (shift !== -1) for (let i = shift; i < starts.length; i++) starts[i] += 2
+    start = Math.max(0, best.resume - 4)
+    while (start > 0 && (current[start] & 0xc0) === 0x80) start--
+  }
+  return undefined
+}
