@@ -1,6 +1,10 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
-export { convertText, isConversionReady, prepareConversion } from './convert/convertText'
-export type { ConvertOptions } from './convert/convertText'
+export { convertText, isConversionReady, prepareConversion, runTool } from './convert/convertText'
+export type { Alternative, ConvertOptions, ToolOutcome } from './convert/convertText'
+export type { DiffPart, DiffRow } from './diff/rows'
+export { defaultPinyinStyle, isPinyinStyle, pinyinStyles } from './pinyin/styles'
+export type { PinyinStyle, PinyinStyleInfo } from './pinyin/styles'
+export { findReplaceMessages } from './replace/findReplace'
 export {
   chineseVariants,
   defaultChineseVariant,
@@ -18,6 +22,7 @@ export {
   groups,
   isToolKey,
   sampleOf,
+  sampleOptions,
   sampleTexts,
   toolCatalogue,
   toolKeys,

@@ -479,7 +479,9 @@ export const sampleTexts: Readonly<Record<ToolKey, string>> = {
  * The options that a tool's sample comes with, so that 示例 shows the tool at work: the
  * pattern of find_replace, the second text of compare_texts.
  */
-export const sampleOptions: Readonly<Partial<Record<ToolKey, Readonly<Record<string, string | boolean>>>>> = {
+export const sampleOptions: Readonly<
+  Partial<Record<ToolKey, Readonly<Record<string, string | boolean>>>>
+> = {
   find_replace: { find: '(\\d{4})-(\\d{2})-(\\d{2})', replace: '$1年$2月$3日', regex: true },
   compare_texts: { other: '字海匣可以转换繁体字\n整理文本\n处理编码和 JSON' },
 }

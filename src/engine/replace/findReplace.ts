@@ -85,7 +85,9 @@ export function flagsOf(ignoreCase: boolean | undefined): string {
 /** \n, \t and \\ of a replacement as the characters they stand for; any other backslash stays. */
 export function unescapeReplacement(replace: string): string {
   if (!replace.includes('\\')) return replace
-  return replace.replace(/\\([nt\\])/g, (_, c: string) => (c === 'n' ? '\n' : c === 't' ? '\t' : '\\'))
+  return replace.replace(/\\([nt\\])/g, (_, c: string) =>
+    c === 'n' ? '\n' : c === 't' ? '\t' : '\\',
+  )
 }
 
 const escapeRegExp = (text: string): string => text.replace(/[\\^$.*+?()[\]{}|/-]/g, '\\$&')

@@ -87,14 +87,25 @@ function utf8(): Charset {
   return {
     decode: (input) => fatal.decode(input),
     decodeLossy: (input) => lossy.decode(input),
-    encode: (char) => (char.length === 1 && char >= '\ud800' && char <= '\udfff' ? undefined : [...encoder.encode(char)]),
+    encode: (char) =>
+      char.length === 1 && char >= '\ud800' && char <= '\udfff'
+        ? undefined
+        : [...encoder.encode(char)],
   }
 }
 
 const builders: Readonly<Record<CharsetKey, () => Charset>> = {
   'utf-8': utf8,
-  gbk: () => doubleByte('gbk', [[0x40, 0x7e], [0x80, 0xfe]]),
-  big5: () => doubleByte('big5', [[0x40, 0x7e], [0xa1, 0xfe]]),
+  gbk: () =>
+    doubleByte('gbk', [
+      [0x40, 0x7e],
+      [0x80, 0xfe],
+    ]),
+  big5: () =>
+    doubleByte('big5', [
+      [0x40, 0x7e],
+      [0xa1, 0xfe],
+    ]),
   'windows-1252': () => singleByte(cp1252High),
   latin1: () => singleByte(undefined),
 }

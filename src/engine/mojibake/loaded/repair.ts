@@ -49,7 +49,8 @@ export function readability(text: string): number {
     const code = char.codePointAt(0)!
     count++
     if (commonHan.has(char)) sum += 1 + 0.5 * (frequency.get(char) ?? 0)
-    else if (code < 0x80) sum += code >= 0x20 || code === 0x09 || code === 0x0a || code === 0x0d ? 0.5 : -1
+    else if (code < 0x80)
+      sum += code >= 0x20 || code === 0x09 || code === 0x0a || code === 0x0d ? 0.5 : -1
     else if ((code >= 0x3000 && code <= 0x303f) || (code >= 0xff01 && code <= 0xff5e)) sum += 0.5
     else if (code === 0x2014 || code === 0x2026 || (code >= 0x2018 && code <= 0x201d)) sum += 0.5
     else if ((code >= 0x4e00 && code <= 0x9fff) || (code >= 0x3400 && code <= 0x4dbf)) sum -= 0.25

@@ -64,47 +64,46 @@ export function fillVanished(
   bytes: Uint8Array,
   readability: (text: string) => number,
 ): Uint8Array | undefined {
-  let current = Array.from(bytes)
-  // Character starts of the GBK reading: a pair starts with a byte of 0x81 or more.
-  const starts: number[] = []
-  for (let at = 0; at < current.length; at += current[at] >= 0x81 ? 2 : 1) starts.push(at)
+  const current = Array.from(bytes)
+  // Where a character of the GBK reading begins: a pair starts with a byte of 0x81 or more.
+  const isStart: boolean[] = new Array<boolean>(current.length).fill(false)
+  for (let at = 0; at < current.length; at += current[at] >= 0x81 ? 2 : 1) isStart[at] = true
   let start = 0
-  // Each mend fixes at least one break; a text cannot need more mends than it has pairs.
-  for (let mends = 0; mends <= starts.length; mends++) {
+  // Each mend puts in one pair of the GBK reading, so there cannot be more mends than pairs.
+  for (let mends = 0; mends <= current.length; mends++) {
     const broken = firstBreak(current, start)
     if (broken === -1) return new Uint8Array(current)
-    let best: { bytes: number[]; score: number; resume: number } | undefined
+    let best: { boundary: number; pair: readonly [number, number]; score: number } | undefined
     // The pair went missing within the broken character, which began at most 3 bytes before.
-    for (const boundary of starts) {
-      if (boundary < broken - 3 || boundary > broken + 1) continue
-      const charStart = Math.max(start, boundary - 3)
-      for (const [lead, trail] of vanishing) {
-        const trial = current.slice(charStart, boundary + 8)
-        trial.splice(boundary - charStart, 0, lead, trail)
-        // Read from the character that the pair completes to the one after it.
+    for (let boundary = Math.max(start, broken - 3); boundary <= broken + 1; boundary++) {
+      if (!isStart[boundary] && boundary !== current.length) continue
+      // Read from the start of the UTF-8 character that the pair completes.
+      let charStart = boundary - 1
+      while (charStart > start && (current[charStart] & 0xc0) === 0x80) charStart--
+      charStart = Math.max(start, Math.min(broken, charStart))
+      // The reading has to get past the broken character and the pair put in.
+      const limit = Math.max(boundary, broken) - charStart + 2
+      const window = current.slice(charStart, boundary + 8)
+      for (const pair of vanishing) {
+        const trial = window.slice()
+        trial.splice(boundary - charStart, 0, pair[0], pair[1])
         let at = 0
         let text = ''
-        while (at < trial.length && at <= boundary - charStart + 2) {
+        while (at < trial.length && at <= limit) {
           const read = decodeAt(trial, at)
           if (read === undefined) break
           text += String.fromCodePoint(read[0])
           at += read[1]
         }
-        if (at <= boundary - charStart + 2 || at <= broken - charStart + 2) continue
+        if (at <= limit && at < trial.length) continue
         const score = readability(text)
-        if (best === undefined || score > best.score) {
-          const mended = current.slice()
-          mended.splice(boundary, 0, lead, trail)
-          best = { bytes: mended, score, resume: charStart + at }
-        }
+        if (best === undefined || score > best.score) best = { boundary, pair, score }
       }
     }
     if (best === undefined) return undefined
-    current = best.bytes
-    // Later character starts move by the two bytes put in.
-    const shift = starts.findIndex((s) => s > best.resume - 2)
-    if (shift !== -1) for (let i = shift; i < starts.length; i++) starts[i] += 2
-    start = Math.max(0, best.resume - 4)
+    current.splice(best.boundary, 0, best.pair[0], best.pair[1])
+    isStart.splice(best.boundary, 0, true, false)
+    start = best.boundary
     while (start > 0 && (current[start] & 0xc0) === 0x80) start--
   }
   return undefined
