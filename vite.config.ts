@@ -243,6 +243,9 @@ function prerenderHome(): Plugin {
 }
 
 export default defineConfig({
+  // The tool page's worker (src/pages/tool/tool.worker.ts) as a module, so that it loads a
+  // tool's heavy code as chunks of its own, as the page does.
+  worker: { format: 'es' },
   base: './',
   define,
   build: {

@@ -16,17 +16,21 @@ import type { BridgeEnv } from '../../bridge'
 import {
   ConversionError,
   chineseVariants,
-  convertText,
   defaultChineseVariant,
   findTool,
   isChineseTool,
   isChineseVariant,
   isConversionReady,
   prepareConversion,
+  runTool,
+  sampleOptions,
   sampleTexts,
   toolCatalogue,
 } from '../../engine'
 import type {
+  Alternative,
+  DiffRow,
+  ToolOutcome,
   ChineseVariant,
   ChineseVariantInfo,
   ErrorPosition,
@@ -36,6 +40,9 @@ import type {
 import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
 import { charCount, lineCount, wordCount } from './counts'
+import { initialOptions, toolOptionRows, workerTools } from './toolOptions'
+import type { OptionRow, OptionValue } from './toolOptions'
+import type { RunInWorker } from './workerRunner'
 import { createUndoOffer } from './undoOffer'
 
 export interface ToolPageDeps {
@@ -44,6 +51,8 @@ export interface ToolPageDeps {
   bridgeEnv?: BridgeEnv
   /** Where the regional choice of the Chinese tools is remembered; nowhere when absent. */
   preferences?: Preferences
+  /** Runs the tools that `workerTools` names off the page's thread; on it when absent. */
+  runInWorker?: RunInWorker
 }
 
 /** The name under which the regional choice of `s2t` and `t2s` is remembered. */
@@ -102,6 +111,19 @@ export interface ToolPageModel {
   readonly busy: Readonly<Ref<boolean>>
   /** The dictionaries could not be fetched; `retryLoad` tries again. The texts are untouched. */
   readonly loadFailed: Readonly<Ref<boolean>>
+  /** The options of the active tool beside its text (find_replace, pinyin, compare_texts). */
+  readonly optionRows: ComputedRef<readonly OptionRow[]>
+  readonly optionValues: Readonly<Ref<Readonly<Record<string, OptionValue>>>>
+  /** Sets an option; the result is reset, as by an edit of the input. */
+  setOption(name: string, value: OptionValue): void
+  /** The line that the last conversion says about its result ("替换了 3 处", "相同"). */
+  readonly note: Readonly<Ref<string>>
+  /** The other readings offered beside the result (fix_mojibake). */
+  readonly alternatives: Readonly<Ref<readonly Alternative[]>>
+  /** Makes an offered reading the result; the result it takes the place of is offered instead. */
+  chooseAlternative(index: number): void
+  /** compare_texts: the rows of the differences shown. */
+  readonly diffRows: Readonly<Ref<readonly DiffRow[]>>
   /** The tool works on code (the encodings and JSON): its text areas use the code font. */
   readonly monospace: ComputedRef<boolean>
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
@@ -161,6 +183,7 @@ export function createToolPageModel({
   screen,
   bridgeEnv,
   preferences,
+  runInWorker,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
   const activeTool = ref<ToolKey>(tools[0].value)
@@ -170,6 +193,10 @@ export function createToolPageModel({
   // Heavy work is about to run (the dictionaries' loading is the other part of `busy`).
   const working = ref(false)
   const failure = ref<ShownFailure | null>(null)
+  const optionValues = ref<Record<string, OptionValue>>({})
+  const note = ref('')
+  const alternatives = ref<readonly Alternative[]>([])
+  const diffRows = ref<readonly DiffRow[]>([])
   const undoOffer = createUndoOffer<PageTexts>(undoLifetime)
   const variant = ref<ChineseVariant>(defaultChineseVariant)
   const loading = ref<'idle' | 'loading' | 'failed'>('idle')
@@ -182,6 +209,9 @@ export function createToolPageModel({
     outputText.value = ''
     converted.value = false
     failure.value = null
+    note.value = ''
+    alternatives.value = []
+    diffRows.value = []
   }
 
   function resetResult(): void {
@@ -236,7 +266,7 @@ export function createToolPageModel({
     failure.value = texts.failure
   }
 
-  const options = () => ({ variant: variant.value })
+  const options = () => ({ ...optionValues.value, variant: variant.value })
   const ready = () => isConversionReady(activeTool.value, options())
 
   /** Loads what the active tool needs with the chosen variant; false when it could not. */
@@ -263,16 +293,21 @@ export function createToolPageModel({
     while (!ready()) {
       if (!(await prepare())) return
     }
-    await whileBusy(isHeavy(inputText.value), () => convertNow(announce))
+    const inWorker = runInWorker !== undefined && workerTools[activeTool.value] !== undefined
+    await whileBusy(isHeavy(inputText.value) || inWorker, () => convertNow(announce, inWorker))
   }
 
-  function convertNow(announce: boolean): void {
+  async function convertNow(announce: boolean, inWorker: boolean): Promise<void> {
     // Read now, not at the tap: the text as it stands once the busy state has been painted.
     const input = inputText.value
     if (input === '') return
-    let result: string
+    const tool = activeTool.value
+    let outcome: ToolOutcome
     try {
-      result = convertText(input, activeTool.value, options())
+      outcome =
+        inWorker && runInWorker
+          ? await runInWorker(input, tool, options(), workerTools[tool]?.limit)
+          : runTool(input, tool, options())
     } catch (thrown) {
       clearResult()
       const message = messageOf(thrown, '输入内容格式不正确')
@@ -282,7 +317,10 @@ export function createToolPageModel({
       return
     }
     failure.value = null
-    outputText.value = result
+    outputText.value = outcome.text
+    note.value = outcome.note ?? ''
+    alternatives.value = outcome.alternatives ?? []
+    diffRows.value = outcome.rows ?? []
     converted.value = true
     if (announce) screen.showToast({ title: '处理完成', icon: 'success' })
   }
@@ -307,13 +345,33 @@ export function createToolPageModel({
     busy: computed(() => working.value || loading.value === 'loading'),
     loadFailed: computed(() => loading.value === 'failed'),
     monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
+    optionRows: computed(() => toolOptionRows[activeTool.value] ?? []),
+    optionValues: readonly(optionValues),
+    setOption(name, value) {
+      if (optionValues.value[name] === value) return
+      optionValues.value = { ...optionValues.value, [name]: value }
+      resetResult()
+    },
+    note: readonly(note),
+    alternatives: readonly(alternatives),
+    chooseAlternative(index) {
+      const chosen = alternatives.value[index]
+      if (chosen === undefined || !converted.value) return
+      const others = alternatives.value.slice()
+      others[index] = { text: outputText.value, label: '原来的结果', lossy: false }
+      outputText.value = chosen.text
+      alternatives.value = others
+    },
+    diffRows: readonly(diffRows),
 
     onLoad(query) {
       // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
       const tool = findTool(query.tool)
       activeTool.value = tool.value
+      optionValues.value = initialOptions(tool.value)
       screen.setTitle(tool.label)
-      if (!isChineseTool(tool.value)) return
+      // A tool with code of its own starts loading it now (nothing for the others).
+      if (!isChineseTool(tool.value)) return void prepare()
       // The address first (a bookmark), then the device's choice; a foreign value counts as none.
       const remembered = preferences?.read(variantPreference)
       if (isChineseVariant(query.variant)) variant.value = query.variant
@@ -346,6 +404,8 @@ export function createToolPageModel({
     },
     loadSample() {
       replaceInput(sampleTexts[activeTool.value])
+      const extra = sampleOptions[activeTool.value]
+      if (extra !== undefined) optionValues.value = { ...optionValues.value, ...extra }
     },
     pasteFromClipboard() {
       return pasteClipboard(

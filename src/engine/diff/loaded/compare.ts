@@ -95,7 +95,7 @@ export function unifiedDiff(rows: readonly DiffRow[]): string {
       i++
       continue
     }
-    let from = Math.max(0, i - context)
+    const from = Math.max(0, i - context)
     let to = i
     // A hunk runs on while the next change is within twice the context.
     for (;;) {
@@ -115,7 +115,6 @@ export function unifiedDiff(rows: readonly DiffRow[]): string {
     )
     for (const row of hunk)
       out.push((row.kind === 'same' ? ' ' : row.kind === 'added' ? '+' : '-') + row.text)
-    from = end
     i = end
   }
   return out.join('\n')
