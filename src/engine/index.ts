@@ -1,10 +1,32 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
-export { convertText, isConversionReady, prepareConversion, runTool } from './convert/convertText'
-export type { Alternative, ConvertOptions, ToolOutcome } from './convert/convertText'
+export { runTool } from './convert/convertText'
+export type { Alternative, ToolOutcome } from './convert/convertText'
 export type { DiffPart, DiffRow } from './diff/rows'
 export { defaultPinyinStyle, isPinyinStyle, pinyinStyles } from './pinyin/styles'
 export type { PinyinStyle, PinyinStyleInfo } from './pinyin/styles'
 export { findReplaceMessages } from './replace/findReplace'
+export {
+  convertChinese,
+  convertText,
+  isConversionReady,
+  prepareConversion,
+} from './convert/convertText'
+export {
+  applyWordList,
+  compileWordList,
+  formatWordList,
+  isUsableWordList,
+  parseWordList,
+  wordListLimits,
+} from './chinese/wordList'
+export type {
+  ParsedWordList,
+  WordEntry,
+  WordListProblem,
+  WordListResult,
+  WordMatcher,
+} from './chinese/wordList'
+export type { ConvertOptions } from './convert/convertText'
 export {
   chineseVariants,
   defaultChineseVariant,

@@ -16,6 +16,7 @@ import type { BridgeEnv } from '../../bridge'
 import {
   ConversionError,
   chineseVariants,
+  convertChinese,
   defaultChineseVariant,
   findTool,
   isChineseTool,
@@ -39,11 +40,14 @@ import type {
 } from '../../engine'
 import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
+import type { WordListStore } from '../../platform/wordLists'
 import { charCount, lineCount, wordCount } from './counts'
 import { initialOptions, toolOptionRows, workerTools } from './toolOptions'
 import type { OptionRow, OptionValue } from './toolOptions'
 import type { RunInWorker } from './workerRunner'
 import { createUndoOffer } from './undoOffer'
+import { createWordListUse } from './wordListUse'
+import type { WordListUse } from './wordListUse'
 
 export interface ToolPageDeps {
   screen: Screen
@@ -53,6 +57,8 @@ export interface ToolPageDeps {
   preferences?: Preferences
   /** Runs the tools that `workerTools` names off the page's thread; on it when absent. */
   runInWorker?: RunInWorker
+  /** The person's word lists for `s2t` and `t2s`; none when absent. */
+  wordLists?: WordListStore
 }
 
 /** The name under which the regional choice of `s2t` and `t2s` is remembered. */
@@ -126,6 +132,10 @@ export interface ToolPageModel {
   readonly diffRows: Readonly<Ref<readonly DiffRow[]>>
   /** The tool works on code (the encodings and JSON): its text areas use the code font. */
   readonly monospace: ComputedRef<boolean>
+  /** The person's word list of the active Chinese tool: its size, its switch, its last uses. */
+  readonly words: Pick<WordListUse, 'entryCount' | 'on' | 'uses'>
+  /** Switches the word list on or off: resets the result, remembers the choice. */
+  setWordsOn(on: boolean): void
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   /** Empties the result after an edit of the input; an edit also ends the undo offer. */
@@ -184,6 +194,7 @@ export function createToolPageModel({
   bridgeEnv,
   preferences,
   runInWorker,
+  wordLists,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
   const activeTool = ref<ToolKey>(tools[0].value)
@@ -204,6 +215,7 @@ export function createToolPageModel({
   let loads = 0
 
   const activeToolInfo = computed(() => findTool(activeTool.value))
+  const words = createWordListUse(activeTool, wordLists)
 
   function clearResult(): void {
     outputText.value = ''
@@ -302,12 +314,20 @@ export function createToolPageModel({
     const input = inputText.value
     if (input === '') return
     const tool = activeTool.value
+    const list = words.active()
     let outcome: ToolOutcome
     try {
-      outcome =
-        inWorker && runInWorker
-          ? await runInWorker(input, tool, options(), workerTools[tool]?.limit)
-          : runTool(input, tool, options())
+      if (list !== undefined && isChineseTool(tool)) {
+        const made = convertChinese(input, tool, { ...options(), words: list })
+        outcome = { text: made.text }
+        words.uses.value = made.uses
+      } else {
+        outcome =
+          inWorker && runInWorker
+            ? await runInWorker(input, tool, options(), workerTools[tool]?.limit)
+            : runTool(input, tool, options())
+        words.uses.value = 0
+      }
     } catch (thrown) {
       clearResult()
       const message = messageOf(thrown, '输入内容格式不正确')
@@ -363,6 +383,12 @@ export function createToolPageModel({
       alternatives.value = others
     },
     diffRows: readonly(diffRows),
+    words: { entryCount: words.entryCount, on: readonly(words.on), uses: readonly(words.uses) },
+    setWordsOn(on) {
+      if (!isChineseTool(activeTool.value) || on === words.on.value) return
+      resetResult()
+      if (!words.setOn(on)) screen.showToast({ title: '无法在本机记住这个选择', icon: 'none' })
+    },
 
     onLoad(query) {
       // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
@@ -372,6 +398,8 @@ export function createToolPageModel({
       screen.setTitle(tool.label)
       // A tool with code of its own starts loading it now (nothing for the others).
       if (!isChineseTool(tool.value)) return void prepare()
+      if (!isChineseTool(tool.value)) return
+      words.load()
       // The address first (a bookmark), then the device's choice; a foreign value counts as none.
       const remembered = preferences?.read(variantPreference)
       if (isChineseVariant(query.variant)) variant.value = query.variant
