@@ -1,5 +1,5 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
-export { runTool } from './convert/convertText'
+export { runTool, toolsWithOutcome } from './convert/convertText'
 export type { Alternative, ToolOutcome } from './convert/convertText'
 export type { DiffPart, DiffRow } from './diff/rows'
 export { defaultPinyinStyle, isPinyinStyle, pinyinStyles } from './pinyin/styles'

@@ -84,6 +84,13 @@ function styleOf(options: ConvertOptions | undefined): PinyinStyle {
   return style
 }
 
+/** The tools whose runTool says more than convertText: a note, other readings, rows. */
+export const toolsWithOutcome: ReadonlySet<string> = new Set([
+  'find_replace',
+  'compare_texts',
+  'fix_mojibake',
+])
+
 /**
  * Runs the tool like convertText, with the note, the other readings and the rows that the
  * tool page shows beside the result.

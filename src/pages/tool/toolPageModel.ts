@@ -23,7 +23,9 @@ import {
   isChineseVariant,
   isConversionReady,
   prepareConversion,
+  convertText,
   runTool,
+  toolsWithOutcome,
   sampleOptions,
   sampleTexts,
   toolCatalogue,
@@ -325,7 +327,9 @@ export function createToolPageModel({
         outcome =
           inWorker && runInWorker
             ? await runInWorker(input, tool, options(), workerTools[tool]?.limit)
-            : runTool(input, tool, options())
+            : toolsWithOutcome.has(tool)
+              ? runTool(input, tool, options())
+              : { text: convertText(input, tool, options()) }
         words.uses.value = 0
       }
     } catch (thrown) {
