@@ -72,7 +72,7 @@ function doubleByte(label: 'gbk' | 'big5', trails: readonly [number, number][]):
   })
   for (let byte = 0; byte < 0x80; byte++) toBytes.set(String.fromCharCode(byte), [byte])
   // GBK's single byte 0x80 is the euro sign.
-  if (label === 'gbk' && !toBytes.has('\u20ac')) toBytes.set('\u20ac', [0x80])
+  if (label === 'gbk') toBytes.set('\u20ac', [0x80])
   return {
     decode: (input) => fatal.decode(input),
     decodeLossy: (input) => lossy.decode(input),

@@ -23,6 +23,18 @@ export const libraryOptions: Readonly<Record<PinyinStyle, LibraryOptions>> = {
   zhuyin: { toneType: 'num', pattern: 'pinyin', type: 'array' },
 }
 
+/** Each numbered syllable's zhuyin, written once: a text repeats a few hundred syllables. */
+const zhuyinMemo = new Map<string, string>()
+
+function zhuyinOf(numbered: string): string {
+  let written = zhuyinMemo.get(numbered)
+  if (written === undefined) {
+    written = zhuyin(numbered)
+    zhuyinMemo.set(numbered, written)
+  }
+  return written
+}
+
 /**
  * Han characters as syllables separated by one space; everything else as it is, with one space
  * between a syllable and a neighbouring character that is not whitespace.
@@ -40,11 +52,12 @@ export function toPinyin(text: string, style: PinyinStyle): string {
   for (const item of read) {
     const code = text.charCodeAt(i)
     const width = code >= 0xd800 && code <= 0xdbff && item.length === 2 ? 2 : 1
-    const isSyllable = item.length !== width || item !== text.slice(i, i + width)
+    const isSyllable =
+      width === 1 ? item.length !== 1 || item.charCodeAt(0) !== code : item !== text.slice(i, i + 2)
     i += width
     if (isSyllable) {
       if (!afterSpace) out += ' '
-      out += asZhuyin ? zhuyin(item) : item
+      out += asZhuyin ? zhuyinOf(item) : item
       afterSyllable = true
       afterSpace = false
     } else {
