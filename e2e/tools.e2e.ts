@@ -134,6 +134,16 @@ describe('乱码修复', () => {
     await fillInput(page, '中文')
     await tp.button('乱码修复').click()
     await expectText(tp.failureLine, '没有找到可靠的修复')
+
+    // 中文测试。 read as GBK with its last byte lost: no reliable repair, the lossy one offered.
+    await fillInput(page, '涓枃娴嬭瘯銆\ufffd')
+    await tp.button('乱码修复').click()
+    await expectText(tp.failureLine, '没有找到可靠的修复')
+    const lossy = offered.filter({ hasText: '无法完全恢复' }).first()
+    await lossy.waitFor()
+    await shoot(page, 'fix_mojibake-lossy-light')
+    await lossy.click()
+    await expect.poll(() => readResult(page)).toMatch(/^中文测试/)
   })
 })
 

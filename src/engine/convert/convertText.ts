@@ -23,6 +23,7 @@ import {
   urlEncode,
 } from '../encoding/encoding'
 import { jsonFormat, jsonMinify } from '../json/format'
+import type { Alternative } from '../errors/errors'
 import type { DiffRow } from '../diff/rows'
 import type { PinyinStyle } from '../pinyin/styles'
 import { defaultPinyinStyle, isPinyinStyle } from '../pinyin/styles'
@@ -59,14 +60,7 @@ export interface ConvertOptions {
   words?: WordMatcher
 }
 
-/** Another reading that a tool offers beside its result (fix_mojibake). */
-export interface Alternative {
-  readonly text: string
-  /** How it came about, e.g. "UTF-8 被当作 GBK 读取". */
-  readonly label: string
-  /** Some characters could not be recovered ("无法完全恢复"). */
-  readonly lossy: boolean
-}
+export type { Alternative } from '../errors/errors'
 
 /** A conversion's result with what the page shows beside it. */
 export interface ToolOutcome {

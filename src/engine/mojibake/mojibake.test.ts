@@ -62,7 +62,17 @@ describe('fix_mojibake', () => {
   test('a repair that needs U+FFFD is offered as lossy, never the result', () => {
     // 。 read as GBK loses its last byte: the only repair of the whole text needs U+FFFD.
     const garbled = misread(utf8('中文测试。'), 'gbk').replace(/[\ue000-\uf8ff]/g, '')
-    expect(() => fix(garbled)).toThrow('没有找到可靠的修复')
+    let failure: unknown
+    try {
+      fix(garbled)
+    } catch (error) {
+      failure = error
+    }
+    expect(failure).toBeInstanceOf(ConversionError)
+    expect((failure as ConversionError).message).toBe('没有找到可靠的修复')
+    // still offered, marked as lossy
+    expect((failure as ConversionError).offered?.[0]).toMatchObject({ lossy: true })
+    expect((failure as ConversionError).offered?.[0].text).toMatch(/^中文测试\ufffd/)
     const found = repairs(garbled)
     expect(found.some((r) => r.lossy && r.text.includes('\ufffd'))).toBe(true)
     expect(found.every((r) => r.lossy)).toBe(true)

@@ -79,6 +79,25 @@ describe('what a result says beside its text', () => {
     expect(page.converted.value).toBe(true)
   })
 
+  test('a failure of fix_mojibake still offers its lossy readings; a tap makes one the result', async () => {
+    const page = open('fix_mojibake')
+    await vi.waitFor(() => expect(page.busy.value).toBe(false))
+    // 中文测试。 read as GBK, its private-use characters and its last byte lost
+    page.inputText.value = '涓枃娴嬭瘯銆\ufffd'
+    await page.runConversion(false)
+    screen.expectToast('没有找到可靠的修复', 'none', failureToastDuration)
+    expect(page.converted.value).toBe(false)
+    expect(page.alternatives.value[0]).toMatchObject({ lossy: true })
+    const offered = page.alternatives.value[0].text
+    page.chooseAlternative(0)
+    expect([page.outputText.value, page.converted.value, page.failure.value]).toEqual([
+      offered,
+      true,
+      null,
+    ])
+    expect(page.alternatives.value.map((a) => a.text)).not.toContain(offered)
+  })
+
   test('compare_texts: the note and the rows', async () => {
     const page = open('compare_texts')
     await vi.waitFor(() => expect(page.busy.value).toBe(false))

@@ -334,6 +334,7 @@ export function createToolPageModel({
       }
     } catch (thrown) {
       clearResult()
+      if (thrown instanceof ConversionError) alternatives.value = thrown.offered ?? []
       const message = messageOf(thrown, '输入内容格式不正确')
       const position = thrown instanceof ConversionError ? thrown.position : undefined
       failure.value = position ? { message, position } : { message }
@@ -380,11 +381,16 @@ export function createToolPageModel({
     alternatives: readonly(alternatives),
     chooseAlternative(index) {
       const chosen = alternatives.value[index]
-      if (chosen === undefined || !converted.value) return
+      if (chosen === undefined) return
       const others = alternatives.value.slice()
-      others[index] = { text: outputText.value, label: '原来的结果', lossy: false }
+      // After a success the result takes the chosen one's place; after a failure there is none.
+      if (converted.value)
+        others[index] = { text: outputText.value, label: '原来的结果', lossy: false }
+      else others.splice(index, 1)
       outputText.value = chosen.text
       alternatives.value = others
+      failure.value = null
+      converted.value = true
     },
     diffRows: readonly(diffRows),
     words: { entryCount: words.entryCount, on: readonly(words.on), uses: readonly(words.uses) },

@@ -99,7 +99,9 @@ function attempt(text: string, way: Misreading): Repair | undefined {
       }
     }
   }
-  const bytes = clean ?? encodeAll(text, way.readAs, true)!
+  let bytes = clean ?? encodeAll(text, way.readAs, true)!
+  if (way.real === 'utf-8' && way.readAs === 'gbk')
+    bytes = fillVanished(bytes, readability, lostByte) ?? bytes
   const repaired = charset(way.real).decodeLossy(bytes)
   return { text: repaired, label: way.label, lossy: true, score: readability(repaired) }
 }
@@ -128,6 +130,10 @@ export function repairs(text: string): Repair[] {
 export function fixMojibake(text: string): { text: string; others: Repair[] } {
   const found = repairs(text)
   const best = found[0]
-  if (best === undefined || best.lossy) throw new ConversionError(mojibakeMessages.none)
+  if (best === undefined || best.lossy) {
+    // The lossy readings stay on offer: the user may take one, the tool never gives it.
+    const offered = found.map(({ text: other, label, lossy }) => ({ text: other, label, lossy }))
+    throw new ConversionError(mojibakeMessages.none, undefined, offered)
+  }
   return { text: best.text, others: found.slice(1) }
 }

@@ -63,6 +63,7 @@ function firstBreak(bytes: ArrayLike<number>, from: number): number {
 export function fillVanished(
   bytes: Uint8Array,
   readability: (text: string) => number,
+  lostByte?: number,
 ): Uint8Array | undefined {
   const current = Array.from(bytes)
   // Where a character of the GBK reading begins: a pair starts with a byte of 0x81 or more.
@@ -73,6 +74,14 @@ export function fillVanished(
   for (let mends = 0; mends <= current.length; mends++) {
     const broken = firstBreak(current, start)
     if (broken === -1) return new Uint8Array(current)
+    // A character cut short by a lost byte stays broken: it reads as U+FFFD.
+    if (lostByte !== undefined) {
+      const lost = current.indexOf(lostByte, broken)
+      if (lost !== -1 && lost - broken < sequenceLength(current[broken]) + 1) {
+        start = lost + 1
+        continue
+      }
+    }
     let best: { boundary: number; pair: readonly [number, number]; score: number } | undefined
     // The pair went missing within the broken character, which began at most 3 bytes before.
     for (let boundary = Math.max(start, broken - 3); boundary <= broken + 1; boundary++) {
