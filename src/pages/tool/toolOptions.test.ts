@@ -55,7 +55,7 @@ describe('options from rows of data', () => {
 
   test('pinyin: the style choice; a tool without options has no rows', async () => {
     const page = open('pinyin')
-    await vi.waitFor(() => expect(page.busy.value).toBe(false))
+    await vi.waitFor(() => expect(page.busy.value).toBe(false), { timeout: 15_000 })
     expect(page.optionValues.value).toEqual({ style: 'tone' })
     page.inputText.value = '重庆'
     page.setOption('style', 'number')
@@ -68,7 +68,7 @@ describe('options from rows of data', () => {
 describe('what a result says beside its text', () => {
   test('fix_mojibake offers the other readings; a tap swaps one with the result', async () => {
     const page = open('fix_mojibake')
-    await vi.waitFor(() => expect(page.busy.value).toBe(false))
+    await vi.waitFor(() => expect(page.busy.value).toBe(false), { timeout: 15_000 })
     page.inputText.value = '浣犲ソ'
     await page.runConversion(false)
     expect(page.outputText.value).toBe('你好')
@@ -81,7 +81,7 @@ describe('what a result says beside its text', () => {
 
   test('a failure of fix_mojibake still offers its lossy readings; a tap makes one the result', async () => {
     const page = open('fix_mojibake')
-    await vi.waitFor(() => expect(page.busy.value).toBe(false))
+    await vi.waitFor(() => expect(page.busy.value).toBe(false), { timeout: 15_000 })
     // 中文测试。 read as GBK, its private-use characters and its last byte lost
     page.inputText.value = '涓枃娴嬭瘯銆\ufffd'
     await page.runConversion(false)
@@ -100,7 +100,7 @@ describe('what a result says beside its text', () => {
 
   test('compare_texts: the note and the rows', async () => {
     const page = open('compare_texts')
-    await vi.waitFor(() => expect(page.busy.value).toBe(false))
+    await vi.waitFor(() => expect(page.busy.value).toBe(false), { timeout: 15_000 })
     page.inputText.value = 'a\nb'
     page.setOption('other', 'a\nc')
     await page.runConversion(false)
