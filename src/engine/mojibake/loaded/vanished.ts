@@ -16,6 +16,21 @@ const vanishing: readonly (readonly [number, number])[] = (() => {
   return pairs
 })()
 
+const isContinuation = (byte: number): boolean => (byte & 0xc0) === 0x80
+
+/**
+ * The pairs by what UTF-8 needs after their first byte (always a continuation byte): those
+ * whose second byte continues the character too, and those whose second byte starts the next.
+ */
+const continuing = vanishing.filter(([, trail]) => isContinuation(trail))
+const starting = vanishing.filter(([, trail]) => !isContinuation(trail))
+
+/**
+ * How much trying a text may cost, in pairs tried: past it the text is not mended (a long text
+ * that is no garbled UTF-8 would otherwise take minutes).
+ */
+const trialBudget = 2_000_000
+
 /** The length of the UTF-8 sequence that starts with `byte`; 0 when it cannot start one. */
 function sequenceLength(byte: number): number {
   if (byte < 0x80) return 1
@@ -70,6 +85,7 @@ export function fillVanished(
   const isStart: boolean[] = new Array<boolean>(current.length).fill(false)
   for (let at = 0; at < current.length; at += current[at] >= 0x81 ? 2 : 1) isStart[at] = true
   let start = 0
+  let trials = 0
   // Each mend puts in one pair of the GBK reading, so there cannot be more mends than pairs.
   for (let mends = 0; mends <= current.length; mends++) {
     const broken = firstBreak(current, start)
@@ -90,10 +106,17 @@ export function fillVanished(
       let charStart = boundary - 1
       while (charStart > start && (current[charStart] & 0xc0) === 0x80) charStart--
       charStart = Math.max(start, Math.min(broken, charStart))
+      // The pair's first byte continues a character: one must be open at the boundary, and
+      // whether it stays open decides what the second byte has to be.
+      const needed = sequenceLength(current[charStart]) - (boundary - charStart)
+      if (boundary <= charStart || needed < 1) continue
+      const pairs = needed === 1 ? starting : continuing
+      trials += pairs.length
+      if (trials > trialBudget) return undefined
       // The reading has to get past the broken character and the pair put in.
       const limit = Math.max(boundary, broken) - charStart + 2
       const window = current.slice(charStart, boundary + 8)
-      for (const pair of vanishing) {
+      for (const pair of pairs) {
         const trial = window.slice()
         trial.splice(boundary - charStart, 0, pair[0], pair[1])
         let at = 0
