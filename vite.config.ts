@@ -16,10 +16,12 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
 }
 
 /**
- * The engine's chunk: every engine module but the catalogue (which the home page reads) and the
- * Chinese part. Only the tool page imports it, so the home page never waits.
+ * The engine's chunk: every engine module but the catalogue (which the home page reads), the
+ * Chinese part and the heavy code that single tools load (a family's loaded/ folder, with its
+ * library in chunks of its own). Only the tool page imports it, so the home page never waits.
  */
-const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/])/
+const engineModule =
+  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/]|[^\\/]+[\\/]loaded[\\/])/
 
 /**
  * The engine's Chinese part: the standard converters with opencc-js's core and the standard
@@ -242,6 +244,9 @@ function prerenderHome(): Plugin {
 }
 
 export default defineConfig({
+  // The tool page's worker (src/pages/tool/tool.worker.ts) as a module, so that it loads a
+  // tool's heavy code as chunks of its own, as the page does.
+  worker: { format: 'es' },
   base: './',
   define,
   build: {

@@ -51,6 +51,11 @@ const tools = [
   { key: 'upper', cold: 550, warm: 450 },
   { key: 'json_format', cold: 550, warm: 450 },
   { key: 's2t', cold: 850, warm: 700 },
+  // The four tools added later: those that load code of their own keep the targets of s2t.
+  { key: 'find_replace', cold: 550, warm: 450 },
+  { key: 'fix_mojibake', cold: 550, warm: 450 },
+  { key: 'pinyin', cold: 850, warm: 700 },
+  { key: 'compare_texts', cold: 850, warm: 700 },
 ] as const
 type TimedTool = (typeof tools)[number]['key']
 
@@ -237,7 +242,11 @@ function staticCopy(): string {
 }
 
 async function measure(browser: Browser, url: string, floorUrl: string): Promise<Samples> {
-  const byTool = (): Record<TimedTool, number[]> => ({ upper: [], json_format: [], s2t: [] })
+  const byTool = (): Record<TimedTool, number[]> =>
+    Object.fromEntries(tools.map((tool) => [tool.key, []])) as unknown as Record<
+      TimedTool,
+      number[]
+    >
   const s: Samples = {
     homeCold: [],
     homeWarm: [],

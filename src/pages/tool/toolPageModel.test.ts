@@ -55,7 +55,7 @@ describe('a fresh page', () => {
     const page = createToolPageModel({ screen })
     expect(page.activeTool.value).toBe('s2t')
     expect(page.tools).toBe(toolCatalogue)
-    expect(page.tools).toHaveLength(32)
+    expect(page.tools).toHaveLength(36)
     expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
     expect([
       page.inputCount.value,
@@ -848,6 +848,7 @@ test('the encoding and JSON tools use the code font, the others the text font', 
     'json_minify',
     'unicode_encode',
     'unicode_decode',
+    'fix_mojibake',
   ])
 })
 
