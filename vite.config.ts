@@ -7,6 +7,7 @@ import type { Plugin, Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { chineseTables } from './build/chineseTables.ts'
+import { precompress } from './build/precompress.ts'
 // With their extensions, as Node itself may load this file and what it imports.
 import { shortcutIconPath, shortcutTools } from './src/shell/shortcuts.ts'
 import { shareTargetAction } from './src/shell/shareTarget.ts'
@@ -265,10 +266,10 @@ export default defineConfig({
   },
   plugins: [
     vue(),
-    chineseTables(),
     securityPolicy(),
     compileOnLoad(),
     loadAppFromBoot(),
+    chineseTables(),
     prerenderHome(),
     VitePWA({
       // Our own worker (src/worker/sw.ts): Workbox's precaching, and the share target, which
@@ -330,6 +331,7 @@ export default defineConfig({
         sourcemap: false,
       },
     }),
+    precompress(),
   ],
   preview: { port: 4173, strictPort: true },
   test: {

@@ -162,6 +162,29 @@ describe('the dictionaries are fetched only by the Chinese tools', () => {
     ])
   })
 
+  test.each([
+    { address: 'tool=s2t', tables: ['s2t'] },
+    { address: 'tool=t2s&variant=hk', tables: ['t2s', 't2s-regional'] },
+    { address: 'tool=upper', tables: [] },
+  ])(
+    'a start at $address fetches its tables beside the app: $tables',
+    async ({ address, tables }) => {
+      const page = await app.open(`#/pages/tool/index?${address}`)
+      const preloaded = await page.evaluate(() =>
+        [...document.querySelectorAll('link[rel="modulepreload"]')].map(
+          (link) => new URL((link as HTMLLinkElement).href).pathname,
+        ),
+      )
+      const named = preloaded
+        .map((path) => /\/assets\/chinese-tables-([\w-]+)-[\w-]{8}\.js$/.exec(path)?.[1])
+        .filter((name) => name !== undefined)
+      expect(named.sort()).toEqual(tables)
+      expect(preloaded.some((path) => /\/assets\/chinese-[\w-]{8}\.js$/.test(path))).toBe(
+        tables.length > 0,
+      )
+    },
+  )
+
   test('a Chinese tool left while its dictionaries load holds nothing back on the next page', async () => {
     const page = await app.open('#/pages/tool/index?tool=s2t', {
       // The dictionaries never come.
