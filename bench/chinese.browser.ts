@@ -55,6 +55,42 @@ for (let b = 0; b < browsers; b++) {
   }
 }
 
+// The main thread's work on the s2t tables once they have arrived, at 4× CPU as in the startup
+// figures: ours laid out from the packed form, beside opencc-js building its tries.
+const buildTarget = 30
+{
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...launchArgs, '--js-flags=--expose-gc'],
+    chromiumSandbox: process.getuid?.() !== 0,
+  })
+  try {
+    const page = await browser.newPage()
+    await page.addScriptTag({ content: script })
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const [ours, library] = await page.evaluate(
+      (n) =>
+        (globalThis as unknown as { chineseBuildTimes: (r: number) => number[] }).chineseBuildTimes(
+          n,
+        ),
+      quick ? 5 : 11,
+    )
+    emitFigure({
+      suite: 'chinese (Chromium)',
+      name: 's2t tables made ready on the main thread (ours: laid out; opencc-js: its tries built), 4× CPU, median',
+      value: `${ours.toFixed(1)} ms`,
+      peer: 'opencc-js ConverterFactory',
+      peerValue: `${library.toFixed(1)} ms`,
+      ratio: ours / library,
+      target: `≤ ${buildTarget} ms`,
+      missed: ours > buildTarget,
+    })
+  } finally {
+    await browser.close()
+  }
+}
+
 for (const [i, name] of names.entries()) {
   const of = `median of ${browsers} browsers`
   for (const figure of coldFigures('chinese (Chromium)', name, of, times[i])) emitFigure(figure)

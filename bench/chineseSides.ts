@@ -12,8 +12,8 @@ import TSPhrases from 'opencc-js/dict/TSPhrases'
 import { buildConverters } from '../src/engine/chinese/tables/built'
 
 // The dictionary group of each direction, as the library's presets list them.
-const s2tGroup: readonly string[] = [STPhrases, STPhrasesRegional, STCharacters]
-const t2sGroup: readonly string[] = [TSPhrases, TSCharacters]
+export const s2tGroup: readonly string[] = [STPhrases, STPhrasesRegional, STCharacters]
+export const t2sGroup: readonly string[] = [TSPhrases, TSCharacters]
 import type { BenchFigure } from './harness'
 
 export type Convert = (text: string) => string
