@@ -35,11 +35,11 @@ export interface FlatTrie {
   readonly labels: Uint32Array
   /** Node n's children are the nodes childStart[n] to childStart[n + 1] - 1. */
   readonly childStart: Uint32Array
-  readonly kinds: Uint8Array
-  /** Where node n's spelled-out replacement starts in `pool` (valueEnd[n] is its end). */
-  readonly valueStart: Uint32Array
-  readonly valueEnd: Uint32Array
-  readonly pool: string
+  /** For each node, 0x30 + its `Kind` bits: the packed text itself, read in place. */
+  readonly kinds: string
+  /** Node n's spelled-out replacement is values[valueOf[n]]. */
+  readonly valueOf: Uint32Array
+  readonly values: readonly string[]
   /** For a root with many children, the child of each BMP code unit (0: none). */
   readonly rootTable: Uint32Array | undefined
 }
@@ -47,39 +47,39 @@ export interface FlatTrie {
 // A root with this many children or more is read through a table of all 65,536 units.
 const rootTableFrom = 256
 
-/** Unpacks a trie made by the build. */
+/**
+ * Unpacks a trie made by the build: one pass over the nodes (a page runs it once, before its
+ * code is warm, so every loop counts).
+ */
 export function unpackTrie(packed: PackedTrie): FlatTrie {
-  const size = packed.counts.length
+  const { counts, kinds, labels: labelText } = packed
+  const size = counts.length
   const labels = new Uint32Array(size)
   const childStart = new Uint32Array(size + 1)
-  const kinds = new Uint8Array(size)
-  const valueStart = new Uint32Array(size)
-  const valueEnd = new Uint32Array(size)
+  const valueOf = new Uint32Array(size)
+  const values = packed.values.split(' ')
   let next = 1
+  let label = 0
+  let value = 0
   for (let node = 0; node < size; node++) {
     childStart[node] = next
-    next += packed.counts.charCodeAt(node) - 0x30
+    next += counts.charCodeAt(node) - 0x30
+    if (node > 0) {
+      let cp = labelText.charCodeAt(label++)
+      if (cp >= 0xd800 && cp <= 0xdbff) {
+        cp = (cp - 0xd800) * 0x400 + (labelText.charCodeAt(label++) - 0xdc00) + 0x10000
+      }
+      labels[node] = cp
+    }
+    if (((kinds.charCodeAt(node) - 0x30) & (Kind.Replaced | Kind.Derived)) === Kind.Replaced) {
+      valueOf[node] = value++
+    }
   }
   childStart[size] = next
-  if (next !== size) throw new Error('a packed trie whose counts do not add up')
-  const text = packed.labels
-  for (let i = 0, node = 1; i < text.length; node++) {
-    const cp = text.codePointAt(i) as number
-    labels[node] = cp
-    i += cp > 0xffff ? 2 : 1
-  }
-  const pool = packed.values
-  let at = 0
-  for (let node = 0; node < size; node++) {
-    const kind = packed.kinds.charCodeAt(node) - 0x30
-    kinds[node] = kind
-    if ((kind & Kind.Replaced) !== 0 && (kind & Kind.Derived) === 0) {
-      let end = pool.indexOf(' ', at)
-      if (end < 0) end = pool.length
-      valueStart[node] = at
-      valueEnd[node] = end
-      at = end + 1
-    }
+  // No replacement and one empty one are both packed as ''.
+  const spelled = value === 0 && packed.values === '' ? 0 : values.length
+  if (next !== size || label !== labelText.length || value !== spelled) {
+    throw new Error('a packed trie whose counts and labels do not agree')
   }
   let rootTable: Uint32Array | undefined
   if (childStart[1] - childStart[0] >= rootTableFrom) {
@@ -88,7 +88,7 @@ export function unpackTrie(packed: PackedTrie): FlatTrie {
       if (labels[child] <= 0xffff) rootTable[labels[child]] = child
     }
   }
-  return { labels, childStart, kinds, valueStart, valueEnd, pool, rootTable }
+  return { labels, childStart, kinds, valueOf, values, rootTable }
 }
 
 /** The child of `node` along `cp`, or 0. */
@@ -132,7 +132,7 @@ function longestMatch(trie: FlatTrie, s: string, i: number, want: number): numbe
     j += cp > 0xffff ? 2 : 1
     node = childOf(trie, node, cp)
     if (node === 0) break
-    if ((trie.kinds[node] & want) !== 0) {
+    if (((trie.kinds.charCodeAt(node) - 0x30) & want) !== 0) {
       end = j
       matchedNode = node
     }
@@ -170,16 +170,16 @@ function unmatchedLength(s: string, i: number): number {
 
 /** The replacement of the key `s.slice(i, end)`, which ends at `node`. */
 function replacement(trie: FlatTrie, node: number, s: string, i: number, end: number): string {
-  if ((trie.kinds[node] & Kind.Derived) === 0) {
-    return trie.pool.slice(trie.valueStart[node], trie.valueEnd[node])
+  if (((trie.kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) {
+    return trie.values[trie.valueOf[node]]
   }
   let out = ''
   for (let j = i; j < end;) {
     const cp = codePointAt(s, j)
     const one = childOf(trie, 0, cp)
     out +=
-      one !== 0 && (trie.kinds[one] & Kind.Replaced) !== 0
-        ? trie.pool.slice(trie.valueStart[one], trie.valueEnd[one])
+      one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
+        ? trie.values[trie.valueOf[one]]
         : String.fromCodePoint(cp)
     j += cp > 0xffff ? 2 : 1
   }
