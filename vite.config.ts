@@ -11,6 +11,7 @@ import { precompress } from './build/precompress.ts'
 // With their extensions, as Node itself may load this file and what it imports.
 import { shortcutIconPath, shortcutTools } from './src/shell/shortcuts.ts'
 import { shareTargetAction } from './src/shell/shareTarget.ts'
+import { pageHeaders } from './src/worker/pagePolicy.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -333,7 +334,8 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  preview: { port: 4173, strictPort: true },
+  // What the worker adds to every page it serves (src/worker/pagePolicy.ts), from the first visit.
+  preview: { port: 4173, strictPort: true, headers: pageHeaders },
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',

@@ -38,7 +38,10 @@
     } catch {
       // A page whose list cannot be read loads its code when the app asks for it.
     }
-    for (const file of pages[path] || []) preload(file)
+    // The list is read as data: an address such as #__proto__ or #constructor names no page of
+    // it, not a property that every object has.
+    const files = Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : []
+    if (Array.isArray(files)) for (const file of files) preload(file)
     // A Chinese tool's page waits for its tables too: its direction's standard file, and its
     // regional one when the address or the remembered choice names a regional variant.
     const query = new URLSearchParams(location.hash.split('?')[1] || '')
@@ -58,9 +61,10 @@
           // No storage: the standard variant.
         }
       }
-      const files = [...(tables[tool] || [])]
-      if (variant && variant !== 'standard') files.push(...(tables[`${tool}-regional`] || []))
-      for (const file of files) preload(file)
+      const listed = (name) => (Array.isArray(tables[name]) ? tables[name] : [])
+      const tableFiles = [...listed(tool)]
+      if (variant && variant !== 'standard') tableFiles.push(...listed(`${tool}-regional`))
+      for (const file of tableFiles) preload(file)
     }
   }
   const load = () => void import(url).catch(() => undefined)
