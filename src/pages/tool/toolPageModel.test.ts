@@ -948,7 +948,9 @@ describe('the regional choice of the Chinese tools', () => {
   test('s2t and t2s remember their choices apart; a choice shared from before counts until then', () => {
     // Only the choices count here: nothing loads, so that t2s hk still loads in the test below.
     vi.mocked(prepareConversion).mockImplementation(() => new Promise<void>(() => undefined))
-    onTestFinished(() => vi.mocked(prepareConversion).mockReset())
+    onTestFinished(() => {
+      vi.mocked(prepareConversion).mockReset()
+    })
     const preferences = createMemoryPreferences({ [sharedVariantPreference]: 'hk' })
     const openOn = (tool: string) => {
       const page = createToolPageModel({ screen, preferences })
