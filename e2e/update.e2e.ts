@@ -175,7 +175,7 @@ describe('an update made in another tab', () => {
     // The newer build has no file of the regional dictionaries' chunk, nor of the chooser's,
     // under the names this tab's code asks for.
     const other = await openProfile(server.url, page.context())
-    publishNewer(['chinese-cn2t-', 'ChooserPage-'])
+    publishNewer(['chinese-tables-s2t-regional-', 'ChooserPage-'])
     await other.getByRole('button', { name: '检查更新' }).click()
     await expect.poll(() => build(other), { timeout: 10_000 }).toBe('newer')
 

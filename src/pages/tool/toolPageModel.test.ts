@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import type { BridgeEnv } from '../../bridge'
 import type * as Engine from '../../engine'
 import { ConversionError, convertText, prepareConversion, toolCatalogue } from '../../engine'
@@ -947,6 +947,11 @@ describe('the regional choice of the Chinese tools', () => {
   })
 
   test('s2t and t2s remember their choices apart; a choice shared from before counts until then', () => {
+    // Only the choices count here: nothing loads, so that t2s hk still loads in the test below.
+    vi.mocked(prepareConversion).mockImplementation(() => new Promise<void>(() => undefined))
+    onTestFinished(() => {
+      vi.mocked(prepareConversion).mockReset()
+    })
     const preferences = createMemoryPreferences({ [sharedVariantPreference]: 'hk' })
     const openOn = (tool: string) => {
       const page = createToolPageModel({ screen, preferences })
