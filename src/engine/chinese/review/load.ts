@@ -1,0 +1,35 @@
+/**
+ * The reviewers of the Chinese conversions, one for each tool and variant, loaded with their
+ * dictionaries (in the browser, the Chinese chunk and the variant's preset) and built on first
+ * use, then kept.
+ */
+import type { ChineseTool, ChineseVariant } from '../variants'
+import { findChineseVariant } from '../variants'
+import type { Reviewer } from './marks'
+
+const reviewers = new Map<string, Promise<Reviewer>>()
+
+async function build(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
+  const { buildReviewer, regionalPipeline, standardPipeline } = await import('./marks')
+  const { locale } = findChineseVariant(variant)
+  if (locale === undefined) return buildReviewer(standardPipeline(tool))
+  const preset =
+    tool === 's2t' ? await import('opencc-js/preset/cn2t') : await import('opencc-js/preset/t2cn')
+  return buildReviewer(regionalPipeline(preset, tool, locale))
+}
+
+/**
+ * The reviewer of `tool` with `variant`: marks on a result of `convertText(text, tool,
+ * { variant })`. A failed load is tried again on the next call.
+ * (await loadReviewer('s2t', 'standard'))('一只只', '一隻只') → [{ start: 1, …, decided: 'phrase' }, { start: 2, …, decided: 'character' }]
+ */
+export function loadReviewer(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
+  const key = `${tool}:${variant}`
+  let reviewer = reviewers.get(key)
+  if (reviewer === undefined) {
+    reviewer = build(tool, variant)
+    reviewers.set(key, reviewer)
+    reviewer.catch(() => reviewers.delete(key))
+  }
+  return reviewer
+}
