@@ -16,9 +16,10 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
 
 /**
  * The engine's chunk: every engine module but the catalogue (which the home page reads) and the
- * Chinese part. Only the tool page imports it, so the home page never waits.
+ * Chinese part (the converters and the review marks). Only the tool page imports it, so the home page never waits.
  */
-const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/])/
+const engineModule =
+  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/](?:converters|review)[\\/])/
 
 /**
  * The engine's Chinese part: the standard converters with opencc-js's core and the standard
@@ -27,7 +28,7 @@ const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]conv
  * own, one for each direction, which only a regional variant fetches.
  */
 const chineseModule =
-  /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
+  /[\\/]src[\\/]engine[\\/]chinese[\\/](?:converters|review)[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
 
 /** Any module of opencc-js: its core, its dictionaries and its regional presets. */
 const openccModule = /[\\/]node_modules[\\/]opencc-js[\\/]/

@@ -8,7 +8,7 @@ import { generate, generatedPath } from '../../../../scripts/review-candidates'
 import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
 import { findChineseVariant } from '../variants'
-import { loadReviewer } from './load'
+import { loadReviewer } from '../reviewLoader'
 import { buildReviewer, regionalPipeline, standardPipeline } from './marks'
 import type { ReviewMark } from './marks'
 

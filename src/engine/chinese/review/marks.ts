@@ -48,7 +48,7 @@ interface Group {
   readonly resized: Uint8Array
 }
 
-const entriesOf = (dictionary: DictGroup[number]): (readonly [string, string])[] =>
+const entriesOf = (dictionary: DictGroup[number]): readonly (readonly [string, string])[] =>
   typeof dictionary === 'string'
     ? dictionary.split('|').map((entry) => {
         const space = entry.indexOf(' ')

@@ -3,14 +3,14 @@
  * dictionaries (in the browser, the Chinese chunk and the variant's preset) and built on first
  * use, then kept.
  */
-import type { ChineseTool, ChineseVariant } from '../variants'
-import { findChineseVariant } from '../variants'
-import type { Reviewer } from './marks'
+import type { ChineseTool, ChineseVariant } from './variants'
+import { findChineseVariant } from './variants'
+import type { Reviewer } from './review/marks'
 
 const reviewers = new Map<string, Promise<Reviewer>>()
 
 async function build(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
-  const { buildReviewer, regionalPipeline, standardPipeline } = await import('./marks')
+  const { buildReviewer, regionalPipeline, standardPipeline } = await import('./review/marks')
   const { locale } = findChineseVariant(variant)
   if (locale === undefined) return buildReviewer(standardPipeline(tool))
   const preset =
