@@ -44,6 +44,11 @@ export interface ToolPageDeps {
   bridgeEnv?: BridgeEnv
   /** Where the regional choice of the Chinese tools is remembered; nowhere when absent. */
   preferences?: Preferences
+  /**
+   * Hears of each successful conversion (the input and the tool's result) and gives the text to
+   * show, which is the result unless the page adds a step of its own (the regional quotes).
+   */
+  finishResult?(input: string, result: string): string
 }
 
 /** The name under which the regional choice of `s2t` and `t2s` is remembered. */
@@ -161,6 +166,7 @@ export function createToolPageModel({
   screen,
   bridgeEnv,
   preferences,
+  finishResult,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
   const activeTool = ref<ToolKey>(tools[0].value)
@@ -282,7 +288,7 @@ export function createToolPageModel({
       return
     }
     failure.value = null
-    outputText.value = result
+    outputText.value = finishResult ? finishResult(input, result) : result
     converted.value = true
     if (announce) screen.showToast({ title: '处理完成', icon: 'success' })
   }

@@ -12,6 +12,10 @@ import './styleModPatch'
 import { lengthLimit } from './lengthLimit'
 import { lineBreaks, lineBreaksOf, showText, textOf, toDocPosition } from './lineBreaks'
 import { textWidth } from './textWidthPatch'
+import { revealRange, showMarks, textMarks } from './textMarks'
+import type { TextMark } from './textMarks'
+
+export type { TextMark, TextMarkKind } from './textMarks'
 
 export interface EditorOptions {
   /** The text shown first. */
@@ -25,6 +29,8 @@ export interface EditorOptions {
   scrollMargins(): { top: number; bottom: number } | null
   /** Each change of the text that the person made, with the whole text after it. */
   onEdit(text: string): void
+  /** A tap on a mark that carries `tap`. */
+  onMarkTap?(tap: number): void
 }
 
 /** A drawn editor: the text area's hold on its view. */
@@ -38,6 +44,10 @@ export interface DrawnEditor {
    * the range in the area, else the caret is only kept in view.
    */
   selectRange(start: number, end: number, reveal: 'center' | 'nearest'): void
+  /** Draws `marks` over the text in place of those drawn before. */
+  mark(marks: readonly TextMark[]): void
+  /** Scrolls [start, end) into view without taking focus. */
+  reveal(start: number, end: number): void
   /** The scroller, for a scroll position carried over. */
   readonly scroller: HTMLElement
   destroy(): void
@@ -129,6 +139,7 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
       plainKeys,
       EditorView.scrollMargins.of(() => options.scrollMargins()),
       notify,
+      textMarks((tap) => options.onMarkTap?.(tap)),
     ],
   })
   const view = new EditorView({ state, parent })
@@ -163,6 +174,12 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
         selection: range,
         effects: EditorView.scrollIntoView(range, { y: reveal }),
       })
+    },
+    mark(marks) {
+      view.dispatch({ effects: showMarks(view, marks) })
+    },
+    reveal(start, end) {
+      revealRange(view, start, end)
     },
     destroy() {
       view.destroy()
