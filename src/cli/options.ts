@@ -51,6 +51,18 @@ export const optionRows: readonly OptionRow[] = [
     takenBy: 's2t 和 t2s',
     help: '我的词表：每行「源<TAB>目标」或只写「源」（保持不变），在转换前先按词表替换',
   },
+  {
+    flag: '--review',
+    tools: isChineseTool,
+    takenBy: 's2t 和 t2s',
+    help: '输出 JSON：结果和需要复核的字（{"text", "marks": [{start, end, source, candidates, decided}]}）',
+  },
+  {
+    flag: '--quotes',
+    tools: isChineseTool,
+    takenBy: 's2t 和 t2s',
+    help: '转换引号：s2t 把 “” ‘’ 按层次写成 「」 『』，t2s 反过来；引号不成对时不转换引号',
+  },
 ]
 
 /** The tools that read more than one file, and how many. */
