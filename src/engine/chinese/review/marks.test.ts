@@ -75,7 +75,7 @@ describe('marks on a conversion', () => {
 // Texts made of the characters that matter: those with candidates, those of the phrases around
 // them, some that change length, and breaks and quotes.
 const alphabet = [
-  ...'只发干后面台复系里一头了杯条都我的鸟小公复杂干净系统关联里程面包出戏院傅叶乾坤著裏麪髮㓆\u{2F800}\uF979 ，。\n“”a⿰木',
+  ...'只发干后面台复系里一头了杯条都我的鸟小公复杂干净系统关联里程面包出戏院傅叶乾坤著裏麪髮㓆𫗧𠀀周顗\u{2F800}\uF979 ，。\n“”a⿰木',
 ]
 const chineseText = fc
   .array(fc.constantFrom(...alphabet), { maxLength: 40 })

@@ -40,13 +40,29 @@ export type Reviewer = (text: string, result: string) => ReviewMark[]
 interface Group {
   /** The keys of two or more characters, in opencc-js's trie. */
   readonly phrases: Trie
-  /** The first two UTF-16 units of every phrase key, as `first * 0x10000 + second`. */
-  readonly phraseStarts: ReadonlySet<number>
+  /**
+   * The first two UTF-16 units of every phrase key, hashed into a bit set: a clear bit means no
+   * phrase starts there, a set one sends the walk to the trie, which has the last word.
+   */
+  readonly phraseStarts: Uint8Array
   /** The keys of one character. */
   readonly characters: ReadonlyMap<string, string>
   /** The BMP units whose character entry changes the length (a value outside the BMP). */
   readonly resized: Uint8Array
+  /** As `phraseStarts`, for the phrases whose value is not as long as their key. */
+  readonly resizingStarts: Uint8Array
+  /** Every two units that stand side by side inside some phrase key, hashed as the starts. */
+  readonly innerPairs: Uint8Array
 }
+
+const setBit = (bits: Uint8Array, bit: number): void => {
+  bits[bit >> 3] |= 1 << (bit & 7)
+}
+const hasBit = (bits: Uint8Array, bit: number): boolean => (bits[bit >> 3] & (1 << (bit & 7))) !== 0
+
+const startBits = 22
+const startOf = (first: number, second: number): number =>
+  ((first << 6) ^ second) & ((1 << startBits) - 1)
 
 const entriesOf = (dictionary: DictGroup[number]): readonly (readonly [string, string])[] =>
   typeof dictionary === 'string'
@@ -65,15 +81,22 @@ const isOneCharacter = (key: string): boolean =>
  */
 function buildGroup(dictionaries: DictGroup): Group {
   const phrases = new Trie()
-  const phraseStarts = new Set<number>()
+  const phraseStarts = new Uint8Array(1 << (startBits - 3))
   const characters = new Map<string, string>()
+  const resizingStarts = new Uint8Array(1 << (startBits - 3))
+  const innerPairs = new Uint8Array(1 << (startBits - 3))
   const phraseEntries: (readonly [string, string])[] = []
   for (const dictionary of [...dictionaries].reverse()) {
     for (const entry of entriesOf(dictionary)) {
-      if (isOneCharacter(entry[0])) characters.set(entry[0], entry[1])
+      const [key, value] = entry
+      if (isOneCharacter(key)) characters.set(key, value)
       else {
         phraseEntries.push(entry)
-        phraseStarts.add(entry[0].charCodeAt(0) * 0x10000 + entry[0].charCodeAt(1))
+        const start = startOf(key.charCodeAt(0), key.charCodeAt(1))
+        setBit(phraseStarts, start)
+        if (value.length !== key.length) setBit(resizingStarts, start)
+        for (let k = 1; k < key.length; k++)
+          setBit(innerPairs, startOf(key.charCodeAt(k - 1), key.charCodeAt(k)))
       }
     }
   }
@@ -81,7 +104,24 @@ function buildGroup(dictionaries: DictGroup): Group {
   const resized = new Uint8Array(0x10000)
   for (const [key, value] of characters)
     if (key.length === 1 && value.length !== 1) resized[key.charCodeAt(0)] = 1
-  return { phrases, phraseStarts, characters, resized }
+  return { phrases, phraseStarts, characters, resized, resizingStarts, innerPairs }
+}
+
+/** A candidate table made ready for the walk. */
+interface Table {
+  /** The BMP units that the table holds (every key of it is one). */
+  readonly units: Uint8Array
+  readonly candidates: ReadonlyMap<string, readonly string[]>
+}
+
+function prepareTable(table: CandidateTable): Table {
+  const units = new Uint8Array(0x10000)
+  const candidates = new Map<string, readonly string[]>()
+  for (const [key, offered] of Object.entries(table)) {
+    units[key.charCodeAt(0)] = 1
+    candidates.set(key, Array.from(offered))
+  }
+  return { units, candidates }
 }
 
 /** A mark while the walk goes on: `at` is its offset in the text of the current step. */
@@ -119,6 +159,10 @@ function unmatchedWidth(s: string, i: number): number {
   return end > i ? end - i : widthAt(s, i)
 }
 
+/** A unit that needs more than one look: a surrogate or a description character. */
+const isSpecial = (unit: number): boolean =>
+  (unit >= 0xd800 && unit <= 0xdfff) || (unit >= 0x2ff0 && unit <= 0x2fff)
+
 /** What one group does to one text: its length after, its text when asked for, its marks. */
 interface Step {
   length: number
@@ -136,7 +180,7 @@ const codePoints = (s: string): string[] => Array.from(s)
 function walk(
   group: Group,
   s: string,
-  table: CandidateTable | undefined,
+  table: Table | undefined,
   marks: readonly OpenMark[],
   writeText: boolean,
 ): Step {
@@ -146,90 +190,186 @@ function walk(
   const opened: OpenMark[] = []
   let out = 0
   let next = 0 // the first of `marks` not yet passed
+  let nextAt = marks.length > 0 ? marks[0].at : n
   for (let i = 0; i < n;) {
     const unit = s.charCodeAt(i)
-    const match =
-      i + 1 < n && phraseStarts.has(unit * 0x10000 + s.charCodeAt(i + 1))
-        ? phrases.matchPrefix(s, i)
-        : null
+    let match: { end: number; value: string } | null = null
+    if (i + 1 < n) {
+      const bit = startOf(unit, s.charCodeAt(i + 1))
+      if ((phraseStarts[bit >> 3] & (1 << (bit & 7))) !== 0) match = phrases.matchPrefix(s, i)
+    }
     if (match !== null) {
       const { end, value } = match
-      if (table !== undefined) openInPhrase(table, s.slice(i, end), value, out, opened)
-      else {
+      if (table !== undefined) openInPhrase(table, s, i, end, value, out, opened)
+      else if (nextAt < end) {
         const same = value === s.slice(i, end)
         for (; next < marks.length && marks[next].at < end; next++) {
           const mark = marks[next]
           if (same && mark.at >= i) opened.push({ ...mark, at: out + mark.at - i })
         }
+        nextAt = next < marks.length ? marks[next].at : n
       }
       if (writeText) parts.push(value)
       out += value.length
       i = end
       continue
     }
-    let width = 1
-    let value: string | undefined
-    if (
-      unit >= 0xd800 ||
-      unit < 0x3400 ||
-      resized[unit] === 1 ||
-      writeText ||
-      table === undefined
-    ) {
-      width = unmatchedWidth(s, i)
-      value = characters.get(s.slice(i, i + width))
-    } else if (table[s[i]] !== undefined) value = characters.get(s[i])
-    const written = value ?? (writeText ? s.slice(i, i + width) : undefined)
-    const length = value?.length ?? width
-    if (table !== undefined) {
-      const source = width === 1 ? s[i] : s.slice(i, i + width)
-      const offered = table[source]
-      if (offered !== undefined) {
-        const candidates = codePoints(offered)
-        const chosen = value ?? source
-        if (candidates.includes(chosen))
-          opened.push({ at: out, width: length, source, candidates, decided: 'character' })
+    // The usual character: one unit, whose entry (if any) keeps the length, nothing to mark.
+    if (!writeText && !isSpecial(unit) && resized[unit] === 0) {
+      if (table !== undefined ? table.units[unit] === 0 : nextAt !== i) {
+        out++
+        i++
+        continue
       }
-    } else {
+    }
+    const width = isSpecial(unit) ? unmatchedWidth(s, i) : 1
+    const source = width === 1 ? s[i] : s.slice(i, i + width)
+    const value = characters.get(source)
+    const written = value ?? source
+    if (table !== undefined) {
+      const candidates = table.candidates.get(source)
+      if (candidates !== undefined && candidates.includes(written))
+        opened.push({ at: out, width: written.length, source, candidates, decided: 'character' })
+    } else if (nextAt <= i) {
       for (; next < marks.length && marks[next].at < i; next++);
       if (next < marks.length && marks[next].at === i) {
         const mark = marks[next++]
         const mapped = [...new Set(mark.candidates.map((c) => characters.get(c) ?? c))]
-        const chosen = value ?? s.slice(i, i + width)
-        if (mapped.includes(chosen))
-          opened.push({ ...mark, at: out, width: length, candidates: mapped })
+        if (mapped.includes(written))
+          opened.push({ ...mark, at: out, width: written.length, candidates: mapped })
       }
+      nextAt = next < marks.length ? marks[next].at : n
     }
-    if (writeText && written !== undefined) parts.push(written)
-    out += length
+    if (writeText) parts.push(written)
+    out += written.length
     i += width
   }
   return { length: out, text: writeText ? parts.join('') : '', marks: opened }
 }
 
 /**
- * The marks inside one phrase match: each character of the key that the table holds, where the
- * value keeps the key's characters one for one and writes one of the candidates there.
+ * The marks of the deciding group, found without walking all of `s`: the walk runs only up to
+ * each place that matters (a character of the table, or one where the length may change: a unit
+ * outside the BMP, an entry with a longer value, a phrase that grows or shrinks), from the
+ * nearest place before it that no phrase can reach over (two units side by side in no key),
+ * which the converter's walk passes too. Between those stretches every character keeps its
+ * length. A description character sends the whole text to `walk` (null).
+ */
+function markAround(
+  group: Group,
+  table: Table,
+  s: string,
+): { marks: OpenMark[]; length: number } | null {
+  const { phrases, phraseStarts, characters, resized, resizingStarts, innerPairs } = group
+  const n = s.length
+  const targets: number[] = []
+  for (let i = 0; i < n; i++) {
+    const unit = s.charCodeAt(i)
+    if (unit >= 0x2ff0 && unit <= 0x2fff) return null
+    if (
+      table.units[unit] === 1 ||
+      resized[unit] === 1 ||
+      (unit >= 0xd800 && unit <= 0xdbff) ||
+      (i + 1 < n && hasBit(resizingStarts, startOf(unit, s.charCodeAt(i + 1))))
+    )
+      targets.push(i)
+  }
+  const opened: OpenMark[] = []
+  let walked = 0 // a place the converter's walk passes, with every step before it taken
+  let delta = 0 // how much longer the result is than `s` up to `walked`
+  for (const target of targets) {
+    if (target < walked) continue // inside a step already taken
+    let from = target
+    while (
+      from > walked &&
+      (isLowSurrogate(s.charCodeAt(from)) ||
+        hasBit(innerPairs, startOf(s.charCodeAt(from - 1), s.charCodeAt(from))))
+    )
+      from--
+    walked = from
+    while (walked <= target) {
+      const unit = s.charCodeAt(walked)
+      const match =
+        walked + 1 < n && hasBit(phraseStarts, startOf(unit, s.charCodeAt(walked + 1)))
+          ? phrases.matchPrefix(s, walked)
+          : null
+      if (match !== null) {
+        openInPhrase(table, s, walked, match.end, match.value, walked + delta, opened)
+        delta += match.value.length - (match.end - walked)
+        walked = match.end
+        continue
+      }
+      const width =
+        unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(s.charCodeAt(walked + 1)) ? 2 : 1
+      const source = width === 1 ? s[walked] : s.slice(walked, walked + 2)
+      const written = characters.get(source) ?? source
+      if (table.units[unit] === 1) {
+        const candidates = table.candidates.get(source)!
+        if (candidates.includes(written))
+          opened.push({
+            at: walked + delta,
+            width: written.length,
+            source,
+            candidates,
+            decided: 'character',
+          })
+      }
+      delta += written.length - width
+      walked += width
+    }
+  }
+  return { marks: opened, length: n + delta }
+}
+
+const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff
+
+function hasSurrogate(s: string, start: number, end: number): boolean {
+  for (let k = start; k < end; k++) {
+    const unit = s.charCodeAt(k)
+    if (unit >= 0xd800 && unit <= 0xdfff) return true
+  }
+  return false
+}
+
+/**
+ * The marks inside one phrase match, s[start, end) to `value`: each character of the key that
+ * the table holds, where the value keeps the key's characters one for one and writes one of the
+ * candidates there.
  */
 function openInPhrase(
-  table: CandidateTable,
-  key: string,
+  table: Table,
+  s: string,
+  start: number,
+  end: number,
   value: string,
   out: number,
   opened: OpenMark[],
 ): void {
-  const from = codePoints(key)
-  if (!from.some((c) => table[c] !== undefined)) return
+  let held = false
+  for (let k = start; k < end && !held; k++) held = table.units[s.charCodeAt(k)] === 1
+  if (!held) return
+  if (
+    value.length === end - start &&
+    !hasSurrogate(s, start, end) &&
+    !hasSurrogate(value, 0, value.length)
+  ) {
+    // One unit for one, the usual case: the characters pair by position.
+    for (let k = start; k < end; k++) {
+      if (table.units[s.charCodeAt(k)] === 0) continue
+      const candidates = table.candidates.get(s[k])!
+      if (candidates.includes(value[k - start]))
+        opened.push({ at: out + k - start, width: 1, source: s[k], candidates, decided: 'phrase' })
+    }
+    return
+  }
+  const from = codePoints(s.slice(start, end))
   const to = codePoints(value)
   if (to.length !== from.length) return
   let at = out
   for (let k = 0; k < from.length; k++) {
-    const offered = table[from[k]]
-    if (offered !== undefined) {
-      const candidates = codePoints(offered)
-      if (candidates.includes(to[k]))
-        opened.push({ at, width: to[k].length, source: from[k], candidates, decided: 'phrase' })
-    }
+    const candidates = table.candidates.get(from[k])
+    if (candidates !== undefined && candidates.includes(to[k]))
+      opened.push({ at, width: to[k].length, source: from[k], candidates, decided: 'phrase' })
     at += to[k].length
   }
 }
@@ -284,8 +424,12 @@ export function regionalPipeline(
  * The reviewer of `pipeline`: its tries are built here, once. With `writeText` the walk also
  * writes the text, which the tests hold against the converter.
  */
-export function buildReviewer(pipeline: Pipeline): Reviewer & { convert(text: string): string } {
+export function buildReviewer(pipeline: Pipeline): Reviewer & {
+  convert(text: string): string
+  walkingAll: Reviewer
+} {
   const groups = pipeline.chain.map(buildGroup)
+  const table = prepareTable(pipeline.table)
   let segmenter: Trie | undefined
   if (pipeline.segmentation) {
     segmenter = new Trie()
@@ -311,10 +455,18 @@ export function buildReviewer(pipeline: Pipeline): Reviewer & { convert(text: st
           continue
         }
         const last = g === groups.length - 1
+        if (g === pipeline.deciding && last && !writeText) {
+          const around = markAround(groups[g], table, current)
+          if (around !== null) {
+            open = around.marks
+            length = around.length
+            break
+          }
+        }
         const step = walk(
           groups[g],
           current,
-          g === pipeline.deciding ? pipeline.table : undefined,
+          g === pipeline.deciding ? table : undefined,
           open,
           writeText || !last,
         )
@@ -338,8 +490,8 @@ export function buildReviewer(pipeline: Pipeline): Reviewer & { convert(text: st
     return { length: offset, text: parts.join(''), marks }
   }
 
-  const review: Reviewer = (text, result) => {
-    const { length, marks } = run(text, false)
+  const marksOf = (text: string, result: string, walkAll: boolean): ReviewMark[] => {
+    const { length, marks } = run(text, walkAll)
     if (length !== result.length) return []
     const found: ReviewMark[] = []
     for (const mark of marks) {
@@ -356,5 +508,11 @@ export function buildReviewer(pipeline: Pipeline): Reviewer & { convert(text: st
     }
     return found
   }
-  return Object.assign(review, { convert: (text: string) => run(text, true).text })
+  const review: Reviewer = (text, result) => marksOf(text, result, false)
+  return Object.assign(review, {
+    /** The text as the walk writes it. */
+    convert: (text: string) => run(text, true).text,
+    /** The marks of a walk over the whole text, which the quicker way must equal. */
+    walkingAll: (text: string, result: string) => marksOf(text, result, true),
+  })
 }
