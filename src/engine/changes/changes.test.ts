@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { convertText } from '../convert/convertText'
+import * as diff from 'diff'
 import { changesBetween } from './changes'
 
 const marked = (before: string, after: string) =>
-  changesBetween(before, after).ranges.map(({ start, end }) =>
+  changesBetween(before, after, diff).ranges.map(({ start, end }) =>
     start === end ? `^${start}` : after.slice(start, end),
   )
 
@@ -30,7 +31,7 @@ describe('what a tool changed', () => {
   test('without time for the diff, changed lines are marked whole', () => {
     const before = Array.from({ length: 2000 }, (_, i) => `line ${i}`).join('\n')
     const after = before.replace(/line 1(\d)/g, 'l1$1') + '\nend'
-    const { ranges, coarse } = changesBetween(before, after, 0)
+    const { ranges, coarse } = changesBetween(before, after, diff, 0)
     if (coarse) {
       for (const { start, end } of ranges) expect(after.slice(start, end)).not.toContain('\n')
     }

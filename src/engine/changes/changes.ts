@@ -4,7 +4,16 @@
  * inside each changed stretch, character by character, within a time budget, past which the
  * changed lines are marked whole.
  */
-import { diffChars, diffLines } from 'diff'
+import type { diffChars, diffLines } from 'diff'
+
+/** The two functions of jsdiff that the comparison uses. */
+export interface DiffFunctions {
+  readonly diffLines: typeof diffLines
+  readonly diffChars: typeof diffChars
+}
+
+/** Loads jsdiff, which only a comparison of two lengths needs: the tool page fetches it then. */
+export const loadDiff = (): Promise<DiffFunctions> => import('diff')
 
 /** A changed place of the result, in UTF-16 offsets; `start === end` where text was taken out. */
 export interface ChangedRange {
@@ -64,11 +73,12 @@ function byWholeLines(before: string, after: string): ChangedRange[] {
 
 /**
  * The changed places of `after`, the result of a tool on `before`.
- * changesBetween('a  b', 'a b') → { ranges: [{ start: 1, end: 1 }], coarse: false }
+ * changesBetween('a  b', 'a b', await loadDiff()) → { ranges: [{ start: 1, end: 1 }], coarse: false }
  */
 export function changesBetween(
   before: string,
   after: string,
+  { diffChars, diffLines }: DiffFunctions,
   budget: number = changeBudget,
 ): Changes {
   if (before.length === after.length) return { ranges: byPosition(before, after), coarse: false }

@@ -10,10 +10,11 @@ import {
   changesBetween,
   convertQuotes,
   isChineseTool,
+  loadDiff,
   loadReviewer,
   quoteDirectionOf,
 } from '../../../engine'
-import type { ChineseVariant, ReviewMark, ToolKey } from '../../../engine'
+import type { ChineseVariant, DiffFunctions, ReviewMark, ToolKey } from '../../../engine'
 import type { Preferences } from '../../../platform/preferences'
 import type { TextMark } from '../../../platform/kit/textArea/view/editorView'
 
@@ -136,6 +137,8 @@ export function createReviewModel(preferences?: Preferences): ReviewModel {
   const quotesOn = ref(false)
   const quotesUnpaired = ref(false)
   const openIndex = ref<number | null>(null)
+  /** jsdiff, once "显示改动" has asked for it. */
+  const diff = shallowRef<DiffFunctions>()
   /** The result as the review last saw it: a different text is an edit. */
   let known = ''
   let reviews = 0
@@ -210,8 +213,8 @@ export function createReviewModel(preferences?: Preferences): ReviewModel {
 
   const changes = computed(() => {
     if (!page || !showChanges.value || !page.converted.value) return null
-    if (!changeTools.has(page.activeTool.value)) return null
-    return changesBetween(page.inputText.value, page.outputText.value)
+    if (!changeTools.has(page.activeTool.value) || !diff.value) return null
+    return changesBetween(page.inputText.value, page.outputText.value, diff.value)
   })
 
   return {
@@ -239,7 +242,7 @@ export function createReviewModel(preferences?: Preferences): ReviewModel {
         (chosen) => {
           quotesOn.value = preferences?.read(quotePreference(chosen)) === 'on'
         },
-        { immediate: true },
+        { immediate: true, flush: 'sync' },
       )
     },
     marks,
@@ -326,6 +329,11 @@ export function createReviewModel(preferences?: Preferences): ReviewModel {
     showChanges,
     setShowChanges(on) {
       showChanges.value = on
+      if (on && !diff.value)
+        loadDiff().then(
+          (loaded) => (diff.value = loaded),
+          () => (showChanges.value = false),
+        )
     },
     changeCount: computed(() => changes.value?.ranges.length ?? null),
   }
