@@ -16,6 +16,7 @@ import type { BridgeEnv } from '../../bridge'
 import {
   ConversionError,
   chineseVariants,
+  convertChinese,
   convertText,
   defaultChineseVariant,
   findTool,
@@ -35,8 +36,11 @@ import type {
 } from '../../engine'
 import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
+import type { WordListStore } from '../../platform/wordLists'
 import { charCount, lineCount, wordCount } from './counts'
 import { createUndoOffer } from './undoOffer'
+import { createWordListUse } from './wordListUse'
+import type { WordListUse } from './wordListUse'
 
 export interface ToolPageDeps {
   screen: Screen
@@ -45,10 +49,13 @@ export interface ToolPageDeps {
   /** Where the regional choice of the Chinese tools is remembered; nowhere when absent. */
   preferences?: Preferences
   /**
-   * Hears of each successful conversion (the input and the tool's result) and gives the text to
-   * show, which is the result unless the page adds a step of its own (the regional quotes).
+   * Hears of each successful conversion (the input, the tool's result, and whether that is the
+   * plain conversion, without the person's words) and gives the text to show, which is the
+   * result unless the page adds a step of its own (the regional quotes).
    */
-  finishResult?(input: string, result: string): string
+  finishResult?(input: string, result: string, plain: boolean): string
+  /** The person's word lists for `s2t` and `t2s`; none when absent. */
+  wordLists?: WordListStore
 }
 
 /** The name under which the regional choice of `s2t` and `t2s` is remembered. */
@@ -109,6 +116,10 @@ export interface ToolPageModel {
   readonly loadFailed: Readonly<Ref<boolean>>
   /** The tool works on code (the encodings and JSON): its text areas use the code font. */
   readonly monospace: ComputedRef<boolean>
+  /** The person's word list of the active Chinese tool: its size, its switch, its last uses. */
+  readonly words: Pick<WordListUse, 'entryCount' | 'on' | 'uses'>
+  /** Switches the word list on or off: resets the result, remembers the choice. */
+  setWordsOn(on: boolean): void
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   /** Empties the result after an edit of the input; an edit also ends the undo offer. */
@@ -167,6 +178,7 @@ export function createToolPageModel({
   bridgeEnv,
   preferences,
   finishResult,
+  wordLists,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
   const activeTool = ref<ToolKey>(tools[0].value)
@@ -183,6 +195,7 @@ export function createToolPageModel({
   let loads = 0
 
   const activeToolInfo = computed(() => findTool(activeTool.value))
+  const words = createWordListUse(activeTool, wordLists)
 
   function clearResult(): void {
     outputText.value = ''
@@ -277,8 +290,17 @@ export function createToolPageModel({
     const input = inputText.value
     if (input === '') return
     let result: string
+    const key = activeTool.value
+    const list = words.active()
     try {
-      result = convertText(input, activeTool.value, options())
+      if (list !== undefined && isChineseTool(key)) {
+        const made = convertChinese(input, key, { ...options(), words: list })
+        result = made.text
+        words.uses.value = made.uses
+      } else {
+        result = convertText(input, key, options())
+        words.uses.value = 0
+      }
     } catch (thrown) {
       clearResult()
       const message = messageOf(thrown, '输入内容格式不正确')
@@ -288,7 +310,7 @@ export function createToolPageModel({
       return
     }
     failure.value = null
-    outputText.value = finishResult ? finishResult(input, result) : result
+    outputText.value = finishResult ? finishResult(input, result, words.uses.value === 0) : result
     converted.value = true
     if (announce) screen.showToast({ title: '处理完成', icon: 'success' })
   }
@@ -313,6 +335,12 @@ export function createToolPageModel({
     busy: computed(() => working.value || loading.value === 'loading'),
     loadFailed: computed(() => loading.value === 'failed'),
     monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
+    words: { entryCount: words.entryCount, on: readonly(words.on), uses: readonly(words.uses) },
+    setWordsOn(on) {
+      if (!isChineseTool(activeTool.value) || on === words.on.value) return
+      resetResult()
+      if (!words.setOn(on)) screen.showToast({ title: '无法在本机记住这个选择', icon: 'none' })
+    },
 
     onLoad(query) {
       // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
@@ -320,6 +348,7 @@ export function createToolPageModel({
       activeTool.value = tool.value
       screen.setTitle(tool.label)
       if (!isChineseTool(tool.value)) return
+      words.load()
       // The address first (a bookmark), then the device's choice; a foreign value counts as none.
       const remembered = preferences?.read(variantPreference)
       if (isChineseVariant(query.variant)) variant.value = query.variant

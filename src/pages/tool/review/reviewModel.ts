@@ -90,7 +90,7 @@ function describe(mark: ShownMark, current: string): string {
 
 export interface ReviewModel {
   /** Give to the tool page model: it hears of each conversion and adds the quotes. */
-  finishResult(input: string, result: string): string
+  finishResult(input: string, result: string, plain: boolean): string
   /** Binds the review to its page, once. */
   attach(page: ReviewedPage): void
   readonly marks: Readonly<Ref<readonly ShownMark[]>>
@@ -157,7 +157,7 @@ export function createReviewModel(preferences?: Preferences): ReviewModel {
     quotesUnpaired.value = false
   }
 
-  function finishResult(input: string, result: string): string {
+  function finishResult(input: string, result: string, plain: boolean): string {
     clear()
     const key = tool()
     let shown = result
@@ -169,14 +169,16 @@ export function createReviewModel(preferences?: Preferences): ReviewModel {
       }
       const review = reviews
       const chosenVariant = variant()
-      void loadReviewer(key, chosenVariant).then(
-        (reviewer) => {
-          if (review !== reviews || page?.outputText.value !== shown) return
-          // The quotes keep every offset: the marks of the tool's result hold for the text shown.
-          marks.value = reviewer(input, result).map((mark) => ({ ...mark, chosen: false }))
-        },
-        () => undefined,
-      )
+      // The marks follow the converter's own walk, which the person's words change.
+      if (plain)
+        void loadReviewer(key, chosenVariant).then(
+          (reviewer) => {
+            if (review !== reviews || page?.outputText.value !== shown) return
+            // The quotes keep every offset: the marks of the tool's result hold for the text shown.
+            marks.value = reviewer(input, result).map((mark) => ({ ...mark, chosen: false }))
+          },
+          () => undefined,
+        )
     }
     known = shown
     return shown
