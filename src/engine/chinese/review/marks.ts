@@ -53,6 +53,8 @@ interface Group {
   readonly resizingStarts: Uint8Array
   /** Every two units that stand side by side inside some phrase key, hashed as the starts. */
   readonly innerPairs: Uint8Array
+  /** Every entry's value is as long as its key, in UTF-16 units. */
+  readonly keepsLength: boolean
 }
 
 const setBit = (bits: Uint8Array, bit: number): void => {
@@ -86,9 +88,11 @@ function buildGroup(dictionaries: DictGroup): Group {
   const resizingStarts = new Uint8Array(1 << (startBits - 3))
   const innerPairs = new Uint8Array(1 << (startBits - 3))
   const phraseEntries: (readonly [string, string])[] = []
+  let keepsLength = true
   for (const dictionary of [...dictionaries].reverse()) {
     for (const entry of entriesOf(dictionary)) {
       const [key, value] = entry
+      if (key.length !== value.length) keepsLength = false
       if (isOneCharacter(key)) characters.set(key, value)
       else {
         phraseEntries.push(entry)
@@ -104,7 +108,7 @@ function buildGroup(dictionaries: DictGroup): Group {
   const resized = new Uint8Array(0x10000)
   for (const [key, value] of characters)
     if (key.length === 1 && value.length !== 1) resized[key.charCodeAt(0)] = 1
-  return { phrases, phraseStarts, characters, resized, resizingStarts, innerPairs }
+  return { phrases, phraseStarts, characters, resized, resizingStarts, innerPairs, keepsLength }
 }
 
 /** A candidate table made ready for the walk. */
@@ -163,6 +167,12 @@ function unmatchedWidth(s: string, i: number): number {
 const isSpecial = (unit: number): boolean =>
   (unit >= 0xd800 && unit <= 0xdfff) || (unit >= 0x2ff0 && unit <= 0x2fff)
 
+/** The candidates as a later group writes them, each once. */
+const mapCandidates = (
+  candidates: readonly string[],
+  characters: ReadonlyMap<string, string>,
+): readonly string[] => [...new Set(candidates.map((c) => characters.get(c) ?? c))]
+
 /** What one group does to one text: its length after, its text when asked for, its marks. */
 interface Step {
   length: number
@@ -202,10 +212,16 @@ function walk(
       const { end, value } = match
       if (table !== undefined) openInPhrase(table, s, i, end, value, out, opened)
       else if (nextAt < end) {
-        const same = value === s.slice(i, end)
+        // A phrase as long as its key writes over each mark a character of its own, which
+        // holds the mark if it is one of the candidates as this group writes them.
+        const keeps = value.length === end - i
         for (; next < marks.length && marks[next].at < end; next++) {
           const mark = marks[next]
-          if (same && mark.at >= i) opened.push({ ...mark, at: out + mark.at - i })
+          if (!keeps || mark.at < i) continue
+          const written = value.slice(mark.at - i, mark.at - i + mark.width)
+          const mapped = mapCandidates(mark.candidates, characters)
+          if (mapped.includes(written))
+            opened.push({ ...mark, at: out + mark.at - i, candidates: mapped })
         }
         nextAt = next < marks.length ? marks[next].at : n
       }
@@ -234,7 +250,7 @@ function walk(
       for (; next < marks.length && marks[next].at < i; next++);
       if (next < marks.length && marks[next].at === i) {
         const mark = marks[next++]
-        const mapped = [...new Set(mark.candidates.map((c) => characters.get(c) ?? c))]
+        const mapped = mapCandidates(mark.candidates, characters)
         if (mapped.includes(written))
           opened.push({ ...mark, at: out, width: written.length, candidates: mapped })
       }
@@ -508,7 +524,33 @@ export function buildReviewer(pipeline: Pipeline): Reviewer & {
     }
     return found
   }
-  const review: Reviewer = (text, result) => marksOf(text, result, false)
+  // s2t with a regional variant whose own step keeps every length (tw, hk): the character step
+  // decides over the whole text as it does over the segments (they are its own phrases), and
+  // the regional step's choice is read from the result itself.
+  const segmentsAsPhrases =
+    pipeline.deciding === 0 &&
+    (pipeline.segmentation ?? []).every((dictionary) => pipeline.chain[0].includes(dictionary))
+  const readsResult =
+    groups.length > 1 && segmentsAsPhrases && groups.slice(1).every((group) => group.keepsLength)
+
+  const marksFromResult = (text: string, result: string): ReviewMark[] | null => {
+    const around = markAround(groups[0], table, normalizeCompatibilityIdeographs(text))
+    if (around === null) return null
+    if (around.length !== result.length) return []
+    const found: ReviewMark[] = []
+    for (const mark of around.marks) {
+      const candidates = groups
+        .slice(1)
+        .reduce((offered, group) => mapCandidates(offered, group.characters), mark.candidates)
+      const end = mark.at + mark.width
+      if (!candidates.includes(result.slice(mark.at, end))) continue
+      found.push({ start: mark.at, end, source: mark.source, candidates, decided: mark.decided })
+    }
+    return found
+  }
+
+  const review: Reviewer = (text, result) =>
+    (readsResult ? marksFromResult(text, result) : null) ?? marksOf(text, result, false)
   return Object.assign(review, {
     /** The text as the walk writes it. */
     convert: (text: string) => run(text, true).text,
