@@ -178,8 +178,8 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
     mark(marks) {
       view.dispatch({ effects: showMarks(view, marks) })
     },
-    reveal(start, end) {
-      revealRange(view, start, end)
+    reveal(start) {
+      revealRange(view, start)
     },
     destroy() {
       view.destroy()

@@ -144,11 +144,9 @@ export function showMarks(
   return setMarks.of(Decoration.set(ranges, true))
 }
 
-/** Scrolls [start, end) of the text into the middle of the view, without taking focus. */
-export function revealRange(view: EditorView, start: number, end: number): void {
-  const from = toDocPosition(view.state, start)
+/** Scrolls the text's offset `start` into the middle of the view, without taking focus. */
+export function revealRange(view: EditorView, start: number): void {
   view.dispatch({
-    effects: EditorView.scrollIntoView(from, { y: 'center' }),
+    effects: EditorView.scrollIntoView(toDocPosition(view.state, start), { y: 'center' }),
   })
-  void end
 }
