@@ -8,7 +8,7 @@ import { StateEffect, StateField } from '@codemirror/state'
 import type { Extension, Range } from '@codemirror/state'
 import { Decoration, EditorView, WidgetType } from '@codemirror/view'
 import type { DecorationSet } from '@codemirror/view'
-import { toDocPosition } from './lineBreaks'
+import { toDocPosition, toDocPositions } from './lineBreaks'
 
 /** How a mark is drawn. */
 export type TextMarkKind = 'review' | 'optional' | 'chosen' | 'change'
@@ -124,9 +124,10 @@ export function showMarks(
 ): StateEffect<DecorationSet> {
   const ranges: Range<Decoration>[] = []
   const limit = view.state.doc.length
+  const docPosition = toDocPositions(view.state)
   for (const mark of marks) {
-    const from = Math.min(toDocPosition(view.state, mark.start), limit)
-    const to = Math.min(toDocPosition(view.state, mark.end), limit)
+    const from = Math.min(docPosition(mark.start), limit)
+    const to = Math.min(docPosition(mark.end), limit)
     if (from === to) {
       ranges.push(
         Decoration.widget({ widget: new GapWidget(mark.description), side: 1 }).range(from),
