@@ -2,7 +2,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
-import { expectText, fillInput, readClipboard, readResult, toolPage } from './pages'
+import { readFileSync } from 'node:fs'
+import { expectText, fillInput, putInput, readClipboard, readResult, toolPage } from './pages'
 
 const app = useApp()
 const shots = '/work/wt/shots/review'
@@ -66,6 +67,22 @@ describe('marks on a Chinese result', () => {
     expect(await optional.innerText()).toBe('髮')
     await page.emulateMedia({ colorScheme: 'dark' })
     await page.screenshot({ path: `${shots}/optional-dark.png` })
+  })
+
+  test('100,000 characters: the marks come, the last one opens its sheet', async () => {
+    const page = await app.open('#/pages/tool/index?tool=s2t')
+    const tp = toolPage(page)
+    const fixture = readFileSync(
+      new URL('../bench/fixtures/everyday-zh.txt', import.meta.url),
+      'utf8',
+    )
+    const text = fixture.repeat(40).slice(0, 100_000).replace(/\n/g, '\r\n').slice(0, 100_000)
+    await putInput(page, text)
+    await tp.button('简体转繁体').click()
+    await expectText(bar(page).getByText(/需复核|无需复核/), '需复核 213 处')
+    await tp.button('上一处').click()
+    await sheet(page).waitFor()
+    expect(await sheet(page).getByText(/^原文/).innerText()).toBe('原文：里')
   })
 
   test('全部改为此写法 changes every mark of the same source', async () => {
