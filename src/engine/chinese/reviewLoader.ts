@@ -9,13 +9,17 @@ import type { Reviewer } from './review/marks'
 
 const reviewers = new Map<string, Promise<Reviewer>>()
 
+/** A break between two steps of the building: whatever waits on the thread runs first. */
+const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 async function build(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
-  const { buildReviewer, regionalPipeline, standardPipeline } = await import('./review/marks')
+  const { buildReviewerInSteps, regionalPipeline, standardPipeline } =
+    await import('./review/marks')
   const { locale } = findChineseVariant(variant)
-  if (locale === undefined) return buildReviewer(standardPipeline(tool))
+  if (locale === undefined) return buildReviewerInSteps(standardPipeline(tool), pause)
   const preset =
     tool === 's2t' ? await import('opencc-js/preset/cn2t') : await import('opencc-js/preset/t2cn')
-  return buildReviewer(regionalPipeline(preset, tool, locale))
+  return buildReviewerInSteps(regionalPipeline(preset, tool, locale), pause)
 }
 
 /**

@@ -81,7 +81,7 @@ const isOneCharacter = (key: string): boolean =>
  * The group's dictionaries, the earlier one winning where two hold the same key, as in
  * opencc-js's `loadDictGroup`.
  */
-function buildGroup(dictionaries: DictGroup): Group {
+function* buildGroupInSteps(dictionaries: DictGroup): Generator<undefined, Group, undefined> {
   const phrases = new Trie()
   const phraseStarts = new Uint8Array(1 << (startBits - 3))
   const characters = new Map<string, string>()
@@ -103,12 +103,27 @@ function buildGroup(dictionaries: DictGroup): Group {
           setBit(innerPairs, startOf(key.charCodeAt(k - 1), key.charCodeAt(k)))
       }
     }
+    yield
   }
-  phrases.loadDict(phraseEntries)
+  // As the trie's own loadDict adds them, a batch at a time.
+  for (let k = 0; k < phraseEntries.length; k++) {
+    phrases.addWord(phraseEntries[k][0], phraseEntries[k][1])
+    if (k % stepSize === stepSize - 1) yield
+  }
   const resized = new Uint8Array(0x10000)
   for (const [key, value] of characters)
     if (key.length === 1 && value.length !== 1) resized[key.charCodeAt(0)] = 1
   return { phrases, phraseStarts, characters, resized, resizingStarts, innerPairs, keepsLength }
+}
+
+/** How many phrases a step of the building adds. */
+const stepSize = 4000
+
+function buildGroup(dictionaries: DictGroup): Group {
+  const steps = buildGroupInSteps(dictionaries)
+  let step = steps.next()
+  while (!step.done) step = steps.next()
+  return step.value
 }
 
 /** A candidate table made ready for the walk. */
@@ -390,6 +405,27 @@ function openInPhrase(
   }
 }
 
+/**
+ * `buildReviewer`, its tries built a batch of phrases at a time with `pause()` between the
+ * batches, so that a page stays responsive while the biggest of them (s2t's) is built.
+ */
+export async function buildReviewerInSteps(
+  pipeline: Pipeline,
+  pause: () => Promise<void>,
+): Promise<ReturnType<typeof buildReviewer>> {
+  const groups: Group[] = []
+  for (const dictionaries of pipeline.chain) {
+    const steps = buildGroupInSteps(dictionaries)
+    let step = steps.next()
+    while (!step.done) {
+      await pause()
+      step = steps.next()
+    }
+    groups.push(step.value)
+  }
+  return buildReviewer(pipeline, groups)
+}
+
 /** A conversion as the walk sees it: an optional segmentation, then a chain of groups. */
 export interface Pipeline {
   readonly segmentation?: DictGroup
@@ -440,16 +476,23 @@ export function regionalPipeline(
  * The reviewer of `pipeline`: its tries are built here, once. With `writeText` the walk also
  * writes the text, which the tests hold against the converter.
  */
-export function buildReviewer(pipeline: Pipeline): Reviewer & {
+export function buildReviewer(
+  pipeline: Pipeline,
+  groups: readonly Group[] = pipeline.chain.map(buildGroup),
+): Reviewer & {
   convert(text: string): string
   walkingAll: Reviewer
 } {
-  const groups = pipeline.chain.map(buildGroup)
   const table = prepareTable(pipeline.table)
+  // Built when a text is first walked whole: the regional variants that read the result never are.
   let segmenter: Trie | undefined
-  if (pipeline.segmentation) {
-    segmenter = new Trie()
-    segmenter.loadDictGroup(pipeline.segmentation)
+  const segmentOf = (text: string): string[] => {
+    if (!pipeline.segmentation) return [text]
+    if (!segmenter) {
+      segmenter = new Trie()
+      segmenter.loadDictGroup(pipeline.segmentation)
+    }
+    return segmenter.segment(text)
   }
 
   function run(
@@ -457,7 +500,7 @@ export function buildReviewer(pipeline: Pipeline): Reviewer & {
     writeText: boolean,
   ): { length: number; text: string; marks: OpenMark[] } {
     const normalized = normalizeCompatibilityIdeographs(text)
-    const segments = segmenter ? segmenter.segment(normalized) : [normalized]
+    const segments = segmentOf(normalized)
     const marks: OpenMark[] = []
     const parts: string[] = []
     let offset = 0
