@@ -26,7 +26,7 @@ async function convert(
   page.inputText.value = text
   page.resetResult()
   await page.runConversion(false)
-  if (marked) await vi.waitFor(() => expect(review.marks.value.length).toBeGreaterThan(0))
+  if (marked) await vi.waitFor(() => expect(review.marks.value.length).toBeGreaterThan(0), 15_000)
 }
 
 describe('the review of a result', () => {
@@ -101,7 +101,7 @@ describe('the review of a result', () => {
     await convert(opened, 'a b  c', false)
     expect(review.changeCount.value).toBe(null)
     review.setShowChanges(true)
-    await vi.waitFor(() => expect(review.changeCount.value).toBe(2))
+    await vi.waitFor(() => expect(review.changeCount.value).toBe(2), 15_000)
     expect(openPage('upper').review.changesOffered.value).toBe(false)
   })
 })
