@@ -55,6 +55,13 @@ interface Group {
   readonly innerPairs: Uint8Array
   /** Every entry's value is as long as its key, in UTF-16 units. */
   readonly keepsLength: boolean
+  /** The units that occur in some key (every surrogate counts). */
+  readonly keyUnits: Uint8Array
+}
+
+function holdsKeyUnit(group: Group, s: string): boolean {
+  for (let i = 0; i < s.length; i++) if (group.keyUnits[s.charCodeAt(i)] === 1) return true
+  return false
 }
 
 const setBit = (bits: Uint8Array, bit: number): void => {
@@ -89,10 +96,13 @@ function* buildGroupInSteps(dictionaries: DictGroup): Generator<undefined, Group
   const innerPairs = new Uint8Array(1 << (startBits - 3))
   const phraseEntries: (readonly [string, string])[] = []
   let keepsLength = true
+  const keyUnits = new Uint8Array(0x10000)
+  keyUnits.fill(1, 0xd800, 0xe000)
   for (const dictionary of [...dictionaries].reverse()) {
     for (const entry of entriesOf(dictionary)) {
       const [key, value] = entry
       if (key.length !== value.length) keepsLength = false
+      for (let k = 0; k < key.length; k++) keyUnits[key.charCodeAt(k)] = 1
       if (isOneCharacter(key)) characters.set(key, value)
       else {
         phraseEntries.push(entry)
@@ -113,7 +123,16 @@ function* buildGroupInSteps(dictionaries: DictGroup): Generator<undefined, Group
   const resized = new Uint8Array(0x10000)
   for (const [key, value] of characters)
     if (key.length === 1 && value.length !== 1) resized[key.charCodeAt(0)] = 1
-  return { phrases, phraseStarts, characters, resized, resizingStarts, innerPairs, keepsLength }
+  return {
+    phrases,
+    phraseStarts,
+    characters,
+    resized,
+    resizingStarts,
+    innerPairs,
+    keepsLength,
+    keyUnits,
+  }
 }
 
 /** How many phrases a step of the building adds. */
@@ -510,7 +529,9 @@ export function buildReviewer(
       let length = segment.length
       for (let g = 0; g < groups.length; g++) {
         if (g < pipeline.deciding) {
-          current = walk(groups[g], current, undefined, [], true).text
+          // A text with no unit of any key of the group comes out as it went in.
+          if (holdsKeyUnit(groups[g], current))
+            current = walk(groups[g], current, undefined, [], true).text
           continue
         }
         const last = g === groups.length - 1
