@@ -19,11 +19,12 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
 
 /**
  * The engine's chunk: every engine module but the catalogue (which the home page reads), the
- * Chinese part and the heavy code that single tools load (a family's loaded/ folder, with its
- * library in chunks of its own). Only the tool page imports it, so the home page never waits.
+ * Chinese part, the review marks and the heavy code that single tools load (a family's loaded/
+ * folder, with its library in chunks of its own). Only the tool page imports it, so the home
+ * page never waits.
  */
 const engineModule =
-  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/]|[^\\/]+[\\/]loaded[\\/])/
+  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/](?:converters|review)[\\/]|[^\\/]+[\\/]loaded[\\/])/
 
 /**
  * The engine's Chinese part: the walk over the Chinese tables, reached by dynamic import from
@@ -31,6 +32,13 @@ const engineModule =
  * direction's standard file and its regional one, so that no other tool fetches or parses them.
  */
 const chineseModule = /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]/
+
+/**
+ * The review marks, with the opencc-js dictionaries they walk: fetched on a Chinese tool's first
+ * conversion, never before the page is ready.
+ */
+const reviewModule =
+  /[\\/]src[\\/]engine[\\/]chinese[\\/]review[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/])/
 
 /** A module of the Chinese tables (build/chineseTables.ts). */
 const chineseTablesModule = /^\0virtual:chinese-tables\//
@@ -246,8 +254,9 @@ function prerenderHome(): Plugin {
 
 export default defineConfig({
   // The tool page's worker (src/pages/tool/tool.worker.ts) as a module, so that it loads a
-  // tool's heavy code as chunks of its own, as the page does.
-  worker: { format: 'es' },
+  // tool's heavy code as chunks of its own, as the page does. It runs no Chinese tool: the
+  // engine's import of the Chinese tables stays a name there, never a second copy of them.
+  worker: { format: 'es', rolldownOptions: { external: [/^virtual:chinese-tables\//] } },
   base: './',
   define,
   build: {
@@ -263,6 +272,11 @@ export default defineConfig({
           groups: [
             { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
             { name: 'chinese', test: chineseModule, includeDependenciesRecursively: false },
+            {
+              name: 'chinese-review',
+              test: reviewModule,
+              includeDependenciesRecursively: false,
+            },
             { name: 'editor', test: editorModule, includeDependenciesRecursively: false },
           ],
         },

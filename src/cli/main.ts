@@ -6,11 +6,15 @@ import { readFileSync } from 'node:fs'
 import {
   ConversionError,
   compileWordList,
+  convertQuotes,
   convertText,
   isUsableWordList,
   parseWordList,
+  isChineseTool,
   isToolKey,
+  loadReviewer,
   prepareConversion,
+  quoteDirectionOf,
   toolCatalogue,
   toolKeys,
 } from '../engine'
@@ -124,6 +128,11 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     return exitStatus.usage
   }
   const variant = command.options.get('--variant') as ChineseVariant | undefined
+  const review = command.options.has('--review')
+  if (review && command.options.has('--words')) {
+    io.stderr('glyph-hamper：--review 暂不能与 --words 同用\n')
+    return exitStatus.usage
+  }
   let words: WordMatcher | undefined
   const wordsFile = command.options.get('--words')
   if (typeof wordsFile === 'string') {
@@ -164,8 +173,19 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     }
     throw error
   }
+  let output = result
+  if (isChineseTool(key) && command.options.has('--quotes')) {
+    const quoted = convertQuotes(result, quoteDirectionOf(key))
+    if (quoted.paired) output = quoted.text
+    else io.stderr('glyph-hamper：引号不成对，未转换引号\n')
+  }
+  if (review && isChineseTool(key)) {
+    // The quotes keep every offset: the marks of the tool's result hold for the text written.
+    const marks = (await loadReviewer(key, variant ?? 'standard'))(text, result)
+    output = `${JSON.stringify({ text: output, marks })}\n`
+  }
   try {
-    await io.stdout(result)
+    await io.stdout(output)
   } catch (error) {
     const code = codeOf(error)
     // The reader has gone (… | head): nothing is lost that anyone reads, so end quietly.

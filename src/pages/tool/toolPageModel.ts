@@ -62,6 +62,12 @@ export interface ToolPageDeps {
   preferences?: Preferences
   /** Runs the tools that `workerTools` names off the page's thread; on it when absent. */
   runInWorker?: RunInWorker
+  /**
+   * Hears of each successful conversion (the input, the tool's result, and whether that is the
+   * plain conversion, without the person's words) and gives the text to show, which is the
+   * result unless the page adds a step of its own (the regional quotes).
+   */
+  finishResult?(input: string, result: string, plain: boolean): string
   /** The person's word lists for `s2t` and `t2s`; none when absent. */
   wordLists?: WordListStore
 }
@@ -220,6 +226,7 @@ export function createToolPageModel({
   bridgeEnv,
   preferences,
   runInWorker,
+  finishResult,
   wordLists,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
@@ -375,7 +382,9 @@ export function createToolPageModel({
       return
     }
     failure.value = null
-    outputText.value = outcome.text
+    outputText.value = finishResult
+      ? finishResult(input, outcome.text, words.uses.value === 0)
+      : outcome.text
     note.value = outcome.note ?? ''
     alternatives.value = outcome.alternatives ?? []
     diffRows.value = outcome.rows ?? []
