@@ -13,6 +13,7 @@ import type { FlatTrie } from '../converters/flatTrie'
 import {
   Kind,
   childOf,
+  convertWith,
   longestMatch,
   matchedReplacement,
   segmentWith,
@@ -53,6 +54,11 @@ interface Group {
   readonly keepsLength: boolean
   /** The units that occur in some key (every surrogate counts). */
   readonly keyUnits: Uint8Array
+  /**
+   * Some key holds a description character: the walk then keeps a sequence whole where the
+   * conversion may match in it, and writes the text itself.
+   */
+  readonly describes: boolean
 }
 
 const setBit = (bits: Uint8Array, bit: number): void => {
@@ -89,49 +95,55 @@ function groupOf(trie: FlatTrie): Group {
   if (group !== undefined) return group
   const { labels, childStart, values, valueOf } = trie
   const size = trie.kinds.length
-  // For each node: its depth in code points, its key's length in units, the length of the
-  // key's characters each replaced alone, the hashed first two units of its key (-1: one unit).
-  const depth = new Uint16Array(size)
+  // For each node: its key's length in units; whether some character of the key changes its
+  // length when replaced alone (a derived replacement then does); the hashed first two units of
+  // its key (-1: it has one unit). The root's children come first: the characters alone.
   const keyLength = new Uint32Array(size)
-  const derivedLength = new Uint32Array(size)
+  const resizingPath = new Uint8Array(size)
   const start = new Int32Array(size).fill(-1)
   const resized = new Uint8Array(0x10000)
+  const resizedAstral = new Set<number>()
   const resizingStarts = new Uint8Array(1 << (startBits - 3))
   const innerPairs = new Uint8Array(1 << (startBits - 3))
   const keyUnits = new Uint8Array(0x10000)
   keyUnits.fill(1, 0xd800, 0xe000)
   let keepsLength = true
-  const oneLength = (cp: number): number => {
-    const node = childOf(trie, 0, cp)
-    return node !== 0 && (kindOf(trie, node) & Kind.Replaced) !== 0
-      ? values[valueOf[node]].length
-      : unitsOf(cp)
+  let describes = false
+  for (let child = childStart[0]; child < childStart[1]; child++) {
+    const cp = labels[child]
+    const kind = kindOf(trie, child)
+    if ((kind & Kind.Replaced) !== 0 && values[valueOf[child]].length !== unitsOf(cp)) {
+      keepsLength = false
+      if (cp <= 0xffff) resized[cp] = 1
+      else resizedAstral.add(cp)
+    }
   }
   for (let node = 0; node < size; node++) {
+    const parentLabel = labels[node]
     for (let child = childStart[node]; child < childStart[node + 1]; child++) {
       const cp = labels[child]
       if (cp <= 0xffff) keyUnits[cp] = 1
-      depth[child] = depth[node] + 1
+      else if (node === 0) start[child] = startOf(high(cp), low(cp))
+      if (cp >= 0x2ff0 && cp <= 0x2fff) describes = true
       keyLength[child] = keyLength[node] + unitsOf(cp)
-      derivedLength[child] = derivedLength[node] + oneLength(cp)
-      if (node === 0) {
-        if (cp > 0xffff) start[child] = startOf(high(cp), low(cp))
-      } else {
-        start[child] = start[node] >= 0 ? start[node] : startOf(labels[node], firstUnit(cp))
-        setBit(innerPairs, startOf(lastUnit(labels[node]), firstUnit(cp)))
-        if (cp > 0xffff) setBit(innerPairs, startOf(high(cp), low(cp)))
-      }
+      resizingPath[child] =
+        resizingPath[node] | (cp <= 0xffff ? resized[cp] : resizedAstral.has(cp) ? 1 : 0)
+      if (node === 0) continue
+      start[child] = start[node] >= 0 ? start[node] : startOf(parentLabel, firstUnit(cp))
+      setBit(innerPairs, startOf(lastUnit(parentLabel), firstUnit(cp)))
+      if (cp > 0xffff) setBit(innerPairs, startOf(high(cp), low(cp)))
       const kind = kindOf(trie, child)
       if ((kind & Kind.Replaced) === 0) continue
-      const valueLength =
-        (kind & Kind.Derived) !== 0 ? derivedLength[child] : values[valueOf[child]].length
-      if (valueLength === keyLength[child]) continue
+      const changes =
+        (kind & Kind.Derived) !== 0
+          ? resizingPath[child] === 1
+          : values[valueOf[child]].length !== keyLength[child]
+      if (!changes) continue
       keepsLength = false
-      if (depth[child] > 1) setBit(resizingStarts, start[child])
-      else if (cp <= 0xffff) resized[cp] = 1
+      setBit(resizingStarts, start[child])
     }
   }
-  group = { trie, resized, resizingStarts, innerPairs, keepsLength, keyUnits }
+  group = { trie, resized, resizingStarts, innerPairs, keepsLength, keyUnits, describes }
   groups.set(trie, group)
   return group
 }
@@ -404,19 +416,21 @@ function openInPhrase(
 
 /**
  * The reviewer of `tool` with `variant` (`standard` or a regional locale) over the table files
- * that hold its chain (a regional one beside its standard one). With `convert` the walk writes
- * the text too, which the tests hold against the converter.
+ * that hold its chain (a regional one beside its standard one), over the tries unpacked for the
+ * conversion (or those of `kept`, which a bench passes). With `convert` the walk writes the text
+ * too, which the tests hold against the converter.
  */
 export function tableReviewer(
   tool: ChineseTool,
   variant: string,
   files: readonly PackedTables[],
+  kept?: Map<string, FlatTrie>,
 ): Reviewer & { convert(text: string): string; walkingAll: Reviewer; readsResult: boolean } {
   const table = tableOf(tool)
-  const { segmentation, steps } = chainTries(variant, files)
+  const { segmentation, steps } = chainTries(variant, files, kept)
   const groupList = steps.map(groupOf)
   // The step that holds the character table: the one the standard conversion walks.
-  const standardStep = chainTries('standard', files).steps[0]
+  const standardStep = chainTries('standard', files, kept).steps[0]
   const deciding = steps.indexOf(standardStep)
   if (deciding < 0) throw new Error(`the Chinese chain ${variant} holds no character table`)
 
@@ -436,9 +450,13 @@ export function tableReviewer(
       let length = segment.length
       for (let g = 0; g < groupList.length; g++) {
         if (g < deciding) {
-          // A text with no unit of any key of the group comes out as it went in.
-          if (holdsKeyUnit(groupList[g], current))
-            current = walk(groupList[g], current, undefined, [], true).text
+          // A text with no unit of any key of the group comes out as it went in; with no
+          // description character in a key, the walk writes what the conversion writes.
+          const group = groupList[g]
+          if (holdsKeyUnit(group, current))
+            current = group.describes
+              ? walk(group, current, undefined, [], true).text
+              : convertWith(group.trie, current)
           continue
         }
         const last = g === groupList.length - 1
