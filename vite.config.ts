@@ -96,10 +96,7 @@ const define = { __APP_VERSION__: JSON.stringify(version) }
 function compileOnLoad(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
   const later = (id: string) =>
-    chineseTablesModule.test(id) ||
-    chineseModule.test(id) ||
-    reviewModule.test(id) ||
-    editorModule.test(id)
+    chineseTablesModule.test(id) || chineseModule.test(id) || editorModule.test(id)
   return {
     name: 'compile-on-load',
     apply: 'build',
