@@ -40,3 +40,4 @@ export {
   splitLines,
   trim,
 } from './text/text'
+export * from './files'
