@@ -1,5 +1,25 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
-export { convertText, isConversionReady, prepareConversion } from './convert/convertText'
+export {
+  convertChinese,
+  convertText,
+  isConversionReady,
+  prepareConversion,
+} from './convert/convertText'
+export {
+  applyWordList,
+  compileWordList,
+  formatWordList,
+  isUsableWordList,
+  parseWordList,
+  wordListLimits,
+} from './chinese/wordList'
+export type {
+  ParsedWordList,
+  WordEntry,
+  WordListProblem,
+  WordListResult,
+  WordMatcher,
+} from './chinese/wordList'
 export type { ConvertOptions } from './convert/convertText'
 export {
   chineseVariants,
