@@ -2,7 +2,7 @@
  * The command line's words: its options as rows of data, and the reading of an argument list
  * into a key, its files and its options. A new option is a new row; nothing else changes.
  */
-import { chineseVariants, isChineseTool, isChineseVariant } from '../engine'
+import { chineseVariants, fileEncodingKeys, isChineseTool, isChineseVariant } from '../engine'
 import type { ToolKey } from '../engine'
 
 export interface OptionRow {
@@ -34,6 +34,14 @@ export function variantList(): string {
   )
 }
 
+/** The values of --encoding: a file encoding, or auto to have it found. */
+export const inputEncodings: readonly string[] = ['auto', ...fileEncodingKeys]
+/** The values of --output-encoding: a file encoding, or UTF-8 led by its byte order mark. */
+export const outputEncodings: readonly string[] = [...fileEncodingKeys, 'utf-8-bom']
+
+const oneOf = (values: readonly string[]) => (value: string) =>
+  values.includes(value) ? undefined : `未知的编码：${value}\n可用的编码：${values.join(' ')}`
+
 export const optionRows: readonly OptionRow[] = [
   {
     flag: '--variant',
@@ -50,6 +58,18 @@ export const optionRows: readonly OptionRow[] = [
     tools: isChineseTool,
     takenBy: 's2t 和 t2s',
     help: '我的词表：每行「源<TAB>目标」或只写「源」（保持不变），在转换前先按词表替换',
+  },
+  {
+    flag: '--encoding',
+    value: 'ENC',
+    check: oneOf(inputEncodings),
+    help: `输入的编码：${inputEncodings.join('|')}（默认 utf-8，严格；auto 自动识别）`,
+  },
+  {
+    flag: '--output-encoding',
+    value: 'ENC',
+    check: oneOf(outputEncodings),
+    help: `结果的编码：${outputEncodings.join('|')}（默认与输入相同，连同 BOM 和换行符）`,
   },
 ]
 

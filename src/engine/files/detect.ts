@@ -1,7 +1,8 @@
 /**
  * Which encoding a file's bytes are in: a byte order mark first (UTF-8, UTF-16 LE and BE), then
  * strict UTF-8, then UTF-16 without a mark by the shape of its code units, and last GB18030
- * against Big5 by chardet's statistics of the two, among those that decode the bytes at all.
+ * against Big5 among those that decode the bytes at all: a reading full of stray characters is
+ * the wrong one, and else chardet's statistics of the two decide.
  */
 import type { FileEncodingKey, FileFormat } from './encodings'
 import { fileEncodingInfo } from './encodings'
@@ -89,14 +90,49 @@ function utf16Of(bytes: Uint8Array): FileEncodingKey | undefined {
   return undefined
 }
 
-async function decodes(encoding: FileEncodingKey, bytes: Uint8Array): Promise<boolean> {
+/** The text of `bytes` in `encoding`, or undefined when they are not valid in it. */
+async function decoded(encoding: FileEncodingKey, bytes: Uint8Array): Promise<string | undefined> {
   const codec = await loadCodec(encoding)
   try {
-    codec.decode(bytes)
-    return true
+    return codec.decode(bytes)
   } catch {
-    return false
+    return undefined
   }
+}
+
+// Characters that a Chinese text holds few of, and that one national encoding's common codes
+// become in the other: Big5's most frequent lead bytes, A4 to A6, are GB18030's rows of kana and
+// Greek, and its rows C6 to C8 and the user-defined area read as kana and private use in Big5.
+const strayCharacters = /[\u0370-\u04FF\u2500-\u257F\u3040-\u30FF\uE000-\uF8FF]/g
+
+/**
+ * The share of the two-byte codes of `bytes`, read as GB18030, that lie outside GB2312's area
+ * (lead and trail bytes A1 to FE). Simplified text keeps almost all its characters there; Big5's
+ * trail bytes 40 to 7E, which about two in five of its characters have, never are.
+ */
+function outsideGb2312Share(bytes: Uint8Array): number {
+  let pairs = 0
+  let outside = 0
+  for (let i = 0; i < bytes.length; i++) {
+    const lead = bytes[i]
+    if (lead < 0x81) continue
+    const second = bytes[i + 1] ?? 0
+    if (second >= 0x30 && second <= 0x39) {
+      i += 3 // a four-byte code
+      continue
+    }
+    pairs++
+    if (lead > 0xf7 || lead < 0xa1 || second < 0xa1) outside++
+    i++
+  }
+  return pairs === 0 ? 0 : outside / pairs
+}
+
+/** The share of `text`'s non-ASCII characters that are stray. */
+function strayShare(text: string): number {
+  let wide = 0
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) wide++
+  return wide === 0 ? 0 : (text.match(strayCharacters)?.length ?? 0) / wide
 }
 
 /**
@@ -115,12 +151,18 @@ export async function detectEncoding(bytes: Uint8Array): Promise<Detection> {
     by: 'statistics',
   })
   const utf16 = utf16Of(sample)
-  if (utf16 !== undefined && (await decodes(utf16, sample.subarray(0, sample.length & ~1)))) {
+  if (utf16 !== undefined && (await decoded(utf16, sample.subarray(0, sample.length & ~1)))) {
     return guessed(utf16)
   }
-  const [gb, big5] = await Promise.all([decodes('gb18030', sample), decodes('big5', sample)])
-  if (gb !== big5) return guessed(gb ? 'gb18030' : 'big5')
-  if (!gb) return guessed('gb18030')
+  const [gb, big5] = await Promise.all([decoded('gb18030', sample), decoded('big5', sample)])
+  if (gb === undefined || big5 === undefined)
+    return guessed(big5 === undefined ? 'gb18030' : 'big5')
+  // A reading full of kana, Greek or private use is the wrong one; so is a GB18030 reading of
+  // mostly rare codes; else the statistics decide.
+  const [gbStray, big5Stray] = [strayShare(gb), strayShare(big5)]
+  if (gbStray >= 0.05 && big5Stray < gbStray / 4) return guessed('big5')
+  if (big5Stray >= 0.05 && gbStray < big5Stray / 4) return guessed('gb18030')
+  if (big5Stray === 0 && outsideGb2312Share(sample) >= 0.3) return guessed('big5')
   const { analyse } = await import('chardet')
   const matches = analyse(sample)
   const confidence = (name: string) => matches.find((match) => match.name === name)?.confidence ?? 0

@@ -89,10 +89,10 @@ describe('detection and round trip', () => {
           expect(error).toBeInstanceOf(UnencodableError)
           return
         }
-        // The characters with two codes, written in the other: 80 and A2 E3 both read as €, A3 A0
-        // and A1 A1 both as U+3000.
-        const twoCodes = /[€\u3000]/.test(text)
-        if (!twoCodes) expect(again).toEqual(raw)
+        // A few characters have two codes, and are written in the other: 80 and A2 E3 both
+        // read as €, A3 A0 and A1 A1 as U+3000, 82 35 90 37 and FE 59 as U+9FB4, and so on for
+        // 18 four-byte codes. Their text still comes back the same.
+        if (!/[€\u3000\u9FB4-\u9FBB\uFE10-\uFE19]/.test(text)) expect(again).toEqual(raw)
         else expect((await decodeFile(again, 'gb18030')).text).toBe(text)
       }),
       { numRuns: 5000 },

@@ -43,6 +43,23 @@ export const fixtures: readonly Fixture[] = [
   },
   { name: 'Big5 short', text: traditional[1], format: { encoding: 'big5', bom: false } },
   { name: 'Big5 long', text: long(traditional, '\r\n'), format: { encoding: 'big5', bom: false } },
+  {
+    name: 'Big5 subtitle',
+    text: '1\r\n00:00:01,000 --> 00:00:02,000\r\n<i>繁體中文</i>\r\n',
+    format: { encoding: 'big5', bom: false },
+  },
+  {
+    name: 'GB18030 with kana',
+    text: '她说：“さようなら”，然后走了。',
+    format: { encoding: 'gb18030', bom: false },
+  },
+  {
+    name: 'GB18030 traditional',
+    text: traditional[2],
+    format: { encoding: 'gb18030', bom: false },
+  },
+  { name: 'GB18030 two characters', text: '简体', format: { encoding: 'gb18030', bom: false } },
+  { name: 'Big5 two characters', text: '繁體', format: { encoding: 'big5', bom: false } },
   { name: 'UTF-8 short', text: simplified[2], format: { encoding: 'utf-8', bom: false } },
   { name: 'UTF-8 long', text: long(traditional, '\n'), format: { encoding: 'utf-8', bom: false } },
   { name: 'UTF-8 BOM short', text: simplified[2], format: { encoding: 'utf-8', bom: true } },
