@@ -243,6 +243,8 @@ function prerenderHome(): Plugin {
 export default defineConfig({
   base: './',
   define,
+  // The file worker loads the Chinese dictionaries and the encoding tables on demand.
+  worker: { format: 'es' },
   build: {
     rolldownOptions: {
       output: {

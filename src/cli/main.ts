@@ -246,8 +246,10 @@ async function readFile(
  * told from other encodings.
  */
 function outputFormat(requested: string | undefined, input: FileFormat): FileFormat {
-  if (requested === undefined || requested === input.encoding) return input
+  // utf-8 and utf-8-bom say whether the mark leads; the others keep the input's when they are its
   if (requested === 'utf-8-bom') return { encoding: 'utf-8', bom: true }
+  if (requested === 'utf-8') return { encoding: 'utf-8', bom: false }
+  if (requested === undefined || requested === input.encoding) return input
   if (!isFileEncodingKey(requested)) throw new TypeError(`unchecked encoding: ${requested}`)
   return { encoding: requested, bom: requested === 'utf-16le' || requested === 'utf-16be' }
 }

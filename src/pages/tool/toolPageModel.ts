@@ -16,7 +16,7 @@ import type { BridgeEnv } from '../../bridge'
 import {
   ConversionError,
   chineseVariants,
-  convertText,
+  convertFileText,
   defaultChineseVariant,
   findTool,
   isChineseTool,
@@ -73,6 +73,8 @@ export interface ToolPageModel {
   readonly activeTool: Readonly<Ref<ToolKey>>
   /** The input area's text (two-way bound; the screen calls `resetResult` after each edit). */
   readonly inputText: Ref<string>
+  /** The name of the file the input came from ('' for none): a subtitle converts its text alone. */
+  readonly fileName: Ref<string>
   /** The result area's text (two-way bound; edits leave `converted` as it is). */
   readonly outputText: Ref<string>
   /** True from a successful conversion until the result is reset. */
@@ -236,6 +238,7 @@ export function createToolPageModel({
     failure.value = texts.failure
   }
 
+  const fileName = ref('')
   const options = () => ({ variant: variant.value })
   const ready = () => isConversionReady(activeTool.value, options())
 
@@ -272,7 +275,7 @@ export function createToolPageModel({
     if (input === '') return
     let result: string
     try {
-      result = convertText(input, activeTool.value, options())
+      result = convertFileText(input, activeTool.value, fileName.value, options())
     } catch (thrown) {
       clearResult()
       const message = messageOf(thrown, '输入内容格式不正确')
@@ -290,6 +293,7 @@ export function createToolPageModel({
   return {
     activeTool: readonly(activeTool),
     inputText,
+    fileName,
     outputText,
     converted: readonly(converted),
     failure: readonly(failure),
