@@ -190,7 +190,9 @@ async function multiByteCodec(encoding: 'gb18030' | 'big5'): Promise<Codec> {
   // GB18030 is read by the platform's own decoder; Big5 by the index's, because the platforms'
   // Big5 decoders let bytes outside the index through even when fatal.
   const rawDecode = encoding === 'gb18030' ? platformDecoder('gb18030') : strictDecoder('big5')
-  const rawEncode = strictEncoder(encoding)
+  // The encoder's map is built on first use: reading a file needs only the decoder.
+  let encoder: ((text: string) => Uint8Array) | undefined
+  const rawEncode = (text: string) => (encoder ??= strictEncoder(encoding))(text)
   const holds: Holds = (character) => {
     try {
       return rawDecode(rawEncode(character)) === character

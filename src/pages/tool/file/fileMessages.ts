@@ -2,8 +2,8 @@
 import type { ChineseVariant, FileEncodingKey, FileFormat, LineBreak } from '../../../engine'
 
 export type ToWorker =
-  /** Reads the file's bytes in an encoding (the bytes stay in the worker). */
-  | { type: 'open'; bytes: ArrayBuffer; encoding: FileEncodingKey; name: string }
+  /** Reads the file's bytes in an encoding, or in the one found (the bytes stay in the worker). */
+  | { type: 'open'; blob: Blob; encoding: FileEncodingKey | 'auto'; name: string }
   /** Converts the whole text with a tool. */
   | { type: 'convert'; key: string; variant: ChineseVariant }
   /** Writes the result (or, before any conversion, the text as read) in a format. */
@@ -12,6 +12,7 @@ export type ToWorker =
 export type FromWorker =
   | {
       type: 'opened'
+      format: FileFormat
       chars: number
       lines: number
       lineBreak: LineBreak | undefined

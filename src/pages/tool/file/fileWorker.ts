@@ -8,6 +8,7 @@ import {
   convertFileText,
   convertInPieces,
   decodeFile,
+  detectEncoding,
   encodeFile,
   pieceKindOf,
   prepareConversion,
@@ -37,13 +38,17 @@ async function handle(message: ToWorker): Promise<void> {
   switch (message.type) {
     case 'open': {
       result = undefined
-      bytesRead = new Uint8Array(message.bytes)
+      // The page hands over the file itself: its bytes are read here, off the page's thread.
+      bytesRead = new Uint8Array(await message.blob.arrayBuffer())
       name = message.name
-      const decoded = await decodeFile(bytesRead, message.encoding)
+      const encoding =
+        message.encoding === 'auto' ? (await detectEncoding(bytesRead)).encoding : message.encoding
+      const decoded = await decodeFile(bytesRead, encoding)
       text = decoded.text
       lineBreak = decoded.lineBreak
       post({
         type: 'opened',
+        format: decoded.format,
         chars: text.length,
         lines: lineCountOf(text),
         lineBreak,

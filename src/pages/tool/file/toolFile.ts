@@ -13,7 +13,6 @@ import {
   decodeFile,
   detectEncoding,
   encodeFile,
-  fileEncodingInfo,
   formatLabel,
   saveFormats,
   withLineBreaks,
@@ -26,7 +25,10 @@ import { decodeOnPageLimit, fileSizeLimit, inputFileLimit, previewOf } from './f
 export interface OpenFile {
   name: string
   size: number
-  bytes: Uint8Array
+  /** The file itself: a big one is read by the worker, never on the page's thread. */
+  blob: Blob
+  /** A small file's bytes, read on the page. */
+  bytes?: Uint8Array
   /** The encoding read in, and whether the file had its byte order mark. */
   format: FileFormat
   lineBreak: LineBreak | undefined
@@ -107,17 +109,26 @@ export function useToolFile(model: ToolPageModel, screen: Screen) {
     return [{ format: own, label: `原编码（${formatLabel(own)}）` }, ...rest]
   })
 
-  async function load(bytes: Uint8Array, name: string, encoding: FileEncodingKey): Promise<void> {
+  async function load(blob: Blob, name: string, encoding: FileEncodingKey | 'auto'): Promise<void> {
     openFailure.value = ''
     saveFailure.value = null
     stopWorker()
-    const base = { name, size: bytes.length, bytes, lineBreak: undefined, preview: '' }
-    if (bytes.length <= decodeOnPageLimit) {
+    const base = { name, size: blob.size, blob, lineBreak: undefined, preview: '' }
+    if (blob.size <= decodeOnPageLimit) {
+      let bytes: Uint8Array
       try {
-        const decoded = await decodeFile(bytes, encoding)
+        bytes = new Uint8Array(await blob.arrayBuffer())
+      } catch {
+        screen.showToast({ title: '无法读取文件', icon: 'none' })
+        return
+      }
+      const key = encoding === 'auto' ? (await detectEncoding(bytes)).encoding : encoding
+      try {
+        const decoded = await decodeFile(bytes, key)
         if (decoded.text.length <= inputFileLimit) {
           file.value = {
             ...base,
+            bytes,
             format: decoded.format,
             lineBreak: decoded.lineBreak,
             preview: previewOf(decoded.text),
@@ -131,24 +142,28 @@ export function useToolFile(model: ToolPageModel, screen: Screen) {
         }
       } catch (error) {
         if (!(error instanceof InvalidBytesError)) throw error
-        file.value = { ...base, format: { encoding, bom: false }, mode: 'input' }
+        file.value = { ...base, format: { encoding: key, bom: false }, mode: 'input' }
         openFailure.value = error.message
         return
       }
+      encoding = key
     }
-    file.value = { ...base, format: { encoding, bom: false }, mode: 'card' }
+    // A big file is looked at by the worker: finding its encoding and reading it take a while.
+    file.value = {
+      ...base,
+      format: { encoding: encoding === 'auto' ? 'utf-8' : encoding, bom: false },
+      mode: 'card',
+    }
     cardState.value = 'reading'
-    // the worker gets a copy: the page keeps the bytes to read them again in another encoding
-    const answer = await ask({ type: 'open', bytes: bytes.slice().buffer, encoding, name })
+    const answer = await ask({ type: 'open', blob, encoding, name })
     if (answer.type === 'failed') {
       openFailure.value = answer.message
       return
     }
     if (answer.type !== 'opened') return
-    const bom = fileEncodingInfo(encoding).bom
     file.value = {
       ...file.value,
-      format: { encoding, bom: bom.length > 0 && bom.every((b, i) => bytes[i] === b) },
+      format: answer.format,
       lineBreak: answer.lineBreak,
       preview: answer.preview,
       lines: answer.lines,
@@ -162,23 +177,15 @@ export function useToolFile(model: ToolPageModel, screen: Screen) {
       screen.showToast({ title: '文件超过 50 MB，无法打开', icon: 'none' })
       return
     }
-    let bytes: Uint8Array
-    try {
-      bytes = new Uint8Array(await picked.arrayBuffer())
-    } catch {
-      screen.showToast({ title: '无法读取文件', icon: 'none' })
-      return
-    }
     saveFormat.value = null
-    const found = await detectEncoding(bytes)
-    await load(bytes, name, found.encoding)
+    await load(picked, name, 'auto')
   }
 
   /** Reads the open file again in another encoding. */
   async function chooseEncoding(encoding: FileEncodingKey): Promise<void> {
     const open = file.value
     if (open === null || encoding === open.format.encoding) return
-    await load(open.bytes, open.name, encoding)
+    await load(open.blob, open.name, encoding)
   }
 
   async function convertCard(): Promise<void> {
@@ -208,7 +215,7 @@ export function useToolFile(model: ToolPageModel, screen: Screen) {
     const open = file.value
     if (open === null || cardState.value !== 'converting') return
     stopWorker()
-    void load(open.bytes, open.name, open.format.encoding)
+    void load(open.blob, open.name, open.format.encoding)
   }
 
   function closeFile(): void {
@@ -232,7 +239,7 @@ export function useToolFile(model: ToolPageModel, screen: Screen) {
       }
       const text = model.converted.value ? model.outputText.value : model.inputText.value
       // Unchanged: the very bytes that came in (a few characters have two codes in GB18030).
-      if (text === open.text && sameFormat(format, open.format)) return open.bytes
+      if (text === open.text && open.bytes && sameFormat(format, open.format)) return open.bytes
       return await encodeFile(withLineBreaks(text, open.lineBreak), format)
     } catch (error) {
       if (!(error instanceof UnencodableError)) throw error
