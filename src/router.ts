@@ -16,6 +16,9 @@ export const toolRoute = '/pages/tool/index'
 /** The profile page "我的". */
 export const profileRoute = '/pages/profile/index'
 
+/** "我的词表"; its query parameter `tool` (s2t or t2s) picks the list shown first. */
+export const wordsRoute = '/pages/words/index'
+
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'home', component: HomePage },
   {
@@ -29,6 +32,11 @@ export const routes: RouteRecordRaw[] = [
     component: lazyPage(() => import('./pages/choose/ChooserPage.vue')),
   },
   { path: profileRoute, name: 'profile', component: ProfilePage },
+  {
+    path: wordsRoute,
+    name: 'words',
+    component: lazyPage(() => import('./pages/words/WordsPage.vue')),
+  },
   { path: '/:unknown(.*)*', redirect: '/' },
 ]
 

@@ -23,6 +23,8 @@ export interface BrowserScreen extends Screen {
   readonly toast: Readonly<Ref<ShownToast | null>>
   /** The title bar text. */
   readonly title: Readonly<Ref<string>>
+  /** Takes the toast `id` away at once, if it is still the one shown. */
+  hideToast(id: number): void
 }
 
 /** The route of the page that the back action falls back to. */
@@ -48,6 +50,11 @@ export function createBrowserScreen(router: Router, initialTitle = ''): BrowserS
       hideTimer = setTimeout(() => {
         if (toast.value === shown) toast.value = null
       }, duration ?? defaultToastDuration)
+    },
+    hideToast(id) {
+      if (toast.value?.id !== id) return
+      clearTimeout(hideTimer)
+      toast.value = null
     },
     setTitle(text) {
       title.value = text

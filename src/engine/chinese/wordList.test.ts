@@ -136,3 +136,30 @@ describe('reading a list', () => {
     expect(formatWordList(entries)).toBe('于老师\t于老師\n王汎森\n𠮷\t吉')
   })
 })
+
+test('the gaps converted in one call come out as each converted alone', () => {
+  // Random text over the list's sources, phrase pieces and private-use characters (the joint).
+  const piece = fc.constantFrom(
+    '于老师',
+    '头发',
+    '干',
+    '了',
+    '面条',
+    '\uE000',
+    '\uE001',
+    'a',
+    '𠮷',
+    '\uD800',
+  )
+  const list = compileWordList(parseWordList('于老师\t于老師\n了').entries)
+  fc.assert(
+    fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
+      const text = pieces.join('')
+      const one = applyWordList(text, list, (gap) => convertText(gap, 's2t'))
+      const gaps = text.split(/于老师|了/)
+      const expected = gaps.map((gap) => convertText(gap, 's2t'))
+      const targets = [...text.matchAll(/于老师|了/g)].map((m) => (m[0] === '了' ? '了' : '于老師'))
+      return one.text === expected.map((gap, k) => gap + (targets[k] ?? '')).join('')
+    }),
+  )
+})

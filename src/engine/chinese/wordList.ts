@@ -105,6 +105,8 @@ interface Node {
 export interface WordMatcher {
   readonly size: number
   readonly root: Node
+  /** The root's children by code unit: the one step taken at every place of the text. */
+  readonly first: readonly (Node | undefined)[]
 }
 
 export function compileWordList(
@@ -121,7 +123,9 @@ export function compileWordList(
     }
     node.target = target
   }
-  return { size: entries.length, root }
+  const first = new Array<Node | undefined>(0x10000).fill(undefined)
+  for (const [unit, node] of root.next) first[unit] = node
+  return { size: entries.length, root, first }
 }
 
 export interface WordListResult {
@@ -132,7 +136,10 @@ export interface WordListResult {
 
 /**
  * Walks `text` left to right: where an entry's source starts, the longest such entry wins and
- * comes out as its target; the text between matches goes through `convert` as it would whole.
+ * comes out as its target; the text between matches goes through `convert` as it would alone.
+ * `convert` must keep a character it does not know as it is and never match across one, as the
+ * Chinese converters do with a private-use character: the gaps then go through it in one call,
+ * joined by such a character, instead of one call a gap.
  * applyWordList('于老师好', compileWordList([{ source: '于老师', target: '于老師' }]), s2t)
  *   → { text: '于老師好', uses: 1 }
  */
@@ -142,15 +149,20 @@ export function applyWordList(
   convert: (text: string) => string,
 ): WordListResult {
   if (matcher.size === 0) return { text: convert(text), uses: 0 }
-  const parts: string[] = []
-  let uses = 0
+  const gaps: string[] = []
+  const targets: string[] = []
   let gapStart = 0
   let i = 0
+  const { first } = matcher
   while (i < text.length) {
-    let node: Node | undefined = matcher.root
-    let end = -1
-    let target = ''
-    for (let j = i; j < text.length; j++) {
+    let node: Node | undefined = first[text.charCodeAt(i)]
+    if (node === undefined) {
+      i++
+      continue
+    }
+    let end = node.target === undefined ? -1 : i + 1
+    let target = node.target ?? ''
+    for (let j = i + 1; j < text.length; j++) {
       node = node.next.get(text.charCodeAt(j))
       if (node === undefined) break
       if (node.target !== undefined) {
@@ -162,11 +174,39 @@ export function applyWordList(
       i++
       continue
     }
-    if (gapStart < i) parts.push(convert(text.slice(gapStart, i)))
-    parts.push(target)
-    uses++
+    gaps.push(text.slice(gapStart, i))
+    targets.push(target)
     i = gapStart = end
   }
-  if (gapStart < text.length || parts.length === 0) parts.push(convert(text.slice(gapStart)))
-  return { text: parts.join(''), uses }
+  gaps.push(text.slice(gapStart))
+  const converted = convertGaps(gaps, convert)
+  const parts: string[] = [converted[0]]
+  for (let k = 0; k < targets.length; k++) parts.push(targets[k], converted[k + 1])
+  return { text: parts.join(''), uses: targets.length }
+}
+
+/** Each gap converted: all in one call where a separator can be found, else one by one. */
+function convertGaps(gaps: readonly string[], convert: (text: string) => string): string[] {
+  if (gaps.length === 1) return [convert(gaps[0])]
+  const separator = unusedPrivateUse(gaps)
+  if (separator !== undefined) {
+    const converted = convert(gaps.join(separator)).split(separator)
+    if (converted.length === gaps.length) return converted
+  }
+  return gaps.map((gap) => (gap === '' ? '' : convert(gap)))
+}
+
+const privateUse = /[\uE000-\uF8FF]/
+
+/** A character of the private use area that none of the texts holds (almost always U+E000). */
+function unusedPrivateUse(texts: readonly string[]): string | undefined {
+  if (!texts.some((t) => privateUse.test(t))) return '\uE000'
+  const seen = new Set<number>()
+  for (const t of texts) {
+    for (let i = 0; i < t.length; i++) seen.add(t.charCodeAt(i))
+  }
+  for (let unit = 0xe000; unit <= 0xf8ff; unit++) {
+    if (!seen.has(unit)) return String.fromCharCode(unit)
+  }
+  return undefined
 }

@@ -16,6 +16,7 @@ import type { BridgeEnv } from '../../bridge'
 import {
   ConversionError,
   chineseVariants,
+  convertChinese,
   convertFileText,
   defaultChineseVariant,
   findTool,
@@ -27,6 +28,7 @@ import {
   toolCatalogue,
 } from '../../engine'
 import type {
+  ChineseTool,
   ChineseVariant,
   ChineseVariantInfo,
   ErrorPosition,
@@ -35,8 +37,11 @@ import type {
 } from '../../engine'
 import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
+import type { WordListStore } from '../../platform/wordLists'
 import { charCount, lineCount, wordCount } from './counts'
 import { createUndoOffer } from './undoOffer'
+import { createWordListUse } from './wordListUse'
+import type { WordListUse } from './wordListUse'
 
 export interface ToolPageDeps {
   screen: Screen
@@ -44,10 +49,18 @@ export interface ToolPageDeps {
   bridgeEnv?: BridgeEnv
   /** Where the regional choice of the Chinese tools is remembered; nowhere when absent. */
   preferences?: Preferences
+  /** The person's word lists for `s2t` and `t2s`; none when absent. */
+  wordLists?: WordListStore
 }
 
-/** The name under which the regional choice of `s2t` and `t2s` is remembered. */
-export const variantPreference = 'chinese-variant'
+/**
+ * The name under which the regional choice of `tool` is remembered: `s2t` and `t2s` each keep
+ * their own (a text written for Taiwan may come from Hong Kong).
+ */
+export const variantPreferenceOf = (tool: ChineseTool): string => `chinese-variant-${tool}`
+
+/** The one name both tools shared before each had its own; read while a tool has none yet. */
+export const sharedVariantPreference = 'chinese-variant'
 
 /** A failed conversion as the result section keeps showing it until the input changes. */
 export interface ShownFailure {
@@ -83,6 +96,8 @@ export interface ToolPageModel {
   readonly failure: Readonly<Ref<ShownFailure | null>>
   /** True while the text that a replacement (clear, sample, paste, result as input) took can come back. */
   readonly canUndo: Readonly<Ref<boolean>>
+  /** What the replacement that `undo` would take back did, e.g. "已清空原文本和结果". */
+  readonly undoNote: Readonly<Ref<string>>
   readonly tools: readonly ToolInfo[]
   readonly activeToolInfo: ComputedRef<ToolInfo>
   readonly inputCount: ComputedRef<number>
@@ -106,6 +121,10 @@ export interface ToolPageModel {
   readonly loadFailed: Readonly<Ref<boolean>>
   /** The tool works on code (the encodings and JSON): its text areas use the code font. */
   readonly monospace: ComputedRef<boolean>
+  /** The person's word list of the active Chinese tool: its size, its switch, its last uses. */
+  readonly words: Pick<WordListUse, 'entryCount' | 'on' | 'uses'>
+  /** Switches the word list on or off: resets the result, remembers the choice. */
+  setWordsOn(on: boolean): void
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   /** Empties the result after an edit of the input; an edit also ends the undo offer. */
@@ -155,6 +174,14 @@ export const heavyTextLength = 10_000
 const isHeavy = (text: string): boolean => text.length >= heavyTextLength
 
 /**
+ * A failure's message as the screen may show it: the system's own messages are Chinese, so one
+ * without a Han character is a runtime's or a library's (English, internal) and reads `fallback`.
+ */
+export function screenMessage(message: string, fallback: string): string {
+  return /\p{Script=Han}/u.test(message) ? message : fallback
+}
+
+/**
  * A fresh tool page model.
  * const page = createToolPageModel({ screen }); page.onLoad({ tool: 'upper' }); page.inputText.value = 'abc'
  * page.runConversion(true) → outputText 'ABC', converted true, toast "处理完成"
@@ -163,6 +190,7 @@ export function createToolPageModel({
   screen,
   bridgeEnv,
   preferences,
+  wordLists,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
   const activeTool = ref<ToolKey>(tools[0].value)
@@ -173,12 +201,14 @@ export function createToolPageModel({
   const working = ref(false)
   const failure = ref<ShownFailure | null>(null)
   const undoOffer = createUndoOffer<PageTexts>(undoLifetime)
+  const undoNote = ref('')
   const variant = ref<ChineseVariant>(defaultChineseVariant)
   const loading = ref<'idle' | 'loading' | 'failed'>('idle')
   // Each load is numbered; only the latest one may say how loading ended.
   let loads = 0
 
   const activeToolInfo = computed(() => findTool(activeTool.value))
+  const words = createWordListUse(activeTool, wordLists)
 
   function clearResult(): void {
     outputText.value = ''
@@ -202,17 +232,22 @@ export function createToolPageModel({
 
   /**
    * Puts `text` in the input and empties the result. When that takes away a non-empty input,
-   * or a result, the texts before stay offered for undo; any other change ends the offer.
+   * or a result, the texts before stay offered for undo, with `note` saying what was done; any
+   * other change ends the offer.
    */
-  function replaceInput(text: string): void {
+  function replaceInput(text: string, note = '已替换原文本'): void {
     const before = currentTexts()
     inputText.value = text
     clearResult()
     const after = currentTexts()
     const changed = (Object.keys(before) as (keyof PageTexts)[]).some((k) => before[k] !== after[k])
     if (!changed) return
-    if (before.input !== '') undoOffer.make(before)
-    else undoOffer.dismiss()
+    if (before.input === '') {
+      undoOffer.dismiss()
+      return
+    }
+    undoOffer.make(before)
+    undoNote.value = note
   }
 
   /**
@@ -262,11 +297,14 @@ export function createToolPageModel({
 
   async function runConversion(announce: boolean): Promise<void> {
     if (working.value || inputText.value === '') return
-    // The variant may change while its dictionaries load; convert with the one chosen last.
-    while (!ready()) {
-      if (!(await prepare())) return
-    }
-    await whileBusy(isHeavy(inputText.value), () => convertNow(announce))
+    await whileBusy(isHeavy(inputText.value), async () => {
+      // The variant may change while its dictionaries load, or while the busy state of heavy
+      // work is being painted: convert with the one chosen last, once it is in.
+      while (!ready()) {
+        if (!(await prepare())) return
+      }
+      convertNow(announce)
+    })
   }
 
   function convertNow(announce: boolean): void {
@@ -274,11 +312,20 @@ export function createToolPageModel({
     const input = inputText.value
     if (input === '') return
     let result: string
+    const key = activeTool.value
+    const list = words.active()
     try {
-      result = convertFileText(input, activeTool.value, fileName.value, options())
+      if (list !== undefined && isChineseTool(key)) {
+        const made = convertChinese(input, key, { ...options(), words: list })
+        result = made.text
+        words.uses.value = made.uses
+      } else {
+        result = convertFileText(input, key, fileName.value, options())
+        words.uses.value = 0
+      }
     } catch (thrown) {
       clearResult()
-      const message = messageOf(thrown, '输入内容格式不正确')
+      const message = screenMessage(messageOf(thrown, '输入内容格式不正确'), '处理失败，请重试')
       const position = thrown instanceof ConversionError ? thrown.position : undefined
       failure.value = position ? { message, position } : { message }
       screen.showToast({ title: message, icon: 'none', duration: failureToastDuration })
@@ -298,6 +345,7 @@ export function createToolPageModel({
     converted: readonly(converted),
     failure: readonly(failure),
     canUndo: undoOffer.open,
+    undoNote: readonly(undoNote),
     tools,
     activeToolInfo,
     inputCount: computed(() => charCount(inputText.value)),
@@ -311,6 +359,12 @@ export function createToolPageModel({
     busy: computed(() => working.value || loading.value === 'loading'),
     loadFailed: computed(() => loading.value === 'failed'),
     monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
+    words: { entryCount: words.entryCount, on: readonly(words.on), uses: readonly(words.uses) },
+    setWordsOn(on) {
+      if (!isChineseTool(activeTool.value) || on === words.on.value) return
+      resetResult()
+      if (!words.setOn(on)) screen.showToast({ title: '无法在本机记住这个选择', icon: 'none' })
+    },
 
     onLoad(query) {
       // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
@@ -318,8 +372,11 @@ export function createToolPageModel({
       activeTool.value = tool.value
       screen.setTitle(tool.label)
       if (!isChineseTool(tool.value)) return
+      words.load()
       // The address first (a bookmark), then the device's choice; a foreign value counts as none.
-      const remembered = preferences?.read(variantPreference)
+      const remembered =
+        preferences?.read(variantPreferenceOf(tool.value)) ??
+        preferences?.read(sharedVariantPreference)
       if (isChineseVariant(query.variant)) variant.value = query.variant
       else if (isChineseVariant(remembered)) variant.value = remembered
       void prepare()
@@ -327,11 +384,13 @@ export function createToolPageModel({
     resetResult,
     runConversion,
     selectVariant(chosen) {
-      if (!isChineseTool(activeTool.value) || chosen === variant.value) return
+      const tool = activeTool.value
+      if (!isChineseTool(tool) || chosen === variant.value) return
       variant.value = chosen
       resetResult()
       const isDefault = chosen === defaultChineseVariant
-      preferences?.write(variantPreference, isDefault ? null : chosen)
+      // Written even for the default, so that a choice shared from before no longer applies.
+      preferences?.write(variantPreferenceOf(tool), chosen)
       screen.setQueryParameter('variant', isDefault ? undefined : chosen)
       void prepare()
     },
@@ -339,21 +398,22 @@ export function createToolPageModel({
       await prepare()
     },
     clearAll() {
-      replaceInput('')
+      const hadResult = converted.value || outputText.value !== '' || failure.value !== null
+      replaceInput('', hadResult ? '已清空原文本和结果' : '已清空原文本')
     },
     async useResultAsInput() {
       if (working.value) return
       await whileBusy(isHeavy(outputText.value), () => {
-        replaceInput(outputText.value)
+        replaceInput(outputText.value, '已将结果设为原文本')
         screen.showToast({ title: '已设为原文', icon: 'none' })
       })
     },
     loadSample() {
-      replaceInput(sampleTexts[activeTool.value])
+      replaceInput(sampleTexts[activeTool.value], '已换成示例')
     },
     pasteFromClipboard() {
       return pasteClipboard(
-        (text) => whileBusy(isHeavy(text), () => replaceInput(text)),
+        (text) => whileBusy(isHeavy(text), () => replaceInput(text, '已换成粘贴的文字')),
         screen,
         bridgeEnv,
       )
@@ -371,7 +431,7 @@ export function createToolPageModel({
       screen.showToast({ title: '已撤销', icon: 'none' })
     },
     receiveText(text) {
-      void takeIntoInput(text, replaceInput, screen)
+      void takeIntoInput(text, (taken) => replaceInput(taken, '已换成收到的文字'), screen)
     },
     snapshot: currentTexts,
     restore: putTexts,

@@ -14,6 +14,7 @@ export {
   X as CloseIcon,
   Lock as LockIcon,
   Paperclip as PaperclipIcon,
+  Search as SearchIcon,
   Share2 as ShareIcon,
   Sparkles as SampleIcon,
   Trash2 as TrashIcon,
