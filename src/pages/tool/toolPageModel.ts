@@ -18,6 +18,7 @@ import {
   chineseVariants,
   convertChinese,
   convertFileText,
+  convertText,
   defaultChineseVariant,
   findTool,
   isChineseTool,
@@ -320,7 +321,11 @@ export function createToolPageModel({
         result = made.text
         words.uses.value = made.uses
       } else {
-        result = convertFileText(input, key, fileName.value, options())
+        // A text from a file converts by the file's kind (a subtitle's text alone)
+        result =
+          fileName.value === ''
+            ? convertText(input, key, options())
+            : convertFileText(input, key, fileName.value, options())
         words.uses.value = 0
       }
     } catch (thrown) {
