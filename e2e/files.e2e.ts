@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core'
 import { encodeFile } from '../src/engine'
 import type { FileFormat } from '../src/engine'
 import { useApp } from './app'
-import { readInput, readResult, toolPage } from './pages'
+import { readInput, readResult, toolPage, toolRow } from './pages'
+import { untilControlled, withWorker } from './worker'
 
 const app = useApp()
 const root = resolve(import.meta.dirname, '..')
@@ -177,4 +178,29 @@ describe('a big file', () => {
     expect(saved.name).toBe('小说.繁体.txt')
     expect(saved.bytes.equals(cliBytes(['s2t', '--encoding', 'gb18030', path]))).toBe(true)
   }, 120_000)
+})
+
+describe('a file shared in from another app', () => {
+  test('opens 选择工具 with its name, then the chosen tool with its encoding found', async () => {
+    const path = await writeFile('第2集.srt', srt, { encoding: 'big5', bom: false })
+    const page = await app.open('', withWorker)
+    await untilControlled(page)
+    const base = page.url().replace(/#.*$/, '')
+    // the share sheet's multipart POST, from a page that is not the app's
+    await page.goto('about:blank')
+    await page.setContent(
+      '<form method="post" enctype="multipart/form-data"><input type="file" name="file"></form>',
+    )
+    await page.locator('input[type="file"]').setInputFiles(path)
+    await page.locator('form').evaluate((form: HTMLFormElement, action) => {
+      form.action = action
+      form.submit()
+    }, `${base}share-target`)
+    await page.waitForURL(/#\/pages\/choose\/index$/)
+    const card = page.getByRole('region', { name: '待处理的文件' })
+    await expect.poll(() => card.innerText()).toContain('第2集.srt')
+    await toolRow(page, '繁体转简体').click()
+    await expect.poll(() => encodingLine(page)).toBe('编码：Big5')
+    expect(await readInput(page)).toBe(srt.replaceAll('\r\n', '\n'))
+  })
 })

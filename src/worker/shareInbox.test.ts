@@ -42,6 +42,24 @@ describe('the share inbox', () => {
     expect(inbox.take()).toBeUndefined()
   })
 
+  test('keeps a shared file instead of the fields, and hands it over once', async () => {
+    const inbox = createShareInbox(scope)
+    const bytes = new Uint8Array([0xa4, 0xa4, 0xa4, 0xe5])
+    const response = await inbox.receive(
+      share({ title: '第1集.srt', file: new File([bytes], '第1集.srt', { type: 'text/plain' }) }),
+    )
+    expect(response.headers.get('location')).toBe(`${scope}#/pages/choose/index`)
+    expect(inbox.take()).toBeUndefined()
+    const file = inbox.takeFile()
+    expect(file?.name).toBe('第1集.srt')
+    expect(new Uint8Array(await (file as File).arrayBuffer())).toEqual(bytes)
+    expect(inbox.takeFile()).toBeUndefined()
+    // an empty file field is no file: the text goes through
+    await inbox.receive(share({ text: 'a', file: new File([], '') }))
+    expect(inbox.takeFile()).toBeUndefined()
+    expect(inbox.take()).toBe('a')
+  })
+
   test('a later share replaces a text still waiting', async () => {
     const inbox = createShareInbox(scope)
     await inbox.receive(share({ text: 'first' }))

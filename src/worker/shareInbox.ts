@@ -1,6 +1,6 @@
 /**
  * The service worker's side of the share target. The system's share sheet posts the shared
- * fields to the app; the worker keeps the text in its memory only (never in a cache, never in
+ * fields (or a text file) to the app; the worker keeps the text or the file in its memory only (never in a cache, never in
  * the address), answers with the chooser's address, and hands the text to the first page that
  * asks for it, forgetting it then. A worker that stops before a page asked forgets it too.
  */
@@ -13,6 +13,19 @@ export interface ShareInbox {
   receive(request: Request): Promise<Response>
   /** The waiting text, once; undefined when there is none. */
   take(): string | undefined
+  /** The waiting file, once; undefined when there is none. */
+  takeFile(): File | undefined
+}
+
+/** The form field of a shared file, as the manifest's share target names it. */
+export const sharedFileField = 'file'
+
+/** The first non-empty file of the form's file field; none when there is no such file. */
+function fileField(form: FormData): File | undefined {
+  for (const value of form.getAll(sharedFileField)) {
+    if (typeof value !== 'string' && value.size > 0) return value
+  }
+  return undefined
 }
 
 /** The string value of a form field; a file or a missing field is none. */
@@ -29,6 +42,8 @@ export function createShareInbox(scope: string): ShareInbox {
   const action = new URL(shareTargetAction, scope).href
   const chooser = new URL(`./#${chooserRoute}`, scope).href
   let waiting: string | undefined
+  // A shared file is held as the browser gave it (in memory, never in a cache), like the text.
+  let waitingFile: File | undefined
 
   return {
     accepts(request) {
@@ -41,8 +56,12 @@ export function createShareInbox(scope: string): ShareInbox {
       // Each share replaces any text still waiting; an unreadable one leaves none, and the
       // chooser, finding nothing, goes home.
       waiting = undefined
+      waitingFile = undefined
       try {
         const form = await request.formData()
+        // A file shared comes with its name as the title at most: the file is what was shared.
+        waitingFile = fileField(form)
+        if (waitingFile !== undefined) return Response.redirect(chooser, 303)
         const text = sharedTextOf({
           title: field(form, 'title'),
           text: field(form, 'text'),
@@ -59,6 +78,12 @@ export function createShareInbox(scope: string): ShareInbox {
       const text = waiting
       waiting = undefined
       return text
+    },
+
+    takeFile() {
+      const file = waitingFile
+      waitingFile = undefined
+      return file
     },
   }
 }

@@ -13,8 +13,13 @@ import {
 import type { PrecacheEntry } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { createShareInbox } from './shareInbox'
-import { isMessage, skipWaitingMessage, takeSharedTextMessage } from './messages'
-import type { SharedTextReply } from './messages'
+import {
+  isMessage,
+  skipWaitingMessage,
+  takeSharedFileMessage,
+  takeSharedTextMessage,
+} from './messages'
+import type { SharedFileReply, SharedTextReply } from './messages'
 
 /** The parts of the worker's global scope used here (the page's DOM types lack the worker's). */
 interface WorkerScope {
@@ -51,6 +56,10 @@ self.addEventListener('message', (event) => {
   } else if (isMessage(event.data, takeSharedTextMessage)) {
     const text = inbox.take()
     const reply: SharedTextReply = text === undefined ? {} : { text }
+    event.ports[0]?.postMessage(reply)
+  } else if (isMessage(event.data, takeSharedFileMessage)) {
+    const file = inbox.takeFile()
+    const reply: SharedFileReply = file === undefined ? {} : { file }
     event.ports[0]?.postMessage(reply)
   }
 })
