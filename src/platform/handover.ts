@@ -27,6 +27,27 @@ export function createHandover(): Handover {
   }
 }
 
+/** Hands a file (one shared into the app) from one page to the next, as `Handover` does a text. */
+export interface FileHandover {
+  give(route: string, file: File): void
+  take(route: string): File | undefined
+}
+
+/** The one file handover of the app: 选择工具 gives, the tool page takes. */
+export const fileHandover: FileHandover = (() => {
+  let held: { route: string; file: File } | undefined
+  return {
+    give(route, file) {
+      held = { route, file }
+    },
+    take(route) {
+      const found = held
+      held = undefined
+      return found?.route === route ? found.file : undefined
+    },
+  }
+})()
+
 /** The place of a page in the history: its entry's position and its route. */
 export interface EntryPlace {
   position: number
