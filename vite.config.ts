@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 // With their extensions, as Node itself may load this file and what it imports.
 import { shortcutIconPath, shortcutTools } from './src/shell/shortcuts.ts'
 import { shareTargetAction } from './src/shell/shareTarget.ts'
+import { pageHeaders } from './src/worker/pagePolicy.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -355,7 +356,8 @@ export default defineConfig({
       },
     }),
   ],
-  preview: { port: 4173, strictPort: true },
+  // What the worker adds to every page it serves (src/worker/pagePolicy.ts), from the first visit.
+  preview: { port: 4173, strictPort: true, headers: pageHeaders },
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',

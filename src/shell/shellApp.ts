@@ -10,7 +10,7 @@ import { createBrowserScreen, screenKey } from '../platform/browserScreen'
 import App from './App.vue'
 import { appName } from './appInfo'
 import type { AppUpdates } from './updates'
-import { updatesKey } from './updates'
+import { announceReplacement, updatesKey } from './updates'
 
 export interface ShellOptions {
   /**
@@ -28,9 +28,11 @@ export interface ShellOptions {
  * createShellApp(router, { ssr: false }).mount('#app')
  */
 export function createShellApp(router: Router, { ssr, updates }: ShellOptions): VueApp {
-  const app = (ssr ? createSSRApp : createApp)(App)
-    .use(router)
-    .provide(screenKey, createBrowserScreen(router, appName))
-  if (updates) app.provide(updatesKey, updates)
+  const screen = createBrowserScreen(router, appName)
+  const app = (ssr ? createSSRApp : createApp)(App).use(router).provide(screenKey, screen)
+  if (updates) {
+    app.provide(updatesKey, updates)
+    announceReplacement(updates, screen)
+  }
   return app
 }

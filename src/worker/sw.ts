@@ -1,17 +1,17 @@
 /**
  * The service worker: it precaches the whole build (the dictionaries too), so that after one
  * visit every tool works offline; it serves index.html for every page address; a newer build
- * waits until "检查更新" asks it to take over; and it answers the share target itself, so a
- * shared text never reaches a server (shareInbox.ts).
+ * waits until "检查更新" asks it to take over, and keeps the older build's files for the tabs
+ * still open on it (olderFiles.ts); and it answers the share target itself, so a shared text
+ * never reaches a server (shareInbox.ts).
  */
 import { clientsClaim } from 'workbox-core'
-import {
-  cleanupOutdatedCaches,
-  createHandlerBoundToURL,
-  precacheAndRoute,
-} from 'workbox-precaching'
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching'
 import type { PrecacheEntry } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { keepOlderFiles } from './olderFiles'
+import type { OlderFilesScope } from './olderFiles'
+import { withPagePolicy } from './pagePolicy'
 import { createShareInbox } from './shareInbox'
 import {
   isMessage,
@@ -21,17 +21,25 @@ import {
 } from './messages'
 import type { SharedFileReply, SharedTextReply } from './messages'
 
+/** What a fetch event holds that is used here. */
+type FetchEvent = Event & {
+  readonly request: Request
+  readonly clientId: string
+  readonly resultingClientId: string
+  respondWith(response: Promise<Response>): void
+  waitUntil(work: Promise<unknown>): void
+}
+
 /** The parts of the worker's global scope used here (the page's DOM types lack the worker's). */
-interface WorkerScope {
-  readonly registration: { readonly scope: string }
+interface WorkerScope extends OlderFilesScope {
+  readonly registration: OlderFilesScope['registration'] & { readonly scope: string }
   /** The build's files with their revisions, written in by the build. */
   readonly __WB_MANIFEST: (PrecacheEntry | string)[]
   skipWaiting(): Promise<void>
+  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
   addEventListener(
-    type: 'fetch',
-    listener: (
-      event: Event & { readonly request: Request; respondWith(response: Promise<Response>): void },
-    ) => void,
+    type: 'install' | 'activate',
+    listener: (event: Event & { waitUntil(work: Promise<unknown>): void }) => void,
   ): void
   addEventListener(
     type: 'message',
@@ -45,17 +53,33 @@ declare const self: WorkerScope
 
 const inbox = createShareInbox(self.registration.scope)
 
+// Every page it serves (index.html, whatever the address) says that no site may frame it.
+const precache = new PrecacheController({
+  plugins: [{ handlerWillRespond: async ({ response }) => withPagePolicy(response) }],
+})
+precache.addToCacheList(self.__WB_MANIFEST)
+const older = keepOlderFiles(
+  self,
+  precache.strategy.cacheName,
+  precache.getURLsToCacheKeys().values(),
+)
+/** Whether older builds' files may still be in the cache; each start of the worker looks once. */
+let olderMayBeKept = true
+
 // Before Workbox's own listener, which would pass the POST on to the network.
 self.addEventListener('fetch', (event) => {
   if (inbox.accepts(event.request)) event.respondWith(inbox.receive(event.request))
+  if (event.request.mode === 'navigate') older.served(event.resultingClientId)
+  if (olderMayBeKept) {
+    event.waitUntil(older.sweep().then((done) => (olderMayBeKept = !done)))
+  }
 })
 
 self.addEventListener('message', (event) => {
   if (isMessage(event.data, skipWaitingMessage)) {
     void self.skipWaiting()
   } else if (isMessage(event.data, takeSharedTextMessage)) {
-    const text = inbox.take()
-    const reply: SharedTextReply = text === undefined ? {} : { text }
+    const reply: SharedTextReply = inbox.take()
     event.ports[0]?.postMessage(reply)
   } else if (isMessage(event.data, takeSharedFileMessage)) {
     const file = inbox.takeFile()
@@ -64,9 +88,18 @@ self.addEventListener('message', (event) => {
   }
 })
 
+// Workbox's precacheAndRoute, but for its clean-up at activation, which would delete the
+// files that the tabs still open on the older build have yet to load.
+self.addEventListener('install', (event) => void precache.install(event))
 // The first worker takes the open page at once; a later one waits for 检查更新.
 clientsClaim()
-precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
+registerRoute(new PrecacheRoute(precache))
+// A file that this build does not list, for a tab that runs the older build.
+registerRoute(
+  ({ request, sameOrigin }) =>
+    sameOrigin && request.method === 'GET' && request.mode !== 'navigate',
+  async ({ request }) => (await older.match(request)) ?? fetch(request),
+)
 // Routes live in the hash, so the only document is index.html.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')))
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html')))
