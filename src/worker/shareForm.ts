@@ -41,8 +41,18 @@ export const fileField = 'file'
 const textFields = ['title', 'text', 'url'] as const
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
-/** Header lines are ASCII; a byte beyond it is taken as it stands rather than failing the part. */
-const latin1 = new TextDecoder('latin1')
+/**
+ * Header lines as ISO-8859-1, each byte the code point of its value, so that the UTF-8 bytes of
+ * a field or file name come back whole. (The decoder labelled latin1 is windows-1252, which turns
+ * 0x80–0x9F into other characters: 集, E9 9B 86, would lose two of its bytes.)
+ */
+function headerText(bytes: Uint8Array): string {
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192))
+  }
+  return text
+}
 
 /** The index of `needle` in `haystack` at or after `from`, or -1. */
 function indexOf(haystack: Uint8Array, needle: Uint8Array, from: number): number {
@@ -102,7 +112,7 @@ export function multipartParts(contentType: string | null, body: Uint8Array): Fo
     const headersEnd = indexOf(body, blankLine, at + 2)
     const end = headersEnd === -1 ? -1 : indexOf(body, nextDelimiter, headersEnd + 4)
     if (end === -1) return null
-    const headerLines = latin1.decode(body.subarray(at + 2, headersEnd)).split('\r\n')
+    const headerLines = headerText(body.subarray(at + 2, headersEnd)).split('\r\n')
     const part: Partial<FormPart> = { body: body.subarray(headersEnd + 4, end) }
     for (const line of headerLines) {
       const colon = line.indexOf(':')
