@@ -38,7 +38,7 @@ const openccModule = /[\\/]node_modules[\\/]opencc-js[\\/]/
  * of its own: only the tool page loads it, once it has been drawn.
  */
 const editorModule =
-  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/]textArea[\\/]view[\\/]/
+  /[\\/]node_modules[\\/](?:@codemirror|@lezer|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/]textArea[\\/]view[\\/]/
 
 /**
  * The built page's policy: the app's own files only, no inline script, no eval, nothing from
