@@ -6,6 +6,8 @@ import { build } from 'vite'
 import type { Plugin, Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { chineseTables } from './build/chineseTables.ts'
+import { precompress } from './build/precompress.ts'
 // With their extensions, as Node itself may load this file and what it imports.
 import { shortcutIconPath, shortcutTools } from './src/shell/shortcuts.ts'
 import { shareTargetAction } from './src/shell/shareTarget.ts'
@@ -16,22 +18,22 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
 }
 
 /**
- * The engine's chunk: every engine module but the catalogue (which the home page reads) and the
- * Chinese part. Only the tool page imports it, so the home page never waits.
+ * The engine's chunk: every engine module but the catalogue (which the home page reads), the
+ * Chinese part and the heavy code that single tools load (a family's loaded/ folder, with its
+ * library in chunks of its own). Only the tool page imports it, so the home page never waits.
  */
-const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/])/
+const engineModule =
+  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/]|[^\\/]+[\\/]loaded[\\/])/
 
 /**
- * The engine's Chinese part: the standard converters with opencc-js's core and the standard
- * dictionaries, reached by dynamic import from s2t and t2s alone, so that no other tool fetches,
- * parses or builds them. The regional presets and their dictionaries are left to chunks of their
- * own, one for each direction, which only a regional variant fetches.
+ * The engine's Chinese part: the walk over the Chinese tables, reached by dynamic import from
+ * s2t and t2s alone. The tables themselves (build/chineseTables.ts) are chunks of their own, a
+ * direction's standard file and its regional one, so that no other tool fetches or parses them.
  */
-const chineseModule =
-  /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
+const chineseModule = /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]/
 
-/** Any module of opencc-js: its core, its dictionaries and its regional presets. */
-const openccModule = /[\\/]node_modules[\\/]opencc-js[\\/]/
+/** A module of the Chinese tables (build/chineseTables.ts). */
+const chineseTablesModule = /^\0virtual:chinese-tables\//
 
 /**
  * The editor view that draws the tool page's text areas, with our modules around it, in a chunk
@@ -85,14 +87,15 @@ const define = { __APP_VERSION__: JSON.stringify(version) }
  * and the engine) with Chromium's compile hint: it then compiles each of them whole on a
  * background thread as it arrives, instead of each function on the main thread at its first
  * call: a tool page's cold start compiled some 130 ms less on a main thread slowed 4×, for some
- * 40 ms more on the background thread at full speed. The editor view and the Chinese
- * dictionaries load later and run only in part, and go without. Other browsers read a comment.
- * The hint counts only as a file's first line: it goes in last, before the preload helper's
- * list of files that the build puts first.
+ * 40 ms more on the background thread at full speed. The editor view and the Chinese part
+ * (its walk and its tables) load later and run only in part, and go without. Other browsers
+ * read a comment. The hint counts only as a file's first line: it goes in last, before the
+ * preload helper's list of files that the build puts first.
  */
 function compileOnLoad(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
-  const later = (id: string) => openccModule.test(id) || editorModule.test(id)
+  const later = (id: string) =>
+    chineseTablesModule.test(id) || chineseModule.test(id) || editorModule.test(id)
   return {
     name: 'compile-on-load',
     apply: 'build',
@@ -242,18 +245,19 @@ function prerenderHome(): Plugin {
 }
 
 export default defineConfig({
+  // The tool page's workers (src/pages/tool/tool.worker.ts, file/fileWorker.ts) as modules, so
+  // that they load a tool's heavy code (dictionaries, encoding tables) as chunks of their own.
+  worker: { format: 'es' },
   base: './',
   define,
-  // The file worker loads the Chinese dictionaries and the encoding tables on demand.
-  worker: { format: 'es' },
   build: {
     rolldownOptions: {
       output: {
-        // The regional presets' chunks are named after the preset (cn2t, t2cn); all of the
-        // Chinese chunks carry one prefix, so that a look at the network tells them apart.
+        // The tables' chunks are named after their file (s2t, s2t-regional, …); all of them
+        // carry one prefix, so that a look at the network tells them apart.
         chunkFileNames: ({ moduleIds }) =>
-          moduleIds.length > 0 && moduleIds.every((id) => openccModule.test(id))
-            ? 'assets/chinese-[name]-[hash].js'
+          moduleIds.length > 0 && moduleIds.every((id) => chineseTablesModule.test(id))
+            ? 'assets/chinese-tables-[name]-[hash].js'
             : 'assets/[name]-[hash].js',
         codeSplitting: {
           groups: [
@@ -264,7 +268,7 @@ export default defineConfig({
         },
       },
     },
-    // The dictionaries make the Chinese chunk large on purpose; only s2t and t2s load it.
+    // The tables make the s2t chunk large on purpose; only s2t and its variants load it.
     chunkSizeWarningLimit: 1500,
   },
   plugins: [
@@ -272,6 +276,7 @@ export default defineConfig({
     securityPolicy(),
     compileOnLoad(),
     loadAppFromBoot(),
+    chineseTables(),
     prerenderHome(),
     VitePWA({
       // Our own worker (src/worker/sw.ts): Workbox's precaching, and the share target, which
@@ -355,6 +360,7 @@ export default defineConfig({
         sourcemap: false,
       },
     }),
+    precompress(),
   ],
   // What the worker adds to every page it serves (src/worker/pagePolicy.ts), from the first visit.
   preview: { port: 4173, strictPort: true, headers: pageHeaders },

@@ -5,7 +5,8 @@
  * with the variant's chunk fetched (from the service worker's cache, run once before in the same
  * profile: a warm start), evaluated and
  * its converter built. Each tap is the first regional one of a freshly loaded page, made once the
- * page has gone idle after loading its standard dictionaries. Also the gzip
+ * page has gone idle after loading its standard dictionaries. Also the JS heap that each variant
+ * adds (after a forced GC, before the tap and once ready), and the gzip
  * size of each Chinese chunk. Run by `npm run bench -- --browser`; `tsx
  * bench/chineseVariants.browser.ts` alone prints the figures. BENCH_QUICK=1 shortens the repeats.
  */
@@ -13,7 +14,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { phone } from '../e2e/app'
 import { launchChromium } from '../e2e/chromium'
 import { serveStatic } from '../e2e/server'
@@ -25,7 +26,8 @@ import { emitFigure, formatFigures } from './harness'
 const suite = 'chinese variants (Chromium)'
 const runs = process.env.BENCH_QUICK === '1' ? 3 : 5
 const cpuSlowdown = 4
-const firstUseTarget = 400
+const firstUseTarget = 150
+const heapTargetMb = 3
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
 
 /** Waits, in the page, until the convert button exists and is not busy, then for a painted frame. */
@@ -79,6 +81,15 @@ try {
   const times = new Map<string, number[]>(
     pairs.map(({ tool, variant }) => [`${tool} ${variant.value}`, []]),
   )
+  const heaps = new Map<string, number[]>(
+    pairs.map(({ tool, variant }) => [`${tool} ${variant.value}`, []]),
+  )
+  const heapMb = async (cdp: CDPSession): Promise<number> => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return usedSize / 1024 / 1024
+  }
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' })
     const page = await context.newPage()
@@ -109,8 +120,10 @@ try {
       await page.evaluate(
         () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))),
       )
+      const before = await heapMb(cdp)
       times.get(`${tool} ${variant.value}`)!.push(await tapToReady(page, variant.label))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      heaps.get(`${tool} ${variant.value}`)!.push((await heapMb(cdp)) - before)
     }
     await context.close()
   }
@@ -120,9 +133,18 @@ try {
       suite,
       name: `${name}: first use, tap → ready (chunk from the cache, evaluated, converter built), 4× CPU, median of ${values.length}`,
       value: `${Math.round(ms)} ms`,
-      peer: 'target',
-      peerValue: `${firstUseTarget} ms`,
-      ratio: ms / firstUseTarget,
+      target: `≤ ${firstUseTarget} ms`,
+      missed: ms > firstUseTarget,
+    })
+  }
+  for (const [name, values] of heaps) {
+    const mb = median(values)
+    figures.push({
+      suite,
+      name: `${name}: JS heap the variant adds, after GC, median of ${values.length}`,
+      value: `${mb.toFixed(1)} MB`,
+      target: `≤ +${heapTargetMb} MB`,
+      missed: mb > heapTargetMb,
     })
   }
   const assets = readdirSync(join(dist, 'assets')).filter((name) => /^chinese-.*\.js$/.test(name))

@@ -167,7 +167,7 @@ test('--list and --help', () => {
   const list = cli(['--list'])
   expect(list.status).toBe(0)
   const [tools, variants] = list.stdout.trim().split('\n\n')
-  expect(tools.split('\n')).toHaveLength(32)
+  expect(tools.split('\n')).toHaveLength(36)
   expect(list.stdout).toMatch(/^json_format\s+JSON 格式化$/m)
   expect(
     variants

@@ -23,7 +23,16 @@ import {
   toolKeys,
 } from '../engine'
 import type { ChineseVariant, DecodedFile, ErrorPosition, FileFormat, WordMatcher } from '../engine'
-import { checkOptions, columns, optionHelp, readArgs, UsageError, variantList } from './options'
+import {
+  checkOptions,
+  columns,
+  convertOptionsOf,
+  filesOf,
+  optionHelp,
+  readArgs,
+  UsageError,
+  variantList,
+} from './options'
 import { suggestKey } from './suggest'
 
 declare const __APP_VERSION__: string
@@ -35,7 +44,7 @@ const usage = (): string => `用法：glyph-hamper KEY [选项] [FILE]
   用工具 KEY 转换 FILE（省略或为 - 时读标准输入），输入须为 UTF-8；结果原样写到标准输出，不加换行。
   给了 --encoding 或 --output-encoding 时，按所给编码读写，结果沿用输入的 BOM 和换行符。
   .ass/.ssa/.srt/.lrc 字幕文件只转换字幕文字，样式、时间轴和标签不变。
-  -- 之后的参数都当作文件名。
+  -- 之后的参数都当作文件名。compare_texts 读两个文件：glyph-hamper compare_texts A B，写出统一格式的差异。
 选项：
 ${optionHelp()}
   glyph-hamper --list      列出工具名和地区
@@ -134,6 +143,10 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     words = read
   }
   const file = command.files[0]
+  if (filesOf(key) > 1 && command.files.length < filesOf(key)) {
+    io.stderr(`glyph-hamper：${key} 需要 ${filesOf(key)} 个文件（glyph-hamper ${key} A B）\n`)
+    return exitStatus.usage
+  }
   // - stands for standard input, as with other Unix tools; ./- names a file called -
   const source = file === '-' ? undefined : file
   const inputEncoding = command.options.get('--encoding')
@@ -156,10 +169,18 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     if (typeof read === 'number') return read
     text = read
   }
-  await prepareConversion(key, { variant })
+  const options = { ...convertOptionsOf(command), variant, words }
+  // compare_texts: the second file is the text compared with.
+  const second = command.files[1]
+  if (second !== undefined) {
+    const other = readText(second === '-' ? undefined : second, io)
+    if (typeof other === 'number') return other
+    options.other = other
+  }
+  await prepareConversion(key, options)
   let result: string
   try {
-    result = convertFileText(text, key, source ?? '', { variant, words })
+    result = convertFileText(text, key, source ?? '', options)
   } catch (error) {
     if (error instanceof ConversionError) {
       io.stderr(`${error.message || '输入内容格式不正确'}\n`)

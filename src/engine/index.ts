@@ -1,4 +1,10 @@
 /** The engine's public surface. Everything outside src/engine imports from here. */
+export { runTool, toolsWithOutcome } from './convert/convertText'
+export type { Alternative, ToolOutcome } from './convert/convertText'
+export type { DiffPart, DiffRow } from './diff/rows'
+export { defaultPinyinStyle, isPinyinStyle, pinyinStyles } from './pinyin/styles'
+export type { PinyinStyle, PinyinStyleInfo } from './pinyin/styles'
+export { findReplaceMessages } from './replace/findReplace'
 export {
   convertChinese,
   convertText,
@@ -38,6 +44,7 @@ export {
   groups,
   isToolKey,
   sampleOf,
+  sampleOptions,
   sampleTexts,
   toolCatalogue,
   toolKeys,
