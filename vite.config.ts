@@ -246,8 +246,9 @@ function prerenderHome(): Plugin {
 
 export default defineConfig({
   // The tool page's workers (src/pages/tool/tool.worker.ts, file/fileWorker.ts) as modules, so
-  // that they load a tool's heavy code (dictionaries, encoding tables) as chunks of their own.
-  worker: { format: 'es' },
+  // that they load a tool's heavy code as chunks of their own: the file worker converts a big
+  // file with s2t and t2s, and so makes the Chinese tables into chunks of its own.
+  worker: { format: 'es', plugins: () => [chineseTables()] },
   base: './',
   define,
   build: {
