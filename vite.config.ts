@@ -244,22 +244,31 @@ function prerenderHome(): Plugin {
   }
 }
 
+/**
+ * The tables' chunks are named after their file (s2t, s2t-regional, …); all of them carry one
+ * prefix, so that a look at the network tells them apart.
+ */
+const chunkFileName = ({ moduleIds }: { moduleIds: readonly string[] }): string =>
+  moduleIds.length > 0 && moduleIds.every((id) => chineseTablesModule.test(id))
+    ? 'assets/chinese-tables-[name]-[hash].js'
+    : 'assets/[name]-[hash].js'
+
 export default defineConfig({
   // The tool page's workers (src/pages/tool/tool.worker.ts, file/fileWorker.ts) as modules, so
   // that they load a tool's heavy code as chunks of their own: the file worker converts a big
   // file with s2t and t2s, and so makes the Chinese tables into chunks of its own.
-  worker: { format: 'es', plugins: () => [chineseTables()] },
+  worker: {
+    format: 'es',
+    plugins: () => [chineseTables()],
+    // Named as the page's own table chunks: the same tables make the same file, kept once.
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+  },
   base: './',
   define,
   build: {
     rolldownOptions: {
       output: {
-        // The tables' chunks are named after their file (s2t, s2t-regional, …); all of them
-        // carry one prefix, so that a look at the network tells them apart.
-        chunkFileNames: ({ moduleIds }) =>
-          moduleIds.length > 0 && moduleIds.every((id) => chineseTablesModule.test(id))
-            ? 'assets/chinese-tables-[name]-[hash].js'
-            : 'assets/[name]-[hash].js',
+        chunkFileNames: chunkFileName,
         codeSplitting: {
           groups: [
             { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
