@@ -19,11 +19,12 @@ const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.
 
 /**
  * The engine's chunk: every engine module but the catalogue (which the home page reads), the
- * Chinese part and the heavy code that single tools load (a family's loaded/ folder, with its
- * library in chunks of its own). Only the tool page imports it, so the home page never waits.
+ * Chinese part, the review marks and the heavy code that single tools load (a family's loaded/
+ * folder, with its library in chunks of its own). Only the tool page imports it, so the home
+ * page never waits.
  */
 const engineModule =
-  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/]|[^\\/]+[\\/]loaded[\\/])/
+  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/](?:converters|review)[\\/]|[^\\/]+[\\/]loaded[\\/])/
 
 /**
  * The engine's Chinese part: the walk over the Chinese tables, reached by dynamic import from
@@ -31,6 +32,13 @@ const engineModule =
  * direction's standard file and its regional one, so that no other tool fetches or parses them.
  */
 const chineseModule = /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]/
+
+/**
+ * The review marks, with the opencc-js dictionaries they walk: fetched on a Chinese tool's first
+ * conversion, never before the page is ready.
+ */
+const reviewModule =
+  /[\\/]src[\\/]engine[\\/]chinese[\\/]review[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/])/
 
 /** A module of the Chinese tables (build/chineseTables.ts). */
 const chineseTablesModule = /^\0virtual:chinese-tables\//
@@ -88,14 +96,17 @@ const define = { __APP_VERSION__: JSON.stringify(version) }
  * background thread as it arrives, instead of each function on the main thread at its first
  * call: a tool page's cold start compiled some 130 ms less on a main thread slowed 4×, for some
  * 40 ms more on the background thread at full speed. The editor view and the Chinese part
- * (its walk and its tables) load later and run only in part, and go without. Other browsers
+ * (its walk, its tables and the review marks) load later and run only in part, and go without. Other browsers
  * read a comment. The hint counts only as a file's first line: it goes in last, before the
  * preload helper's list of files that the build puts first.
  */
 function compileOnLoad(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
   const later = (id: string) =>
-    chineseTablesModule.test(id) || chineseModule.test(id) || editorModule.test(id)
+    chineseTablesModule.test(id) ||
+    chineseModule.test(id) ||
+    reviewModule.test(id) ||
+    editorModule.test(id)
   return {
     name: 'compile-on-load',
     apply: 'build',
@@ -273,6 +284,11 @@ export default defineConfig({
           groups: [
             { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
             { name: 'chinese', test: chineseModule, includeDependenciesRecursively: false },
+            {
+              name: 'chinese-review',
+              test: reviewModule,
+              includeDependenciesRecursively: false,
+            },
             { name: 'editor', test: editorModule, includeDependenciesRecursively: false },
           ],
         },

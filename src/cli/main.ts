@@ -9,6 +9,7 @@ import {
   UnencodableError,
   compileWordList,
   convertFileText,
+  convertQuotes,
   decodeFile,
   detectEncoding,
   encodeFile,
@@ -17,8 +18,11 @@ import {
   withLineBreaks,
   isUsableWordList,
   parseWordList,
+  isChineseTool,
   isToolKey,
+  loadReviewer,
   prepareConversion,
+  quoteDirectionOf,
   toolCatalogue,
   toolKeys,
 } from '../engine'
@@ -135,6 +139,11 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     return exitStatus.usage
   }
   const variant = command.options.get('--variant') as ChineseVariant | undefined
+  const review = command.options.has('--review')
+  if (review && command.options.has('--words')) {
+    io.stderr('glyph-hamper：--review 暂不能与 --words 同用\n')
+    return exitStatus.usage
+  }
   let words: WordMatcher | undefined
   const wordsFile = command.options.get('--words')
   if (typeof wordsFile === 'string') {
@@ -194,14 +203,25 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     }
     throw error
   }
-  let output: string | Uint8Array = result
+  let shown = result
+  if (isChineseTool(key) && command.options.has('--quotes')) {
+    const quoted = convertQuotes(result, quoteDirectionOf(key))
+    if (quoted.paired) shown = quoted.text
+    else io.stderr('glyph-hamper：引号不成对，未转换引号\n')
+  }
+  if (review && isChineseTool(key)) {
+    // The quotes keep every offset: the marks of the tool's result hold for the text written.
+    const marks = (await loadReviewer(key, variant ?? 'standard'))(text, result)
+    shown = `${JSON.stringify({ text: shown, marks })}\n`
+  }
+  let output: string | Uint8Array = shown
   if (decoded !== undefined) {
     const format = outputFormat(
       typeof outputEncoding === 'string' ? outputEncoding : undefined,
       decoded.format,
     )
     try {
-      output = await encodeFile(withLineBreaks(result, decoded.lineBreak), format)
+      output = await encodeFile(withLineBreaks(shown, decoded.lineBreak), format)
     } catch (error) {
       if (!(error instanceof UnencodableError)) throw error
       io.stderr(`glyph-hamper：${error.message}\n可用 --output-encoding utf-8 保存全部字符\n`)

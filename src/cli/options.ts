@@ -127,6 +127,18 @@ export const optionRows: readonly OptionRow[] = [
     help: `pinyin 的格式：${pinyinStyles.map((s) => s.value).join('、')}（默认 tone）`,
   },
   {
+    flag: '--review',
+    tools: isChineseTool,
+    takenBy: 's2t 和 t2s',
+    help: '输出 JSON：结果和需要复核的字（{"text", "marks": [{start, end, source, candidates, decided}]}）',
+  },
+  {
+    flag: '--quotes',
+    tools: isChineseTool,
+    takenBy: 's2t 和 t2s',
+    help: '转换引号：s2t 把 “” ‘’ 按层次写成 「」 『』，t2s 反过来；引号不成对时不转换引号',
+  },
+  {
     flag: '--encoding',
     value: 'ENC',
     check: oneOf(inputEncodings),

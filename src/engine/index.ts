@@ -67,4 +67,10 @@ export {
   splitLines,
   trim,
 } from './text/text'
+export { loadReviewer } from './chinese/reviewLoader'
+export type { ReviewMark, Reviewer } from './chinese/review/marks'
+export { convertQuotes, quoteDirectionOf } from './chinese/quotes'
+export type { QuoteDirection, QuoteResult } from './chinese/quotes'
+export { changesBetween, loadDiff } from './changes/changes'
+export type { ChangedRange, Changes, DiffFunctions } from './changes/changes'
 export * from './files'

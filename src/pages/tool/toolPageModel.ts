@@ -64,6 +64,12 @@ export interface ToolPageDeps {
   preferences?: Preferences
   /** Runs the tools that `workerTools` names off the page's thread; on it when absent. */
   runInWorker?: RunInWorker
+  /**
+   * Hears of each successful conversion (the input, the tool's result, and whether that is the
+   * plain conversion, without the person's words) and gives the text to show, which is the
+   * result unless the page adds a step of its own (the regional quotes).
+   */
+  finishResult?(input: string, result: string, plain: boolean): string
   /** The person's word lists for `s2t` and `t2s`; none when absent. */
   wordLists?: WordListStore
 }
@@ -153,6 +159,8 @@ export interface ToolPageModel {
   readonly words: Pick<WordListUse, 'entryCount' | 'on' | 'uses'>
   /** Switches the word list on or off: resets the result, remembers the choice. */
   setWordsOn(on: boolean): void
+  /** Adds an entry to the active Chinese tool's word list; says whether it was stored. */
+  addToWordList(source: string, target: string): void
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   /** Empties the result after an edit of the input; an edit also ends the undo offer. */
@@ -224,6 +232,7 @@ export function createToolPageModel({
   bridgeEnv,
   preferences,
   runInWorker,
+  finishResult,
   wordLists,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
@@ -382,7 +391,9 @@ export function createToolPageModel({
       return
     }
     failure.value = null
-    outputText.value = outcome.text
+    outputText.value = finishResult
+      ? finishResult(input, outcome.text, words.uses.value === 0)
+      : outcome.text
     note.value = outcome.note ?? ''
     alternatives.value = outcome.alternatives ?? []
     diffRows.value = outcome.rows ?? []
@@ -436,6 +447,14 @@ export function createToolPageModel({
     },
     diffRows: readonly(diffRows),
     words: { entryCount: words.entryCount, on: readonly(words.on), uses: readonly(words.uses) },
+    addToWordList(source, target) {
+      if (source === '' || target === '') return
+      const added = words.add(source, target)
+      screen.showToast({
+        title: added ? `已加入我的词表：${source}` : '无法保存到本机',
+        icon: added ? 'success' : 'none',
+      })
+    },
     setWordsOn(on) {
       if (!isChineseTool(activeTool.value) || on === words.on.value) return
       resetResult()
