@@ -245,22 +245,31 @@ function prerenderHome(): Plugin {
   }
 }
 
+/**
+ * The tables' chunks are named after their file (s2t, s2t-regional, …); all of them carry one
+ * prefix, so that a look at the network tells them apart.
+ */
+const chunkFileName = ({ moduleIds }: { moduleIds: readonly string[] }): string =>
+  moduleIds.length > 0 && moduleIds.every((id) => chineseTablesModule.test(id))
+    ? 'assets/chinese-tables-[name]-[hash].js'
+    : 'assets/[name]-[hash].js'
+
 export default defineConfig({
-  // The tool page's worker (src/pages/tool/tool.worker.ts) as a module, so that it loads a
-  // tool's heavy code as chunks of its own, as the page does. It runs no Chinese tool: the
-  // engine's import of the Chinese tables stays a name there, never a second copy of them.
-  worker: { format: 'es', rolldownOptions: { external: [/^virtual:chinese-tables\//] } },
+  // The tool page's workers (src/pages/tool/tool.worker.ts, file/fileWorker.ts) as modules, so
+  // that they load a tool's heavy code as chunks of their own: the file worker converts a big
+  // file with s2t and t2s, and so makes the Chinese tables into chunks of its own.
+  worker: {
+    format: 'es',
+    plugins: () => [chineseTables()],
+    // Named as the page's own table chunks: the same tables make the same file, kept once.
+    rolldownOptions: { output: { chunkFileNames: chunkFileName } },
+  },
   base: './',
   define,
   build: {
     rolldownOptions: {
       output: {
-        // The tables' chunks are named after their file (s2t, s2t-regional, …); all of them
-        // carry one prefix, so that a look at the network tells them apart.
-        chunkFileNames: ({ moduleIds }) =>
-          moduleIds.length > 0 && moduleIds.every((id) => chineseTablesModule.test(id))
-            ? 'assets/chinese-tables-[name]-[hash].js'
-            : 'assets/[name]-[hash].js',
+        chunkFileNames: chunkFileName,
         codeSplitting: {
           groups: [
             { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
@@ -318,7 +327,29 @@ export default defineConfig({
           action: shareTargetAction,
           method: 'POST',
           enctype: 'multipart/form-data',
-          params: { title: 'title', text: 'text', url: 'url' },
+          params: {
+            title: 'title',
+            text: 'text',
+            url: 'url',
+            // A text file from another app (src/worker/shareInbox.ts holds it in memory only).
+            files: [
+              {
+                name: 'file',
+                accept: [
+                  'text/*',
+                  '.txt',
+                  '.srt',
+                  '.ass',
+                  '.ssa',
+                  '.lrc',
+                  '.md',
+                  '.csv',
+                  '.json',
+                  '.html',
+                ],
+              },
+            ],
+          },
         },
         // A long press on the home-screen icon opens these tools directly.
         shortcuts: shortcutTools.map(({ value: key, label: name }) => ({

@@ -13,8 +13,13 @@ import { keepOlderFiles } from './olderFiles'
 import type { OlderFilesScope } from './olderFiles'
 import { withPagePolicy } from './pagePolicy'
 import { createShareInbox } from './shareInbox'
-import { isMessage, skipWaitingMessage, takeSharedTextMessage } from './messages'
-import type { SharedTextReply } from './messages'
+import {
+  isMessage,
+  skipWaitingMessage,
+  takeSharedFileMessage,
+  takeSharedTextMessage,
+} from './messages'
+import type { SharedFileReply, SharedTextReply } from './messages'
 
 /** What a fetch event holds that is used here. */
 type FetchEvent = Event & {
@@ -75,6 +80,10 @@ self.addEventListener('message', (event) => {
     void self.skipWaiting()
   } else if (isMessage(event.data, takeSharedTextMessage)) {
     const reply: SharedTextReply = inbox.take()
+    event.ports[0]?.postMessage(reply)
+  } else if (isMessage(event.data, takeSharedFileMessage)) {
+    const file = inbox.takeFile()
+    const reply: SharedFileReply = file === undefined ? {} : { file }
     event.ports[0]?.postMessage(reply)
   }
 })
