@@ -96,14 +96,17 @@ const define = { __APP_VERSION__: JSON.stringify(version) }
  * background thread as it arrives, instead of each function on the main thread at its first
  * call: a tool page's cold start compiled some 130 ms less on a main thread slowed 4×, for some
  * 40 ms more on the background thread at full speed. The editor view and the Chinese part
- * (its walk and its tables) load later and run only in part, and go without. Other browsers
+ * (its walk, its tables and the review marks) load later and run only in part, and go without. Other browsers
  * read a comment. The hint counts only as a file's first line: it goes in last, before the
  * preload helper's list of files that the build puts first.
  */
 function compileOnLoad(): Plugin {
   const hint = '//# allFunctionsCalledOnLoad\n'
   const later = (id: string) =>
-    chineseTablesModule.test(id) || chineseModule.test(id) || editorModule.test(id)
+    chineseTablesModule.test(id) ||
+    chineseModule.test(id) ||
+    reviewModule.test(id) ||
+    editorModule.test(id)
   return {
     name: 'compile-on-load',
     apply: 'build',

@@ -158,7 +158,11 @@ describe('the dictionaries are fetched only by the Chinese tools', () => {
     await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=s2t'))
     await convertSample(page, '简体转繁体')
     const chinese = () => requests.filter((path) => chineseChunk.test(path))
-    const names = () => chinese().map((path) => path.replace(/-[\w-]{8}\.js$/, ''))
+    // The review marks come with the first conversion, after the page was ready.
+    const names = () =>
+      chinese()
+        .map((path) => path.replace(/-[\w-]{8}\.js$/, ''))
+        .filter((name) => !name.startsWith('/assets/chinese-review'))
     expect(names().sort()).toEqual(['/assets/chinese', '/assets/chinese-tables-s2t'])
     await option(page, '香港').click()
     await convertSample(page, '简体转繁体')

@@ -1,4 +1,6 @@
 /** Checking a conversion: the marks, the sheet "选择写法", the regional quotes, "显示改动". */
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
@@ -6,7 +8,8 @@ import { readFileSync } from 'node:fs'
 import { expectText, fillInput, putInput, readClipboard, readResult, toolPage } from './pages'
 
 const app = useApp()
-const shots = '/work/wt/shots/review'
+// Screenshots for a look by eye: the system's temporary folder unless E2E_SHOTS names one.
+const shots = join(process.env.E2E_SHOTS ?? join(tmpdir(), 'glyph-hamper-shots'), 'review')
 
 const bar = (page: Page) => toolPage(page).resultSection
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择写法' })
@@ -135,4 +138,28 @@ describe('显示改动', () => {
     await expect.poll(() => tp.result.locator('.cm-mark-gap').count()).toBe(3)
     await page.screenshot({ path: `${shots}/changes-light.png` })
   })
+})
+
+test('加入我的词表 from the sheet: the marked word with its chosen form decides the next conversion', async () => {
+  const page = await app.open('#/pages/tool/index?tool=s2t')
+  const tp = toolPage(page)
+  await convert(page, '一只只的小鸟', '简体转繁体')
+  const mark = tp.result.locator('.cm-mark-review')
+  await expect.poll(() => mark.count()).toBe(1)
+  await mark.click()
+  await sheet(page).getByRole('button', { name: '隻', exact: true }).click()
+  await sheet(page).getByRole('button', { name: '加入我的词表' }).click()
+  const source = sheet(page).getByRole('textbox', { name: '原文' })
+  expect(await source.inputValue()).toBe('只只的')
+  expect(await sheet(page).getByRole('textbox', { name: '写作' }).inputValue()).toBe('隻隻的')
+  // Widened by hand to the whole word.
+  await source.fill('一只只')
+  await sheet(page).getByRole('textbox', { name: '写作' }).fill('一隻隻')
+  await sheet(page).getByRole('button', { name: '加入', exact: true }).click()
+  await expectText(tp.toast, '已加入我的词表：一只只')
+  await sheet(page).getByRole('button', { name: '完成' }).click()
+  await tp.button('我的词表 · 1 条').waitFor()
+  await convert(page, '一只只的小鸟，一只只的', '简体转繁体')
+  await expect.poll(() => readResult(page)).toBe('一隻隻的小鳥，一隻隻的')
+  await expectText(page.getByText(/已使用我的词表 \d/), '已使用我的词表 2 处')
 })

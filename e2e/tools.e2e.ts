@@ -1,11 +1,14 @@
 /** 查找替换, 汉字转拼音, 乱码修复 and 文本对比 on their pages, as a person uses them. */
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
 import { convertSample, expectText, fillArea, fillInput, readResult, toolPage } from './pages'
 
 const app = useApp()
-const shots = '/work/wt/shots/tools'
+// Screenshots for a look by eye: the system's temporary folder unless E2E_SHOTS names one.
+const shots = join(process.env.E2E_SHOTS ?? join(tmpdir(), 'glyph-hamper-shots'), 'tools')
 
 /** The paths under assets/ that the page requested. */
 function requestsOf(page: Page): string[] {

@@ -155,6 +155,8 @@ export interface ToolPageModel {
   readonly words: Pick<WordListUse, 'entryCount' | 'on' | 'uses'>
   /** Switches the word list on or off: resets the result, remembers the choice. */
   setWordsOn(on: boolean): void
+  /** Adds an entry to the active Chinese tool's word list; says whether it was stored. */
+  addToWordList(source: string, target: string): void
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   /** Empties the result after an edit of the input; an edit also ends the undo offer. */
@@ -439,6 +441,14 @@ export function createToolPageModel({
     },
     diffRows: readonly(diffRows),
     words: { entryCount: words.entryCount, on: readonly(words.on), uses: readonly(words.uses) },
+    addToWordList(source, target) {
+      if (source === '' || target === '') return
+      const added = words.add(source, target)
+      screen.showToast({
+        title: added ? `已加入我的词表：${source}` : '无法保存到本机',
+        icon: added ? 'success' : 'none',
+      })
+    },
     setWordsOn(on) {
       if (!isChineseTool(activeTool.value) || on === words.on.value) return
       resetResult()
