@@ -8,7 +8,10 @@
  *   beside s2t, the engine's own time for the same text in a page of its own, also 4×.
  * - paste: from the key that pastes 100,000 characters in 50,000 lines to the painted frame.
  * - keystroke: from the key event to the painted frame, with 100,000 characters in the input
- *   (Chinese text in lines of 80, and one paragraph of 100,000).
+ *   (Chinese text in lines of 80, and one paragraph of 100,000), beside the same keys in a bare
+ *   CodeMirror view with the same text (bareView.ts): the targets are ratios to it. The bare
+ *   view and the builds take turns, BENCH_KEY_ROUNDS rounds (default 3); BENCH_BIG_ONLY=keystroke
+ *   runs the keystrokes alone.
  * - peak memory: the tool page renderer's peak resident memory (VmHWM) through one paste and one
  *   sort of 50,000 lines in a fresh context, beside its peak when idle before any text and its
  *   peak private memory (RssAnon, sampled). Linux only: read from /proc.
