@@ -67,7 +67,8 @@ describe('after one visit, without the network', () => {
         expect(await convertSample(page, label), `${key} ${value}`).toBe(preset(sampleTexts[key]))
       }
     }
-  })
+    // Eight pages opened and converted in turn, each with its own tables and review marks.
+  }, 90_000)
 })
 
 describe('installable', () => {
