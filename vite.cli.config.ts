@@ -19,7 +19,7 @@ export default defineConfig({
         banner: '#!/usr/bin/env node',
         // The engine reaches its dictionaries by dynamic import so that the web build can split
         // them off; the command line keeps them in its one file.
-        inlineDynamicImports: true,
+        codeSplitting: false,
       },
     },
   },
