@@ -3,10 +3,11 @@
  * and the files of each page loaded on first use.
  */
 import type { Plugin, Rolldown } from 'vite'
+import { pageRoute, toolRoute } from '../src/routes.ts'
 
 /**
  * The files of each page that the app loads on first use (src/pages/<folder>/<Page>.vue, the
- * page of the route /pages/<folder>/index): its chunk, the chunks it imports that the entry does
+ * page of its route, src/routes.ts's pageRoute): its chunk, the chunks it imports that the entry does
  * not bring, and their styles, as paths from index.html.
  */
 function lazyPageFiles(
@@ -41,7 +42,7 @@ function lazyPageFiles(
       for (const imported of chunk.imports) visit(imported)
     }
     visit(fileName)
-    pages[`/pages/${folder}/index`] = [...files]
+    pages[pageRoute(folder)] = [...files]
   }
   return pages
 }
@@ -67,7 +68,7 @@ export function loadAppFromBoot(): Plugin {
         if (!html.includes(boot)) throw new Error(`index.html: no ${boot} to load the app`)
         if (!bundle || !chunk) throw new Error('index.html: no bundle to find the pages in')
         const pages = lazyPageFiles(bundle, chunk)
-        if (!pages['/pages/tool/index']) throw new Error('the bundle: no tool page to preload')
+        if (!pages[toolRoute]) throw new Error('the bundle: no tool page to preload')
         // Single quotes around the JSON, whose file names hold none.
         return html
           .replace(entry[0], '')

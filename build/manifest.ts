@@ -5,13 +5,13 @@
 import type { PluginOption } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 // With their extensions, as Node itself may load this file and what it imports.
-import { shortcutIconPath, shortcutTools } from '../src/shell/shortcuts.ts'
-import { shareTargetAction } from '../src/shell/shareTarget.ts'
+import { shareTargetAction, toolAddress } from '../src/routes.ts'
+import { shortcutIconPath, shortcutTools } from './shortcuts.ts'
 
 export function serviceWorkerAndManifest(): PluginOption {
   return VitePWA({
     // Our own worker (src/worker/sw.ts): Workbox's precaching, and the share target, which
-    // the worker answers itself. src/shell/updates.ts registers it; no inline script.
+    // the worker answers itself. src/platform/updates.ts registers it; no inline script.
     strategies: 'injectManifest',
     srcDir: 'src/worker',
     filename: 'sw.ts',
@@ -53,7 +53,7 @@ export function serviceWorkerAndManifest(): PluginOption {
       shortcuts: shortcutTools.map(({ value: key, label: name }) => ({
         name,
         short_name: name,
-        url: `./#/pages/tool/index?tool=${key}`,
+        url: `./#${toolAddress(key)}`,
         icons: [{ src: shortcutIconPath(key), sizes: '96x96', type: 'image/png' }],
       })),
     },

@@ -1,9 +1,9 @@
 import { afterPaint } from './platform/afterPaint'
 import { createAppRouter } from './router'
-import { serviceWorkerUrl } from './shell/appInfo'
-import { preloadPage } from './shell/lazyPage'
+import { serviceWorkerUrl } from './appInfo'
+import { preloadPage } from './platform/lazyPage/lazyPage'
 import { createShellApp } from './shell/shellApp'
-import { createAppUpdates } from './shell/updates'
+import { createAppUpdates } from './platform/updates'
 import './shell/theme.css'
 
 const router = createAppRouter()

@@ -6,18 +6,12 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
 import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 import HomePage from './pages/index/HomePage.vue'
-import { lazyPage } from './shell/lazyPage'
+import { lazyPage } from './platform/lazyPage/lazyPage'
 import ProfilePage from './pages/profile/ProfilePage.vue'
-import { chooserRoute } from './shell/shareTarget'
-
-/** The tool page's route; its query parameter `tool` names the tool. */
-export const toolRoute = '/pages/tool/index'
-
-/** The profile page "我的". */
-export const profileRoute = '/pages/profile/index'
+import { chooserRoute, homeRoute, profileRoute, toolRoute } from './routes'
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'home', component: HomePage },
+  { path: homeRoute, name: 'home', component: HomePage },
   {
     path: toolRoute,
     name: 'tool',
@@ -29,7 +23,7 @@ export const routes: RouteRecordRaw[] = [
     component: lazyPage(() => import('./pages/choose/ChooserPage.vue')),
   },
   { path: profileRoute, name: 'profile', component: ProfilePage },
-  { path: '/:unknown(.*)*', redirect: '/' },
+  { path: '/:unknown(.*)*', redirect: homeRoute },
 ]
 
 /** The router over the address's hash, or over the history given (tests use memory). */

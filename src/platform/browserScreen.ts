@@ -5,6 +5,7 @@
 import { inject, readonly, shallowRef } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
 import type { Router } from 'vue-router'
+import { homeRoute } from '../routes'
 import { afterPaint } from './afterPaint'
 import type { Screen, ToastIcon } from './screen'
 
@@ -24,9 +25,6 @@ export interface BrowserScreen extends Screen {
   /** The title bar text. */
   readonly title: Readonly<Ref<string>>
 }
-
-/** The route of the page that the back action falls back to. */
-const homeRoute = '/'
 
 /**
  * A screen over the app's router, its title bar reading `initialTitle` until a page sets one.

@@ -8,9 +8,9 @@ import type { App as VueApp } from 'vue'
 import type { Router } from 'vue-router'
 import { createBrowserScreen, screenKey } from '../platform/browserScreen'
 import App from './App.vue'
-import { appName } from './appInfo'
-import type { AppUpdates } from './updates'
-import { updatesKey } from './updates'
+import { appName } from '../appInfo'
+import type { AppUpdates } from '../platform/updates'
+import { updatesKey } from '../platform/updates'
 
 export interface ShellOptions {
   /**

@@ -4,7 +4,8 @@
  * the address), answers with the chooser's address, and hands the text to the first page that
  * asks for it, forgetting it then. A worker that stops before a page asked forgets it too.
  */
-import { chooserRoute, shareTargetAction, sharedTextOf } from '../shell/shareTarget'
+import { chooserRoute, shareTargetAction } from '../routes'
+import { sharedTextOf } from './shareFields'
 
 export interface ShareInbox {
   /** Whether `request` is a share: a POST to the share target's action. */

@@ -7,7 +7,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { createEntryMemory, handover } from '../../platform/handover'
 import type { EntryPlace } from '../../platform/handover'
 import type { Screen } from '../../platform/screen'
-import { chooserRoute } from '../../shell/shareTarget'
+import { chooserRoute } from '../../routes'
 import type { PageTexts, ToolPageModel } from './toolPageModel'
 
 /** The tool pages left for the chooser, by history entry, for as long as the tab lives. */

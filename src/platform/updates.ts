@@ -6,7 +6,7 @@
  */
 import { inject, readonly, shallowRef } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
-import type { Screen, ToastOptions } from '../platform/screen'
+import type { Screen, ToastOptions } from './screen'
 import { skipWaitingMessage } from '../worker/messages'
 
 /** Whether the app works without the network: its files are in the worker's cache. */

@@ -3,9 +3,9 @@
  * reach for most. Their icons are the tools' badges drawn in the app icon's style
  * (npm run icons renders them).
  */
-// With its extension: vite.config.ts reads this module, and Node may load it as it is.
-import { findTool } from '../engine/catalogue/catalogue.ts'
-import type { ToolInfo, ToolKey } from '../engine/catalogue/catalogue.ts'
+// With its extension: the build reads this module, and Node may load it as it is.
+import { findTool } from '../src/engine/catalogue/catalogue.ts'
+import type { ToolInfo, ToolKey } from '../src/engine/catalogue/catalogue.ts'
 
 export const shortcutKeys: readonly ToolKey[] = ['s2t', 't2s', 'json_format', 'remove_blank_lines']
 

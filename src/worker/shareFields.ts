@@ -1,13 +1,4 @@
-/**
- * The share target, as the page and the service worker both know it: where the system's share
- * sheet posts, the chooser it leads to, and how the shared fields make one text.
- */
-
-/** The share target's action, beside index.html; the service worker answers it itself. */
-export const shareTargetAction = 'share-target'
-
-/** The route of "选择工具", where a text picks the tool that takes it. */
-export const chooserRoute = '/pages/choose/index'
+/** How the fields that the system's share sheet posts make one text. */
 
 /** The fields that the manifest's share target names. */
 export interface SharedFields {

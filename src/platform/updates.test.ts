@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createFakeScreen } from '../platform/fakeScreen'
+import { createFakeScreen } from './fakeScreen'
 import { checkForUpdates, createAppUpdates, updateNoticeMs } from './updates'
 import type {
   AppUpdates,

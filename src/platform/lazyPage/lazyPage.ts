@@ -5,8 +5,8 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
 import type { Component } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
-import { afterPaint } from '../platform/afterPaint'
-import { loadOnce } from '../platform/loadOnce'
+import { afterPaint } from '../afterPaint'
+import { loadOnce } from '../loadOnce'
 import PageLoading from './PageLoading.vue'
 import PageLoadError from './PageLoadError.vue'
 

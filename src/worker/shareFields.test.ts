@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { sharedTextOf } from './shareTarget'
+import { sharedTextOf } from './shareFields'
 
 test.each([
   { name: 'the text alone', fields: { text: '  a\r\nb ' }, text: '  a\r\nb ' },
