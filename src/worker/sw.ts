@@ -16,27 +16,10 @@ import { createShareInbox } from './shareInbox'
 import { isMessage, skipWaitingMessage, takeSharedTextMessage } from './messages'
 import type { SharedTextReply } from './messages'
 
-/** The parts of the worker's global scope used here (the page's DOM types lack the worker's). */
-interface WorkerScope {
-  readonly registration: { readonly scope: string }
-  /** The build's files with their revisions, written in by the build. */
+/** The worker's own scope, with the build's files and their revisions, written in by the build. */
+declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[]
-  skipWaiting(): Promise<void>
-  addEventListener(
-    type: 'fetch',
-    listener: (
-      event: Event & { readonly request: Request; respondWith(response: Promise<Response>): void },
-    ) => void,
-  ): void
-  addEventListener(
-    type: 'message',
-    listener: (
-      event: Event & { readonly data: unknown; readonly ports: readonly MessagePort[] },
-    ) => void,
-  ): void
 }
-
-declare const self: WorkerScope
 
 const inbox = createShareInbox(self.registration.scope)
 
