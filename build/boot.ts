@@ -4,6 +4,7 @@
  */
 import type { Plugin, Rolldown } from 'vite'
 import { pageRoute, toolRoute } from '../src/routes.ts'
+import { startupMarkers } from '../src/startup.ts'
 
 /**
  * The files of each page that the app loads on first use (src/pages/<folder>/<Page>.vue, the
@@ -74,7 +75,7 @@ export function loadAppFromBoot(): Plugin {
           .replace(entry[0], '')
           .replace(
             boot,
-            `<script src="./boot.js" data-app="${entry[1]}" data-pages='${JSON.stringify(pages)}'></script>`,
+            `<script src="./boot.js" ${startupMarkers.appScript}="${entry[1]}" ${startupMarkers.pageFiles}='${JSON.stringify(pages)}'></script>`,
           )
       },
     },

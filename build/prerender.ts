@@ -4,9 +4,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { build } from 'vite'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { appRootId } from '../src/startup.ts'
 
 /** Where index.html's home page is, waiting for the markup rendered at build time. */
-const appRoot = '<div id="app"></div>'
+const appRoot = `<div id="${appRootId}"></div>`
 
 /**
  * Prerenders the home page into the built index.html, so that a first visit paints it before
@@ -56,7 +57,7 @@ export function prerenderHome(define: Record<string, string>): Plugin {
           const markup = await renderHome()
           // The markup is the app's own root, which a start at the home page hydrates;
           // public/boot.js marks a start on another page, and theme.css then hides it.
-          return html.replace(appRoot, `<div id="app">${markup}</div>`)
+          return html.replace(appRoot, `<div id="${appRootId}">${markup}</div>`)
         } finally {
           rmSync(outDir, { recursive: true, force: true })
         }

@@ -7,6 +7,7 @@ import type { Component } from 'vue'
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { afterPaint } from '../afterPaint'
 import { loadOnce } from '../loadOnce'
+import { startupMarkers } from '../../startup'
 import PageLoading from './PageLoading.vue'
 import PageLoadError from './PageLoadError.vue'
 
@@ -24,7 +25,7 @@ export function lazyPage(loader: () => Promise<{ default: Component }>): Compone
     // has nothing on screen to answer with (public/boot.js keeps the document hidden until
     // the page is drawn), so its code is fetched at once there.
     loader: () =>
-      load.started() || document.documentElement.hasAttribute('data-deep-link')
+      load.started() || document.documentElement.hasAttribute(startupMarkers.deepLink)
         ? load()
         : afterPaint().then(load),
     loadingComponent: PageLoading,
