@@ -1,4 +1,4 @@
-import { afterPaint } from './platform/afterPaint'
+import { afterPaint } from './platform/schedule'
 import { createAppRouter } from './router'
 import { serviceWorkerUrl } from './appInfo'
 import { preloadPage } from './platform/lazyPage/lazyPage'

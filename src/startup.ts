@@ -18,11 +18,11 @@
  *  6. The tool page draws plain areas; the editor view's chunk loads when the page is idle
  *     (platform/kit/textArea/loader.ts), and each plain area hands its text, selection and
  *     focus over to an editor view.
- *  7. Idle work waits for the dictionaries of a Chinese tool (platform/idle.ts, holdIdleWork):
+ *  7. Idle work waits for the dictionaries of a Chinese tool (platform/schedule.ts, holdIdleWork):
  *     counts are written in ASCII digits until the device's number format is built when idle
  *     (platform/format.ts); the collator and the segmenter of the line tools, and the Chinese
  *     converters' key units, are built at their first use; a replaced result area leaves the
- *     document in idle time (platform/retire.ts).
+ *     document in idle time (platform/schedule.ts, retireElement).
  *  8. Once the page has loaded, the service worker is registered and precaches the build
  *     (platform/updates.ts).
  *

@@ -6,7 +6,7 @@ import { inject, readonly, shallowRef } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { homeRoute } from '../routes'
-import { afterPaint } from './afterPaint'
+import { afterPaint } from './schedule'
 import type { Screen, ToastIcon } from './screen'
 
 /** How long a toast stays when its options give no duration, in ms. */

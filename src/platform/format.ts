@@ -1,5 +1,5 @@
 /** Number formatting for what the screens show. */
-import { whenIdle } from './idle'
+import { whenIdle } from './schedule'
 
 /** Groups the digits of a whole number as the given locale writes it. */
 export function createCountFormat(locale?: string): (count: number) => string {

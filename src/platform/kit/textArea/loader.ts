@@ -4,7 +4,7 @@
  * draw its first two views), so a tool page is drawn and usable before it, with plain text areas
  * that give way to the view when it has come.
  */
-import { loadOnce } from '../../loadOnce'
+import { loadOnce } from '../../schedule'
 
 /** Loads the editor's code, once; a failed load is tried again on the next call. */
 export const loadEditor = loadOnce(() => import('./view/editorView'))
