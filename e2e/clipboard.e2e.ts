@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest'
-import type { Page } from 'playwright-core'
 import { useApp } from './app'
 import {
   convertSample,
@@ -8,6 +7,7 @@ import {
   expectText,
   expectToast,
   fillInput,
+  openTool,
   readClipboard,
   readInput,
   readResult,
@@ -18,17 +18,11 @@ import {
 const app = useApp()
 const clipboard = ['clipboard-read', 'clipboard-write']
 
-async function openTool(key: string, options = {}): Promise<Page> {
-  const page = await app.open(`#/pages/tool/index?tool=${key}`, options)
-  await toolPage(page).input.waitFor()
-  return page
-}
-
 /** Converts the tool's sample, so that a result stands. */
 
 describe('粘贴', () => {
   test('with permission, the clipboard text replaces the input and empties the result', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
     await writeClipboard(page, '  pasted\r\nline two  ')
@@ -42,7 +36,7 @@ describe('粘贴', () => {
   })
 
   test('an empty clipboard says so and changes nothing', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
     await writeClipboard(page, '')
@@ -54,7 +48,7 @@ describe('粘贴', () => {
   })
 
   test('without permission, the refusal is told in Chinese and nothing changes', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     const tp = toolPage(page)
     await fillInput(page, 'kept')
     const refusal = await page.evaluate(() =>
@@ -70,7 +64,7 @@ describe('粘贴', () => {
   })
 
   test('a browser without a clipboard reader says so', async () => {
-    const page = await openTool('upper', {
+    const page = await openTool(app, 'upper', {
       initScript: () => {
         Object.defineProperty(Clipboard.prototype, 'readText', { value: undefined })
       },
@@ -81,7 +75,7 @@ describe('粘贴', () => {
   })
 
   test('a clipboard text longer than the limit is cut before a split pair, and says so', async () => {
-    const page = await openTool('url_encode', { grant: clipboard })
+    const page = await openTool(app, 'url_encode', { grant: clipboard })
     const tp = toolPage(page)
     await writeClipboard(page, 'x'.repeat(99_999) + '\u{1F680}y')
     await tp.button('粘贴').click()
@@ -96,7 +90,7 @@ describe('粘贴', () => {
 
 describe('复制结果 and 分享结果', () => {
   test('copy puts the result, with the user’s edits, on the clipboard', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
     await tp.result.press('ControlOrMeta+End')
@@ -108,7 +102,7 @@ describe('复制结果 and 分享结果', () => {
   })
 
   test('without a share sheet, share copies the result and says so', async () => {
-    const page = await openTool('base64_decode', {
+    const page = await openTool(app, 'base64_decode', {
       grant: clipboard,
       initScript: () => {
         Object.defineProperty(Navigator.prototype, 'share', { value: undefined })
@@ -122,7 +116,7 @@ describe('复制结果 and 分享结果', () => {
   })
 
   test('with a share sheet, share offers the result under the tool’s title', async () => {
-    const page = await openTool('json_format', {
+    const page = await openTool(app, 'json_format', {
       initScript: () => {
         const calls: unknown[] = []
         Object.assign(window, { shareCalls: calls })

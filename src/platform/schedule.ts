@@ -84,7 +84,7 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
  * Takes an element off the screen at once and out of the document later, when the browser is
  * idle. Chromium holds a text area's text as a node per line, and removing one that holds
  * 100,000 characters costs script, style and layout: too much for the frame of the keystroke
- * that replaced it (bench/bigText.browser.ts measures that frame). Hidden this way, the element
+ * that replaced it (bench/browser/bigText.browser.ts measures that frame). Hidden this way, the element
  * keeps no name, takes no room, no focus and no clicks, and rendering skips its contents.
  */
 export function retireElement(element: Element, remove: () => void): void {

@@ -1,6 +1,6 @@
-import { convertText } from '../src/engine/index'
-import type { BenchCase, BenchSuite } from './harness'
-import { repeatTo } from './harness'
+import { convertText } from '../../src/engine/index'
+import type { BenchCase, BenchSuite } from '../harness'
+import { repeatTo } from '../harness'
 
 const mixed = '字海匣 Glyph Hamper：把文本转换成 URL、Base64 和 JSON。emoji 🚀 ok! a=b&c=d\n'
 

@@ -7,26 +7,25 @@
  * its converter built. Each tap is the first regional one of a freshly loaded page, made once the
  * page has gone idle after loading its standard dictionaries. Also the gzip
  * size of each Chinese chunk. Run by `npm run bench -- --browser`; `tsx
- * bench/chineseVariants.browser.ts` alone prints the figures. BENCH_QUICK=1 shortens the repeats.
+ * bench/browser/chineseVariants.browser.ts` alone prints the figures. BENCH_QUICK=1 shortens the repeats.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { phone } from '../e2e/app'
-import { launchChromium } from '../e2e/chromium'
-import { serveStatic } from '../e2e/server'
-import { chineseVariants } from '../src/engine/chinese/variants'
-import { median } from './chineseSides'
-import type { BenchFigure } from './harness'
-import { emitFigure, formatFigures } from './harness'
+import { toolAddress } from '../../src/routes'
+import { phone } from '../../support/devices'
+import { launchChromium } from '../../support/chromium'
+import { serveStatic } from '../../support/server'
+import { chineseVariants } from '../../src/engine/chinese/variants'
+import type { BenchFigure } from '../harness'
+import { emitFigure, formatFigures, median, benchDist } from '../harness'
 
 const suite = 'chinese variants (Chromium)'
 const runs = process.env.BENCH_QUICK === '1' ? 3 : 5
 const cpuSlowdown = 4
 const firstUseTarget = 400
-const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+const dist = benchDist
 
 /** Waits, in the page, until the convert button exists and is not busy, then for a painted frame. */
 function untilReady(page: Page): Promise<unknown> {
@@ -83,7 +82,7 @@ try {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' })
     const page = await context.newPage()
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`))
-    await page.goto(`${server.url}#/pages/tool/index?tool=s2t`)
+    await page.goto(`${server.url}#${toolAddress('s2t')}`)
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
       timeout: 60_000,
     })
@@ -92,14 +91,14 @@ try {
     // the cache with the browser's compiled code beside them, as on any later visit; otherwise
     // whichever variant is timed first in a profile pays the compiling for the others.
     for (const tool of ['s2t', 't2s']) {
-      await page.goto(`${server.url}#/pages/tool/index?tool=${tool}`)
+      await page.goto(`${server.url}#${toolAddress(tool)}`)
       await page.evaluate(() => localStorage.clear())
       await page.reload()
       await untilReady(page)
       await tapToReady(page, '台湾')
     }
     for (const { tool, variant } of pairs) {
-      await page.goto(`${server.url}#/pages/tool/index?tool=${tool}`)
+      await page.goto(`${server.url}#${toolAddress(tool)}`)
       // The last tap's choice is remembered: forgotten, so that the page starts at 通用.
       await page.evaluate(() => localStorage.clear())
       await page.reload()

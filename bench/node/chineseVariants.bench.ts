@@ -1,6 +1,6 @@
 /**
  * The regional variants of s2t and t2s beside opencc-js's own preset for each, at 100k, in fresh
- * processes (bench/chineseVariantsRun.ts): where the collector leaves each trie's maps differs
+ * processes (bench/node/chineseVariantsRun.ts): where the collector leaves each trie's maps differs
  * from one process to the next by a tenth or more, for either side, so one process compares two
  * layouts as much as two converters. Each process sets ours beside the geometric mean of the
  * preset built before and after it, through the package's library entry (the code the engine
@@ -9,8 +9,8 @@
  */
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { median } from './chineseSides'
-import type { BenchFigure, BenchSuite } from './harness'
+import type { BenchFigure, BenchSuite } from '../harness'
+import { median } from '../harness'
 
 const quick = process.env.BENCH_QUICK === '1'
 const target = 1.05

@@ -10,9 +10,9 @@ import {
   buildConverters,
   toSimplified,
   toTraditional,
-} from '../src/engine/chinese/converters/standard'
+} from '../../src/engine/chinese/converters/standard'
 import { alternate, coldFigures, type Convert, presetS2t, presetT2s } from './chineseSides'
-import type { BenchCase, BenchFigure, BenchSuite } from './harness'
+import type { BenchCase, BenchFigure, BenchSuite } from '../harness'
 
 /** Built on first use, so that a process which times fresh converters never holds these. */
 function lazy(build: () => Convert): Convert {

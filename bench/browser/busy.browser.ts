@@ -10,15 +10,16 @@
  * Run by `npm run bench -- --browser`. BENCH_BUSY_RUNS=n sets the taps (default 5); BENCH_DIST
  * names another build folder than dist/.
  */
-import { fileURLToPath } from 'node:url'
 import type { BrowserContext, Page } from 'playwright-core'
-import { phone } from '../e2e/app'
-import { launchChromium } from '../e2e/chromium'
-import { serveStatic } from '../e2e/server'
-import { emitFigure, untilViewsDrawn } from './harness'
+import { toolAddress } from '../../src/routes'
+import { phone } from '../../support/devices'
+import { launchChromium } from '../../support/chromium'
+import { serveStatic } from '../../support/server'
+import { emitFigure, untilViewsDrawn, median, benchDist } from '../harness'
+import { finderName } from '../../support/editorView'
 
 const runs = Number(process.env.BENCH_BUSY_RUNS ?? 5)
-const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+const dist = benchDist
 const cpuSlowdown = 4
 const target = 50
 const input = 'x\n'.repeat(50_000).slice(0, -1)
@@ -98,7 +99,7 @@ const areaScript = `
     return views.length > 0 ? views : [...document.querySelectorAll('textarea')]
   }
   window.__textOf = (area) =>
-    area.tagName === 'TEXTAREA' ? area.value : area.cmTile.root.view.state.doc.toString()
+    area.tagName === 'TEXTAREA' ? area.value : ${finderName}.viewOf(area).state.doc.toString()
   // One change marked as the person's paste, as a text area's value and an input event are.
   window.__putText = (text) => {
     const [area] = window.__areas()
@@ -107,7 +108,7 @@ const areaScript = `
       area.dispatchEvent(new Event('input', { bubbles: true }))
       return
     }
-    const view = area.cmTile.root.view
+    const view = ${finderName}.viewOf(area)
     view.dispatch({
       changes: { from: 0, to: view.state.doc.length, insert: text },
       userEvent: 'input.paste',
@@ -144,12 +145,6 @@ const bareArea =
   '<textarea style="display:block;width:358px;height:180px;contain:content"></textarea>'
 const bare = `${bareArea}<button class="convert-button" type="button">添加行号</button>${bareArea}`
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
 const server = await serveStatic(dist)
 const browser = await launchChromium()
 try {
@@ -158,7 +153,7 @@ try {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'block' })
     const page = await newPage(context)
-    await page.goto(`${server.url}#/pages/tool/index?tool=number_lines`)
+    await page.goto(`${server.url}#${toolAddress('number_lines')}`)
     await putText(page, true)
     await slowDown(page)
     await settle(page)

@@ -1,6 +1,6 @@
-import { charCount, lineCount, wordCount } from '../src/pages/tool/counts'
-import type { BenchCase, BenchSuite } from './harness'
-import { repeatTo } from './harness'
+import { charCount, lineCount, wordCount } from '../../src/pages/tool/counts'
+import type { BenchCase, BenchSuite } from '../harness'
+import { repeatTo } from '../harness'
 
 // The counts rerun on every keystroke, so each must stay well under a millisecond at 100k.
 const english = 'The quick brown fox jumps over the lazy dog 2026. '

@@ -1,9 +1,9 @@
 /**
  * One variant's heap, in a process of its own: `node --expose-gc --import tsx
- * bench/chineseHeap.ts ours|peer` prints the bytes that one pair of converters (s2t and t2s)
+ * bench/node/chineseHeap.ts ours|peer` prints the bytes that one pair of converters (s2t and t2s)
  * keeps alive after a forced GC, beyond the dictionary texts that are loaded before it.
  */
-import { buildConverters } from '../src/engine/chinese/converters/standard'
+import { buildConverters } from '../../src/engine/chinese/converters/standard'
 import { Converter } from 'opencc-js'
 
 const gc = (globalThis as { gc?: () => void }).gc

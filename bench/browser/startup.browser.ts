@@ -32,19 +32,19 @@ import {
 } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { phone } from '../e2e/app'
-import { launchChromium } from '../e2e/chromium'
-import { serveStatic } from '../e2e/server'
-import type { BenchFigure } from './harness'
-import { emitFigure, formatFigures } from './harness'
+import { toolAddress } from '../../src/routes'
+import { phone } from '../../support/devices'
+import { launchChromium } from '../../support/chromium'
+import { serveStatic } from '../../support/server'
+import type { BenchFigure } from '../harness'
+import { emitFigure, formatFigures, median, benchDist } from '../harness'
 
 const suite = 'startup'
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 9)
 const cpuSlowdown = 4
-const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+const dist = benchDist
 
 /** The tools whose page is timed, with their targets in ms. */
 const tools = [
@@ -160,7 +160,7 @@ function nextReady(page: Page, mark = readyMark): Promise<number> {
  * Opens `url` (or reloads) and resolves when its tool page is ready, as nextReady, and when the
  * editor view has drawn its text areas.
  */
-async function openTool(page: Page, url?: string): Promise<{ ready: number; drawn: number }> {
+async function timeToolStart(page: Page, url?: string): Promise<{ ready: number; drawn: number }> {
   const ready = nextReady(page)
   const drawn = nextReady(page, drawnMark)
   if (url) await page.goto(url, { waitUntil: 'commit' })
@@ -193,12 +193,6 @@ async function untilControlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
     timeout: 60_000,
   })
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 interface Samples {
@@ -292,12 +286,12 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
       // The tool page opened straight from its address, on a first visit and from the cache.
       const context = await newContext(browser)
       const { page, cdp } = await slowPage(context)
-      const cold = await openTool(page, `${url}#/pages/tool/index?tool=${tool.key}`)
+      const cold = await timeToolStart(page, `${url}#${toolAddress(tool.key)}`)
       s.toolCold[tool.key].push(cold.ready)
       s.drawnCold[tool.key].push(cold.drawn)
       if (tool.key === 'upper') s.upperHeap.push(await heapMb(cdp))
       await untilControlled(page)
-      const warm = await openTool(page)
+      const warm = await timeToolStart(page)
       s.toolWarm[tool.key].push(warm.ready)
       s.drawnWarm[tool.key].push(warm.drawn)
       await context.close()

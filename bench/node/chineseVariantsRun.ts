@@ -1,5 +1,5 @@
 /**
- * One process of the regional comparison (bench/chineseVariants.bench.ts): every regional variant
+ * One process of the regional comparison (bench/node/chineseVariants.bench.ts): every regional variant
  * of s2t and t2s beside opencc-js's preset for it, on 100,000 characters of everyday text (t2s
  * reads what the same variant's s2t wrote). The preset comes two ways: through the package's
  * library entry (`ConverterBuilder` of opencc-js/core over opencc-js/preset/cn2t or t2cn, the
@@ -7,16 +7,16 @@
  * of the same code that V8 happens to run some 5% faster in Node). A trie built later in a
  * process walks faster, so each preset is built twice, once before ours and once after; all five
  * are alternated, each run after a forced GC and a sweep of the caches. `node --expose-gc
- * --import tsx bench/chineseVariantsRun.ts ROUNDS` prints each conversion's [ours, library
+ * --import tsx bench/node/chineseVariantsRun.ts ROUNDS` prints each conversion's [ours, library
  * before, library after, Converter before, Converter after] median ms.
  */
 import { Converter } from 'opencc-js'
 import { ConverterBuilder } from 'opencc-js/core'
 import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
-import { convertText, prepareConversion } from '../src/engine/index'
-import { chineseVariants } from '../src/engine/chinese/variants'
-import type { ChineseTool } from '../src/engine/chinese/variants'
+import { convertText, prepareConversion } from '../../src/engine/index'
+import { chineseVariants } from '../../src/engine/chinese/variants'
+import type { ChineseTool } from '../../src/engine/chinese/variants'
 import { everydayText } from './chinese.bench'
 import { alternate } from './chineseSides'
 

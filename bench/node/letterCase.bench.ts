@@ -1,6 +1,6 @@
-import { convertText } from '../src/engine/index'
-import type { BenchCase, BenchSuite } from './harness'
-import { repeatTo } from './harness'
+import { convertText } from '../../src/engine/index'
+import type { BenchCase, BenchSuite } from '../harness'
+import { repeatTo } from '../harness'
 
 const english = "The quick brown Fox jumps over the LAZY dog. XMLParser getURLValue don't stop! "
 const caseTools = ['upper', 'lower', 'title', 'sentence', 'toggle', 'camel'] as const

@@ -1,7 +1,7 @@
 /**
  * One conversion of the Chinese suite from cold caches, in a process of its own: ours, the
  * library's walk alone and opencc-js's preset, built afresh in the order that ROTATION (0–2)
- * names, then timed in turn. `node --expose-gc --import tsx bench/chineseCold.ts
+ * names, then timed in turn. `node --expose-gc --import tsx bench/node/chineseCold.ts
  * 's2t · everyday text' ROUNDS ROTATION` prints each side's median ms.
  */
 import { coldCases } from './chinese.bench'

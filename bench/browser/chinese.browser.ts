@@ -4,22 +4,22 @@
  * building the sides in the next of their orders (the figures of chinese.bench.ts come from Node,
  * whose engine differs). Also the library's walk alone, whole text and no normalization: the
  * least that any caller of that walk can take.
- * Run by `npm run bench -- --browser`; `tsx bench/chinese.browser.ts` alone prints the figures.
+ * Run by `npm run bench -- --browser`; `tsx bench/browser/chinese.browser.ts` alone prints the figures.
  * BENCH_QUICK=1 shortens the repeats.
  */
 import { chromium } from 'playwright-core'
-import { findChromium, launchArgs } from '../e2e/chromium'
-import { coldCases } from './chinese.bench'
-import { coldFigures } from './chineseSides'
-import { emitFigure } from './harness'
-import { pageScript } from './pageScript'
+import { findChromium, launchArgs } from '../../support/chromium'
+import { coldCases } from '../node/chinese.bench'
+import { coldFigures } from '../node/chineseSides'
+import { emitFigure } from '../harness'
+import { pageScript } from '../../support/pageScript'
 
 const quick = process.env.BENCH_QUICK === '1'
 const browsers = quick ? 3 : 6
 const rounds = quick ? 5 : 15
 const names = ['s2t · everyday text', 't2s · everyday text']
 
-const script = await pageScript(new URL('chinesePage.ts', import.meta.url), 'chinesePage')
+const script = await pageScript(new URL('../pages/chinesePage.ts', import.meta.url), 'chinesePage')
 const inputs = names.map((name) => {
   const c = coldCases.find((candidate) => candidate.name === name)
   if (!c) throw new Error(`no case ${name}`)

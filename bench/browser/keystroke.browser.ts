@@ -13,12 +13,13 @@
  * figures table.
  * BENCH_KEYS=n sets the keystrokes per case (default 60), BENCH_CLICKS=n the clicks (default 15).
  */
-import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { phone } from '../e2e/app'
-import { launchChromium } from '../e2e/chromium'
-import { serveStatic } from '../e2e/server'
-import { emitFigure, untilViewsDrawn } from './harness'
+import { toolAddress } from '../../src/routes'
+import { phone } from '../../support/devices'
+import { launchChromium } from '../../support/chromium'
+import { serveStatic } from '../../support/server'
+import { emitFigure, untilViewsDrawn, benchDist } from '../harness'
+import { finderName } from '../../support/editorView'
 
 const keys = Number(process.env.BENCH_KEYS ?? 60)
 const clicks = Number(process.env.BENCH_CLICKS ?? 15)
@@ -80,12 +81,12 @@ const inputArea = '[aria-label="原文本"]'
 const resultArea = '[aria-label="处理结果"]'
 
 /**
- * In the page: an area's text, from a text area or an editor view's content (the view keeps its
- * tile there, as EditorView.findFromDOM reads it).
+ * In the page: an area's text, from a text area or an editor view's content (through the finder
+ * that untilViewsDrawn loads).
  */
 const areaText = `window.__areaText = (sel) => {
   const el = document.querySelector(sel)
-  return el.tagName === 'TEXTAREA' ? el.value : el.cmTile.root.view.state.doc.toString()
+  return el.tagName === 'TEXTAREA' ? el.value : ${finderName}.viewOf(el).state.doc.toString()
 }`
 
 /** Fills an area as a paste does (select all, the paste key), which both kinds of area take. */
@@ -106,11 +107,11 @@ async function pasteInto(page: Page, sel: string, text: string): Promise<void> {
  * it is drawn with: what is timed here is the view.
  */
 async function openDrawn(page: Page, url: string, tool: string): Promise<void> {
-  await page.goto(`${url}#/pages/tool/index?tool=${tool}`)
+  await page.goto(`${url}#${toolAddress(tool)}`)
   await untilViewsDrawn(page)
 }
 
-async function openTool(page: Page, url: string): Promise<void> {
+async function openUpperFilled(page: Page, url: string): Promise<void> {
   await openDrawn(page, url, 'upper')
   await pasteInto(page, inputArea, text)
 }
@@ -152,7 +153,7 @@ function cases(url: string): Case[] {
         await page.locator('textarea').fill(text)
       },
     },
-    { name: 'tool page, no result', open: (page) => openTool(page, url), check: checkTool },
+    { name: 'tool page, no result', open: (page) => openUpperFilled(page, url), check: checkTool },
     {
       name: 'bare text area emptying a second one of 100k',
       open: async (page) => {
@@ -171,7 +172,7 @@ function cases(url: string): Case[] {
     },
     {
       name: 'tool page, 100k result shown',
-      open: (page) => openTool(page, url),
+      open: (page) => openUpperFilled(page, url),
       before: convert,
       check: checkTool,
     },
@@ -342,9 +343,7 @@ function printTable(rows: string[][]): void {
   for (const r of rows) console.log(r.map((cell, i) => cell.padEnd(widths[i])).join('  '))
 }
 
-const server = await serveStatic(
-  process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url)),
-)
+const server = await serveStatic(benchDist)
 const browser = await launchChromium()
 try {
   const rows: string[][] = [
@@ -395,7 +394,7 @@ try {
       resultLength.toLocaleString('en-US'),
     ])
     emitFigure({
-      suite: 'screens',
+      suite: 'keystroke',
       name: `${c.tool}: click to the painted result, 100k, median of ${times.length}`,
       value: `${median.toFixed(1)} ms`,
     })

@@ -4,7 +4,7 @@ import { build } from 'vite'
 
 /**
  * The module at `entry`, with what it imports, as one IIFE script, unminified.
- * pageScript(new URL('chinesePage.ts', import.meta.url), 'chinesePage')
+ * pageScript(new URL('../pages/chinesePage.ts', import.meta.url), 'chinesePage')
  */
 export async function pageScript(entry: URL, name: string): Promise<string> {
   const output = await build({

@@ -1,9 +1,9 @@
 /**
- * The page side of bench/jsonNumbers.browser.ts, bundled on its own: json_format and json_minify,
+ * The page side of bench/browser/jsonNumbers.browser.ts, bundled on its own: json_format and json_minify,
  * the writer before numbers were kept, and JSON.parse + JSON.stringify, timed in turn.
  */
-import { convertText } from '../src/engine/index'
-import { doublesWriter } from './jsonBefore'
+import { convertText } from '../../src/engine/index'
+import { doublesWriter } from '../node/jsonBefore'
 
 /** Medians in ms of [ours, the writer before, JSON.parse + JSON.stringify]. */
 function jsonTimes(key: 'json_format' | 'json_minify', input: string, rounds: number): number[] {

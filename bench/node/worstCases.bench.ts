@@ -3,10 +3,10 @@
  * no family suite brings one; beside each, the peer a user or developer would otherwise use.
  */
 import { Converter } from 'opencc-js'
-import { convertText, sampleTexts, toolKeys } from '../src/engine/index'
-import type { ToolKey } from '../src/engine/index'
-import { toolWorstCases, wholeUnits, worstCases } from '../src/engine/testing/arbitraries'
-import type { BenchCase, BenchSuite } from './harness'
+import { convertText, sampleTexts, toolKeys } from '../../src/engine/index'
+import type { ToolKey } from '../../src/engine/index'
+import { toolWorstCases, wholeUnits, worstCases } from '../../src/engine/testing/arbitraries'
+import type { BenchCase, BenchSuite } from '../harness'
 
 type Peer = NonNullable<BenchCase['peer']>
 

@@ -2,14 +2,14 @@
  * json_format and json_minify in the system's Chromium at 4× CPU throttling, on typical records
  * and on 100k of long numbers: beside the writer before numbers were kept, and beside
  * JSON.parse + JSON.stringify, timed in turn.
- * Run by `npm run bench -- --browser`; `tsx bench/jsonNumbers.browser.ts` alone prints the figures.
+ * Run by `npm run bench -- --browser`; `tsx bench/browser/jsonNumbers.browser.ts` alone prints the figures.
  */
 import { chromium } from 'playwright-core'
-import { toolWorstCases } from '../src/engine/testing/arbitraries'
-import { findChromium, launchArgs } from '../e2e/chromium'
-import { jsonDocument } from './encodingJson.bench'
-import { emitFigure } from './harness'
-import { pageScript } from './pageScript'
+import { toolWorstCases } from '../../src/engine/testing/arbitraries'
+import { findChromium, launchArgs } from '../../support/chromium'
+import { jsonDocument } from '../node/encodingJson.bench'
+import { emitFigure } from '../harness'
+import { pageScript } from '../../support/pageScript'
 
 const rounds = process.env.BENCH_QUICK === '1' ? 5 : 21
 
@@ -30,7 +30,10 @@ try {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.addScriptTag({
-    content: await pageScript(new URL('jsonNumbersPage.ts', import.meta.url), 'jsonNumbersPage'),
+    content: await pageScript(
+      new URL('../pages/jsonNumbersPage.ts', import.meta.url),
+      'jsonNumbersPage',
+    ),
   })
   for (const key of ['json_format', 'json_minify'] as const) {
     for (const { name, text } of inputs) {

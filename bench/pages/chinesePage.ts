@@ -1,9 +1,9 @@
 /**
- * The page side of bench/chinese.browser.ts, bundled on its own: the engine's converters, the
+ * The page side of bench/browser/chinese.browser.ts, bundled on its own: the engine's converters, the
  * library's walk alone and opencc-js's presets, built afresh in a given order and timed in turn
  * from cold caches in the browser.
  */
-import { alternate, buildInTurn, coldSidesFor } from './chineseSides'
+import { alternate, buildInTurn, coldSidesFor } from '../node/chineseSides'
 
 /** Each side's median ms (ours, the walk alone, the preset), or why there are none. */
 function coldTimes(

@@ -4,8 +4,9 @@
  */
 import { Converter } from 'opencc-js'
 import { ConverterFactory } from 'opencc-js/core'
-import { buildConverters, s2tGroup, t2sGroup } from '../src/engine/chinese/converters/standard'
-import type { BenchFigure } from './harness'
+import { buildConverters, s2tGroup, t2sGroup } from '../../src/engine/chinese/converters/standard'
+import type { BenchFigure } from '../harness'
+import { median } from '../harness/stats'
 
 export type Convert = (text: string) => string
 
@@ -13,8 +14,6 @@ export const presetS2t = (): Convert => Converter({ from: 'cn', to: 't' })
 export const presetT2s = (): Convert => Converter({ from: 't', to: 'cn' })
 
 const gc = (globalThis as { gc?: () => void }).gc
-export const median = (xs: readonly number[]): number =>
-  [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 // Larger than the last-level cache (32 MB here): writing through it leaves none of either
 // side's trie in the cache.

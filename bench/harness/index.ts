@@ -4,7 +4,11 @@
  * beside the peer a user would otherwise reach for, timed on the same input in the same run.
  */
 import { performance } from 'node:perf_hooks'
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
+import { findEditorViews } from '../../support/editorView'
+
+export { median } from './stats'
 
 export interface BenchCase {
   /** Row label, e.g. 'upper · typical'. A tool key before ' · ' names the tool measured. */
@@ -305,4 +309,10 @@ export async function untilViewsDrawn(page: Page): Promise<void> {
     () =>
       document.querySelector('.kit-textarea .plain-area, .kit-textarea[aria-busy="true"]') === null,
   )
+  // The in-page probes reach the views through the finder, loaded now, ahead of any timing.
+  await findEditorViews(page)
 }
+
+/** The build that the browser benches serve: BENCH_DIST, else the project's dist/. */
+export const benchDist: string =
+  process.env.BENCH_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))

@@ -18,19 +18,20 @@
  * case by case (e.g. a build of main).
  */
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
-import { phone } from '../e2e/app'
-import { launchChromium } from '../e2e/chromium'
-import { serveStatic } from '../e2e/server'
-import { emitFigure, untilViewsDrawn } from './harness'
-import { pageScript } from './pageScript'
+import { toolAddress } from '../../src/routes'
+import { phone } from '../../support/devices'
+import { launchChromium } from '../../support/chromium'
+import { serveStatic } from '../../support/server'
+import { emitFigure, untilViewsDrawn, median, benchDist } from '../harness'
+import { finderName } from '../../support/editorView'
+import { pageScript } from '../../support/pageScript'
 
 const runs = Number(process.env.BENCH_BIG_RUNS ?? 5)
 const keys = 21
 const cpuSlowdown = 4
 const suite = 'big texts'
-const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../dist', import.meta.url))
+const dist = benchDist
 const baseDist = process.env.BENCH_BASE_DIST
 
 /** `count` lines of `width` CJK characters each, distinct where they can be, joined by LF. */
@@ -108,7 +109,7 @@ const tapCases: TapCase[] = [
 const probe = `
 (() => {
   const area = (label) => document.querySelector('[aria-label="' + label + '"]')
-  const textOf = (el) => el.tagName === 'TEXTAREA' ? el.value : el.cmTile.root.view.state.doc.toString()
+  const textOf = (el) => el.tagName === 'TEXTAREA' ? el.value : ${finderName}.viewOf(el).state.doc.toString()
   const painted = (start, resolve) => requestAnimationFrame(() => {
     const channel = new MessageChannel()
     channel.port1.onmessage = () => resolve(performance.now() - start)
@@ -198,7 +199,7 @@ async function paste(page: Page, text: string): Promise<number> {
 }
 
 async function open(page: Page, url: string, tool: string): Promise<void> {
-  await page.goto(`${url}#/pages/tool/index?tool=${tool}`)
+  await page.goto(`${url}#${toolAddress(tool)}`)
   await untilViewsDrawn(page)
 }
 
@@ -302,7 +303,7 @@ async function memoryThrough(browser: Browser, url: string, c: TapCase): Promise
 
 /** The engine's own time for `tool` on `input` in Chromium, 4×, warm, median of `runs`. */
 async function engineTimes(browser: Browser, tool: string, input: string): Promise<number[]> {
-  const script = await pageScript(new URL('../src/engine/index.ts', import.meta.url), 'engine')
+  const script = await pageScript(new URL('../../src/engine/index.ts', import.meta.url), 'engine')
   const { page, close } = await slowPage(browser)
   try {
     await page.addScriptTag({ content: script })
@@ -332,12 +333,6 @@ async function engineTimes(browser: Browser, tool: string, input: string): Promi
   } finally {
     await close()
   }
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 interface Build {

@@ -4,12 +4,13 @@
  * the tools wrote before), on the typical records and on every JSON worst case; and on long
  * numbers beside JSON.parse + JSON.stringify. Each pair is timed in turn, in one run.
  */
-import { convertText } from '../src/engine/index'
-import { toolWorstCases, worstCases } from '../src/engine/testing/arbitraries'
+import { convertText } from '../../src/engine/index'
+import { toolWorstCases, worstCases } from '../../src/engine/testing/arbitraries'
 import { performance } from 'node:perf_hooks'
 import { jsonDocument } from './encodingJson.bench'
 import { doublesWriter } from './jsonBefore'
-import type { BenchFigure, BenchSuite } from './harness'
+import type { BenchFigure, BenchSuite } from '../harness'
+import { median } from '../harness'
 
 /** [12345678901234567890, …], about `size` code units. */
 const longNumbers = (size: number): string =>
@@ -49,7 +50,6 @@ function inTurn(
     as.push(time(a))
     bs.push(time(b))
   }
-  const median = (xs: number[]): number => xs.sort((x, y) => x - y)[xs.length >> 1]
   return [median(as), median(bs)]
 }
 

@@ -3,10 +3,10 @@
  * version quadratic (all "<", all ".", 50,000 lines, one line repeated, long runs of spaces,
  * long clusters), each at 10,000 and 100,000 code units.
  */
-import { convertText } from '../src/engine/index'
-import { splitLines } from '../src/engine/text/text'
-import type { BenchCase, BenchFigure, BenchSuite } from './harness'
-import { repeatTo, timeIt } from './harness'
+import { convertText } from '../../src/engine/index'
+import { splitLines } from '../../src/engine/text/text'
+import type { BenchCase, BenchFigure, BenchSuite } from '../harness'
+import { repeatTo, timeIt } from '../harness'
 
 const typical =
   '  字海匣 Glyph Hamper 2026!  文字   之间\t有空格, ok? e.g. 3.14... 完成.\n' +
