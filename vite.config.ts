@@ -35,8 +35,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',
-    // The exhaustive sweeps (every byte pair, every code unit) take about a second alone; a
-    // loaded machine may stretch that past Vitest's default of 5 s.
+    // The exhaustive sweeps (every byte pair, every code unit) are long; a loaded machine may
+    // stretch them past Vitest's default of 5 s.
     testTimeout: 20_000,
   },
 })

@@ -18,8 +18,6 @@ import {
 const app = useApp()
 const clipboard = ['clipboard-read', 'clipboard-write']
 
-/** Converts the tool's sample, so that a result stands. */
-
 describe('粘贴', () => {
   test('with permission, the clipboard text replaces the input and empties the result', async () => {
     const page = await openTool(app, 'upper', { grant: clipboard })

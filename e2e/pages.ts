@@ -6,8 +6,8 @@ import { withEditorView } from '../support/editorView'
 import type { OpenOptions, Session } from './app'
 
 /**
- * An area by its name, once its editor view is drawn: until the view's code has come a plain
- * text area stands in, and the locator waits for the view.
+ * An area by its name, once its editor view is drawn: until the view's code has come the page
+ * shows a plain area (a textarea), and the locator waits for the view.
  */
 const drawnArea = (page: Page, name: string): Locator =>
   page.getByRole('textbox', { name, exact: true }).and(page.locator('.cm-content'))

@@ -221,7 +221,7 @@ describe('before the editor view has come', () => {
   const plainArea = (page: Page, name: string) =>
     page.getByRole('textbox', { name, exact: true }).and(page.locator('textarea'))
 
-  test('plain areas stand in, convert, and hand their text, selection and focus to the view', async () => {
+  test('plain areas come first, convert, and hand their text, selection and focus to the view', async () => {
     const { page, release } = await openHeld('upper')
     const tp = toolPage(page)
     const input = plainArea(page, '原文本')

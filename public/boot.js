@@ -13,7 +13,7 @@
   // start at the home page loads it once the page prerendered into index.html has been painted: the
   // app's code arriving and running while that page is laid out holds its first paint back. A
   // start elsewhere fetches it at once and runs it when the document is parsed, as a module
-  // script would run. A script that cannot load leaves the drawn page as it is.
+  // script would run. A script that cannot load leaves the prerendered page as it is.
   const script = document.currentScript
   const app = script && script.dataset.app
   if (!app) return

@@ -89,7 +89,7 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * The page's two text areas, as plain text areas (the bare page) or the editor views' contents
- * (the tool page, once the views have taken over from the plain areas it is drawn with), and the
+ * (the tool page, once the editor views have replaced the plain areas it is drawn with), and the
  * text of one. A string, so that the page runs it as written.
  */
 const areaScript = `

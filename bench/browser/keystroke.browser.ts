@@ -103,8 +103,8 @@ async function pasteInto(page: Page, sel: string, text: string): Promise<void> {
 }
 
 /**
- * Opens the tool's page once the editor view has taken over its text areas from the plain ones
- * it is drawn with: what is timed here is the view.
+ * Opens the tool's page once the editor views have replaced the plain areas it is drawn with:
+ * what is timed here is the view.
  */
 async function openDrawn(page: Page, url: string, tool: string): Promise<void> {
   await page.goto(`${url}#${toolAddress(tool)}`)

@@ -15,8 +15,8 @@
  *   server is on 127.0.0.1, so the network is not slowed: the figures are what the CPU costs.
  * - sizes: gzip -9 of the files as built.
  *
- * - text areas drawn: when the editor view has taken over both text areas of the tool page from
- *   the plain ones it is drawn with (no target: the page is usable before).
+ * - text areas drawn: when editor views have replaced both plain areas of the tool page (no
+ *   target: the page is usable before).
  *
  * BENCH_STARTUP_RUNS=n sets the runs per figure (default 9: the paints differ by tens of ms from run to run); figures are medians. BENCH_DIST
  * names another build folder than dist/; BENCH_STARTUP_SAMPLES=1 prints every sample (stderr).

@@ -299,9 +299,9 @@ function table(rows: string[][]): string {
 }
 
 /**
- * Waits until the tool page stands with its convert button, and its editor views have taken over
- * the text areas from the plain ones the page is drawn with (a build without plain areas has
- * none to wait for): what the browser benches time is the view.
+ * Waits until the tool page stands with its convert button, and its editor views have replaced
+ * the plain areas the page is drawn with (a build without plain areas has none to wait for):
+ * what the browser benches time is the view.
  */
 export async function untilViewsDrawn(page: Page): Promise<void> {
   await page.locator('.convert-button').waitFor()

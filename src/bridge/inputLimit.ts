@@ -7,7 +7,10 @@ import { cutToLength } from '../engine'
 import { formatCount } from '../platform/format'
 import type { Screen } from '../platform/screen'
 
-/** The most UTF-16 code units a text arriving in the input takes, the input area's own limit. */
+/**
+ * The most UTF-16 code units a text arriving in the input takes; the tool page gives its input
+ * area this limit too, so that a paste into the area and one through 粘贴 stop at one length.
+ */
 export const pasteLimit = 100_000
 
 /**

@@ -1,6 +1,6 @@
 /**
- * The app as the build draws it into index.html and as the browser starts it: one function,
- * so that the markup drawn at build time and the tree the browser takes it over with are the
+ * The app as the build prerenders it into index.html and as the browser starts it: one
+ * function, so that the prerendered markup and the tree the browser hydrates it with are the
  * same render of the same components over the same state.
  */
 import { createApp, createSSRApp } from 'vue'
@@ -14,11 +14,11 @@ import { updatesKey } from '../platform/updates'
 
 export interface ShellOptions {
   /**
-   * A server-rendering app: rendered to a string at build time, or taking over that markup in
-   * the browser (hydration) instead of drawing the page anew.
+   * A server-rendering app: prerendered to a string at build time, or hydrating that markup in
+   * the browser instead of drawing the page anew.
    */
   ssr: boolean
-  /** The service worker's updates; the profile page needs them, the drawn home page does not. */
+  /** The service worker's updates; the profile page needs them, the prerendered home page does not. */
   updates?: AppUpdates
 }
 

@@ -119,7 +119,8 @@ function convertCut(convert: Convert, keyUnits: () => Uint8Array, text: string, 
  * Wraps one of the library's converters (`convert`, whose dictionaries mark the units that
  * `keyUnits` gives): the compatibility ideographs are replaced first, then the text is walked in
  * pieces. `keyUnits` is called on the first text long enough to be cut, which spares a text of a
- * few thousand characters the scan of every dictionary (some 10 ms, on top of the build).
+ * few thousand characters the scan of every dictionary, on top of the build (bench/node/
+ * chinese.bench.ts times conversions from cold).
  */
 export function alongPieces(convert: Convert, keyUnits: () => Uint8Array): Convert {
   // Almost no text holds a compatibility ideograph or a description character: one scan for both
