@@ -1,17 +1,23 @@
-import { defineConfig } from 'vite'
+import { readFileSync } from 'node:fs'
 import { builtinModules } from 'node:module'
+import { defineConfig } from 'vite'
+
+const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
 
 // The command line: one ESM file that plain `node` runs, with the engine and its
 // dictionaries bundled in, so it needs none of the dev dependencies.
 export default defineConfig({
   publicDir: false,
+  define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist-cli',
     emptyOutDir: true,
-    target: 'node20',
+    target: 'node24',
     minify: false,
     ssr: 'src/cli/main.ts',
-    rollupOptions: {
+    rolldownOptions: {
       external: [...builtinModules, ...builtinModules.map((m) => `node:${m}`)],
       output: {
         entryFileNames: 'glyph-hamper.js',

@@ -8,7 +8,7 @@ import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 import HomePage from './pages/index/HomePage.vue'
 import { lazyPage } from './platform/lazyPage/lazyPage'
 import ProfilePage from './pages/profile/ProfilePage.vue'
-import { chooserRoute, homeRoute, profileRoute, toolRoute } from './routes'
+import { chooserRoute, homeRoute, profileRoute, toolRoute, wordsRoute } from './routes'
 
 export const routes: RouteRecordRaw[] = [
   { path: homeRoute, name: 'home', component: HomePage },
@@ -23,6 +23,11 @@ export const routes: RouteRecordRaw[] = [
     component: lazyPage(() => import('./pages/choose/ChooserPage.vue')),
   },
   { path: profileRoute, name: 'profile', component: ProfilePage },
+  {
+    path: wordsRoute,
+    name: 'words',
+    component: lazyPage(() => import('./pages/words/WordsPage.vue')),
+  },
   { path: '/:unknown(.*)*', redirect: homeRoute },
 ]
 

@@ -22,6 +22,14 @@ export const chooserRoute = pageRoute('choose')
 /** The profile page "我的". */
 export const profileRoute = pageRoute('profile')
 
+/** "我的词表"; its query parameter `tool` (s2t or t2s) picks the list shown first. */
+export const wordsRoute = pageRoute('words')
+
+/** 我的词表 showing the list of `tool` first. wordsAddress('t2s') → '/pages/words/index?tool=t2s' */
+export function wordsAddress(tool: string): string {
+  return `${wordsRoute}?tool=${tool}`
+}
+
 /**
  * A tool page's address for a key; keys are [a-z0-9_], so nothing needs escaping.
  * toolAddress('s2t') → '/pages/tool/index?tool=s2t'

@@ -1,6 +1,6 @@
 /** The command line as a process: the built bundle, run with plain node. */
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { beforeAll, expect, test } from 'vitest'
@@ -57,9 +57,6 @@ test('converts a file, keeping CR LF', () => {
   writeFileSync(file, 'hello world\r\n')
   expect(cli(['camel', file]).stdout).toBe('helloWorld')
   expect(cli(['upper', file]).stdout).toBe('HELLO WORLD\r\n')
-  const missing = cli(['upper', join(dir, 'missing.txt')])
-  expect(missing.status).toBe(1)
-  expect(missing.stderr).toMatch(/missing\.txt/)
 })
 
 test('an unknown key exits 2 and lists the keys', () => {
@@ -67,22 +64,92 @@ test('an unknown key exits 2 and lists the keys', () => {
   expect(result.status).toBe(2)
   expect(result.stdout).toBe('')
   expect(result.stderr).toContain('xyz')
-  expect(result.stderr).not.toContain('did you mean')
+  expect(result.stderr).not.toContain('是不是')
   expect(result.stderr).toMatch(/^upper\s+全部大写$/m)
   expect(cli([], 'x').status).toBe(2)
-  expect(cli(['upper', 'a', 'b'], 'x').status).toBe(2)
+  expect(cli(['upper', 'a', 'b'], 'x')).toMatchObject({
+    status: 2,
+    stderr: expect.stringContaining('b'),
+  })
 })
 
 test.each([
   { typed: 'S2T', meant: 's2t' },
   { typed: 'uppr', meant: 'upper' },
-])('a key $typed, close to $meant, asks "did you mean" before the key list', ({ typed, meant }) => {
+])('a key $typed, close to $meant, prints its suggestion and not the list', ({ typed, meant }) => {
   const result = cli([typed], 'x')
   expect(result.status).toBe(2)
   expect(result.stdout).toBe('')
-  const lines = result.stderr.split('\n')
-  expect(lines[1]).toBe(`did you mean ${meant}?`)
-  expect(lines[2]).toBe('可用的工具 Tool keys:')
+  expect(result.stderr.split('\n')).toEqual([
+    `glyph-hamper：未知的工具 ${typed}`,
+    `是不是要用 ${meant}？（glyph-hamper --list 列出全部工具）`,
+    '',
+  ])
+})
+
+test.each([
+  { args: ['upper', '--verbose'], named: '--verbose' },
+  { args: ['upper', '-x', 'a.txt'], named: '-x' },
+  { args: ['--verbose', 'upper'], named: '--verbose' },
+  { args: ['upper', '--variant=tw'], named: 's2t 和 t2s' },
+  { args: ['s2t', '--variant'], named: '--variant' },
+])(
+  'an option that is not one, or not for this tool, is a usage error: $args',
+  ({ args, named }) => {
+    const result = cli(args, 'x')
+    expect(result.status).toBe(2)
+    expect(result.stdout).toBe('')
+    expect(result.stderr.split('\n')[0]).toContain(named)
+  },
+)
+
+test('-- ends the options: what follows is a file, even when it looks like an option', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  writeFileSync(join(dir, '--verbose'), 'flag-like name')
+  const run = (args: string[]) => spawnSync(process.execPath, [bin, ...args], { cwd: dir })
+  expect(run(['upper', '--', '--verbose']).stdout.toString('utf8')).toBe('FLAG-LIKE NAME')
+  expect(run(['upper', '--verbose']).status).toBe(2)
+})
+
+test('a file that cannot be read says why in words, one language to a line', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  expect(cli(['upper', join(dir, 'missing.txt')])).toEqual({
+    status: 1,
+    stdout: '',
+    stderr: `glyph-hamper：无法读取文件 ${join(dir, 'missing.txt')}：文件不存在\n`,
+  })
+  expect(cli(['upper', dir]).stderr).toBe(`glyph-hamper：无法读取文件 ${dir}：这是一个文件夹\n`)
+})
+
+test('--version prints the version', () => {
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    version: string
+  }
+  expect(cli(['--version'])).toEqual({ status: 0, stdout: `glyph-hamper ${version}\n`, stderr: '' })
+})
+
+test('a reader that goes away ends the run quietly; a failed write says so and exits 3', () => {
+  const big = 'x\n'.repeat(2_000_000)
+  // head reads ten bytes and leaves, long before the four megabytes are written.
+  const piped = spawnSync('sh', ['-c', `"${process.execPath}" "${bin}" upper | head -c 10`], {
+    input: big,
+    encoding: 'utf8',
+  })
+  expect(piped.stdout).toBe('X\nX\nX\nX\nX\n')
+  expect(piped.stderr).toBe('')
+  const full = spawnSync('sh', ['-c', `"${process.execPath}" "${bin}" upper > /dev/full`], {
+    input: 'abc',
+    encoding: 'utf8',
+  })
+  expect(full.status).toBe(3)
+  expect(full.stderr).toBe('glyph-hamper：无法写出结果：磁盘已满\n')
+})
+
+test('a result longer than the runtime can hold is refused in words, before the work', () => {
+  const result = cli(['number_lines'], Buffer.alloc(50 * 1024 * 1024, 0x0a))
+  expect(result.status).toBe(1)
+  expect(result.stdout).toBe('')
+  expect(result.stderr).toMatch(/^结果太长/)
 })
 
 test('- as FILE reads standard input; a file named - is reached as ./-', () => {
@@ -109,7 +176,8 @@ test('--list and --help', () => {
   expect(variants).toMatch(/^twp\s+台湾用语 · s2t 写出台湾正体，并转换用语/m)
   const help = cli(['--help'])
   expect(help.status).toBe(0)
-  expect(help.stdout).toContain('glyph-hamper KEY [--variant VARIANT] [FILE]')
+  expect(help.stdout).toContain('glyph-hamper KEY [选项] [FILE]')
+  expect(help.stdout).toMatch(/^ {2}--variant VARIANT +s2t 和 t2s 的地区/m)
 })
 
 test.each([
@@ -174,4 +242,30 @@ test('the position of a fault in a file names the file', () => {
     stdout: '',
     stderr: `JSON 格式不正确，请检查括号和引号\n${file}:3:17: 第 3 行第 17 列：多余的逗号\n`,
   })
+})
+
+test('--words: the list decides its sources first; a bad line is a usage error naming it', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  const list = (name: string, text: string) => {
+    writeFileSync(join(dir, name), text)
+    return join(dir, name)
+  }
+  const t2sWords = list('t2s.txt', '\uFEFF# 人名\n徐乾學\t徐乾学\n王汎森\n')
+  expect(cli(['t2s', '--words', t2sWords], '徐乾學與王汎森')).toEqual({
+    status: 0,
+    stdout: '徐乾学与王汎森',
+    stderr: '',
+  })
+  const s2tWords = list('s2t.txt', '于老师\t于老師\r\n一只只\t一隻隻\r\n')
+  expect(cli(['s2t', `--words=${s2tWords}`], '于老师好，一只只的小鸟').stdout).toBe(
+    '于老師好，一隻隻的小鳥',
+  )
+  const bad = list('bad.txt', 'a\tb\n\n# x\nc\t\n')
+  expect(cli(['s2t', '--words', bad], 'x')).toEqual({
+    status: 2,
+    stdout: '',
+    stderr: `glyph-hamper：词表 ${bad} 第 4 行：目标为空\n`,
+  })
+  expect(cli(['upper', '--words', s2tWords], 'x').status).toBe(2)
+  expect(cli(['s2t', '--words', join(dir, 'none.txt')], 'x').stderr).toContain('文件不存在')
 })

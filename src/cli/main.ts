@@ -1,153 +1,189 @@
 /**
- * glyph-hamper KEY [--variant VARIANT] [FILE]: runs one tool over FILE (or standard input,
- * UTF-8, when FILE is - or absent) and writes the result to standard output exactly, with no
- * line break added.
+ * glyph-hamper KEY [OPTIONS] [FILE]: runs one tool over FILE (or standard input, UTF-8, when FILE
+ * is - or absent) and writes the result to standard output exactly, with no line break added.
  */
 import { readFileSync } from 'node:fs'
 import {
   ConversionError,
-  chineseVariants,
+  compileWordList,
   convertText,
-  isChineseTool,
-  isChineseVariant,
+  isUsableWordList,
+  parseWordList,
   isToolKey,
   prepareConversion,
   toolCatalogue,
   toolKeys,
 } from '../engine'
-import type { ChineseVariant } from '../engine'
-import type { ErrorPosition } from '../engine'
+import type { ChineseVariant, ErrorPosition, WordMatcher } from '../engine'
+import { checkOptions, columns, optionHelp, readArgs, UsageError, variantList } from './options'
 import { suggestKey } from './suggest'
 
-const usage = `用法 Usage: glyph-hamper KEY [--variant VARIANT] [FILE]
-  Converts FILE (or standard input, UTF-8, when FILE is - or absent) with the tool KEY and
-  writes the result to standard output, adding nothing. s2t and t2s take a regional VARIANT
-  (standard by default).
-  glyph-hamper --list   lists the tool keys and the variants with their names
-  glyph-hamper --help   shows this text
-Exit status: 0 done, 1 the tool rejected the input or the input is not UTF-8, 2 usage error.
-`
+declare const __APP_VERSION__: string
 
-/** Rows of a name and its text, the names padded to one width. */
-function columns(rows: readonly (readonly [string, string])[]): string {
-  const width = Math.max(...rows.map(([name]) => name.length))
-  return rows.map(([name, text]) => `${name.padEnd(width)}  ${text}\n`).join('')
-}
+/** The exit statuses, as the usage text and the README give them. */
+export const exitStatus = { done: 0, rejected: 1, usage: 2, unwritten: 3 } as const
+
+const usage = (): string => `用法：glyph-hamper KEY [选项] [FILE]
+  用工具 KEY 转换 FILE（省略或为 - 时读标准输入），输入须为 UTF-8；结果原样写到标准输出，不加换行。
+  -- 之后的参数都当作文件名。
+选项：
+${optionHelp()}
+  glyph-hamper --list      列出工具名和地区
+  glyph-hamper --version   显示版本
+  glyph-hamper --help      显示本说明
+退出状态：0 完成；1 工具拒绝了输入，或输入不是有效的 UTF-8；2 用法错误；3 结果无法写出。
+`
 
 function keyList(): string {
   return columns(toolCatalogue.map((tool) => [tool.value, tool.label]))
 }
 
-function variantList(): string {
-  return columns(
-    chineseVariants.map((v) => [v.value, `${v.label} · s2t 写出${v.s2t} · t2s 读入${v.t2s}`]),
-  )
-}
-
-interface Command {
-  key: string
-  variant?: string
-  file?: string
-}
-
-/** KEY, then at most one FILE, with `--variant V` or `--variant=V` anywhere after KEY. */
-function parse(args: readonly string[]): Command | undefined {
-  const [key, ...rest] = args
-  if (key === undefined || key.startsWith('--')) return undefined
-  const command: Command = { key }
-  for (let i = 0; i < rest.length; i++) {
-    const arg = rest[i]
-    if (arg === '--variant' || arg.startsWith('--variant=')) {
-      const value = arg === '--variant' ? rest[++i] : arg.slice('--variant='.length)
-      if (value === undefined || command.variant !== undefined) return undefined
-      command.variant = value
-    } else if (command.file === undefined) {
-      command.file = arg
-    } else {
-      return undefined
-    }
-  }
-  return command
+export interface CliIo {
+  /** The bytes of `file`, or of standard input when it is undefined. */
+  readInput(file: string | undefined): Uint8Array
+  /** Writes the result; rejects with the system's error (its `code`) when it cannot. */
+  stdout(text: string): void | Promise<void>
+  stderr(text: string): void
 }
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
-export interface CliIo {
-  /** The bytes of `file`, or of standard input when it is undefined. */
-  readInput(file: string | undefined): Uint8Array
-  stdout(text: string): void
-  stderr(text: string): void
+/** Why a file could not be read, in words, by the system's error code. */
+const readFailures: Record<string, string> = {
+  ENOENT: '文件不存在',
+  EACCES: '没有读取权限',
+  EPERM: '没有读取权限',
+  EISDIR: '这是一个文件夹',
+  ENOTDIR: '路径中有一段不是文件夹',
 }
+
+/** Why the result could not be written, by the system's error code. */
+const writeFailures: Record<string, string> = {
+  ENOSPC: '磁盘已满',
+  EDQUOT: '超出了磁盘配额',
+  EFBIG: '文件太大',
+  EIO: '输入输出错误',
+  EACCES: '没有写入权限',
+  EBADF: '标准输出已关闭',
+}
+
+const codeOf = (error: unknown): string | undefined => {
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' ? code : undefined
+}
+
+const own = (table: Record<string, string>, code: string | undefined): string | undefined =>
+  code !== undefined && Object.hasOwn(table, code) ? table[code] : undefined
 
 /** Runs the command line over `args`; resolves with the exit status. */
 export async function runCli(args: readonly string[], io: CliIo): Promise<number> {
-  if (args.length === 1 && (args[0] === '--help' || args[0] === '-h')) {
-    io.stdout(usage)
-    return 0
+  const only = args.length === 1 ? args[0] : undefined
+  if (only === '--help' || only === '-h') {
+    io.stdout(usage())
+    return exitStatus.done
   }
-  if (args.length === 1 && args[0] === '--list') {
-    io.stdout(`${keyList()}\n地区 Variants of s2t and t2s (--variant):\n${variantList()}`)
-    return 0
+  if (only === '--version' || only === '-V') {
+    io.stdout(`glyph-hamper ${__APP_VERSION__}\n`)
+    return exitStatus.done
   }
-  const command = parse(args)
-  if (command === undefined) {
-    io.stderr(usage)
-    return 2
+  if (only === '--list') {
+    io.stdout(`${keyList()}\n地区（s2t 和 t2s 的 --variant）：\n${variantList()}`)
+    return exitStatus.done
   }
-  const { key: first, file } = command
-  if (!isToolKey(first)) {
-    const suggested = suggestKey(first, toolKeys)
-    io.stderr(
-      `glyph-hamper: 未知的工具 unknown tool key: ${first}\n` +
-        (suggested === undefined ? '' : `did you mean ${suggested}?\n`) +
-        `可用的工具 Tool keys:\n${keyList()}`,
-    )
-    return 2
-  }
-  let variant: ChineseVariant | undefined
-  if (command.variant !== undefined) {
-    if (!isChineseTool(first)) {
-      io.stderr(`glyph-hamper: 只有 s2t 和 t2s 接受 --variant (only s2t and t2s take it)\n`)
-      return 2
-    }
-    if (!isChineseVariant(command.variant)) {
-      io.stderr(
-        `glyph-hamper: 未知的地区 unknown variant: ${command.variant}\n可用的地区 Variants:\n${variantList()}`,
-      )
-      return 2
-    }
-    variant = command.variant
-  }
-  // - stands for standard input, as with other Unix tools; ./- names a file called -
-  const source = file === '-' ? undefined : file
-  let bytes: Uint8Array
+  let command
   try {
-    bytes = io.readInput(source)
+    command = readArgs(args)
   } catch (error) {
+    if (!(error instanceof UsageError)) throw error
+    io.stderr(`glyph-hamper：${error.message}\n${usage()}`)
+    return exitStatus.usage
+  }
+  const { key } = command
+  if (!isToolKey(key)) {
+    const suggested = suggestKey(key, toolKeys)
     io.stderr(
-      `glyph-hamper: 无法读取 cannot read ${source ?? 'standard input'}: ${(error as Error).message}\n`,
+      `glyph-hamper：未知的工具 ${key}\n` +
+        (suggested === undefined
+          ? `可用的工具：\n${keyList()}`
+          : `是不是要用 ${suggested}？（glyph-hamper --list 列出全部工具）\n`),
     )
-    return 1
+    return exitStatus.usage
   }
-  let text: string
-  try {
-    text = strictUtf8.decode(bytes)
-  } catch {
-    io.stderr('glyph-hamper: 输入不是有效的 UTF-8 文本 (input is not valid UTF-8)\n')
-    return 1
+  const wrong = checkOptions(command, key)
+  if (wrong !== undefined) {
+    io.stderr(`glyph-hamper：${wrong}\n`)
+    return exitStatus.usage
   }
-  await prepareConversion(first, { variant })
+  const variant = command.options.get('--variant') as ChineseVariant | undefined
+  let words: WordMatcher | undefined
+  const wordsFile = command.options.get('--words')
+  if (typeof wordsFile === 'string') {
+    const read = readWordList(wordsFile, io)
+    if (typeof read === 'number') return read
+    words = read
+  }
+  const file = command.files[0]
+  // - stands for standard input, as with other Unix tools; ./- names a file called -
+  const text = readText(file === '-' ? undefined : file, io)
+  if (typeof text === 'number') return text
+  await prepareConversion(key, { variant })
+  let result: string
   try {
-    io.stdout(convertText(text, first, { variant }))
-    return 0
+    result = convertText(text, key, { variant, words })
   } catch (error) {
     if (error instanceof ConversionError) {
       io.stderr(`${error.message || '输入内容格式不正确'}\n`)
       if (error.position !== undefined) io.stderr(positionLine(file, error.position))
-      return 1
+      return exitStatus.rejected
+    }
+    // The one limit no tool can foresee for every input: the longest string the runtime makes.
+    if (error instanceof RangeError) {
+      io.stderr('glyph-hamper：结果太长，超出了能处理的长度，请分成几段处理\n')
+      return exitStatus.rejected
     }
     throw error
   }
+  try {
+    await io.stdout(result)
+  } catch (error) {
+    const code = codeOf(error)
+    // The reader has gone (… | head): nothing is lost that anyone reads, so end quietly.
+    if (code === 'EPIPE') return exitStatus.done
+    const why = own(writeFailures, code) ?? `写出出错（${code ?? 'unknown'}）`
+    io.stderr(`glyph-hamper：无法写出结果：${why}\n`)
+    return exitStatus.unwritten
+  }
+  return exitStatus.done
+}
+
+/** The text of `source` (standard input when undefined), or the exit status after saying why not. */
+function readText(source: string | undefined, io: CliIo): string | number {
+  let bytes: Uint8Array
+  try {
+    bytes = io.readInput(source)
+  } catch (error) {
+    const code = codeOf(error)
+    const why = own(readFailures, code) ?? `读取出错（${code ?? 'unknown'}）`
+    io.stderr(
+      `glyph-hamper：无法读取${source === undefined ? '标准输入' : `文件 ${source}`}：${why}\n`,
+    )
+    return exitStatus.rejected
+  }
+  try {
+    return strictUtf8.decode(bytes)
+  } catch {
+    io.stderr(`glyph-hamper：${source ?? '输入'}不是有效的 UTF-8 文本\n`)
+    return exitStatus.rejected
+  }
+}
+
+/** The word list in `file`, or the exit status: a bad line is a usage error naming its line. */
+function readWordList(file: string, io: CliIo): WordMatcher | number {
+  const text = readText(file, io)
+  if (typeof text === 'number') return text
+  const list = parseWordList(text)
+  for (const problem of list.problems) io.stderr(`glyph-hamper：词表 ${file} ${problem.text}\n`)
+  return isUsableWordList(list) ? compileWordList(list.entries) : exitStatus.usage
 }
 
 /** Where the fault lies, as compilers write it: bad.json:3:14: 第 3 行第 14 列：多余的逗号 */
@@ -159,10 +195,14 @@ function positionLine(file: string | undefined, position: ErrorPosition): string
 
 const nodeIo: CliIo = {
   readInput: (file) => readFileSync(file ?? 0),
-  stdout: (text) => {
-    // A lone surrogate cannot be written as UTF-8; Node writes U+FFFD for it.
-    process.stdout.write(text)
-  },
+  stdout: (text) =>
+    new Promise<void>((resolve, reject) => {
+      // A lone surrogate cannot be written as UTF-8; Node writes U+FFFD for it. A failed write
+      // reports through the callback and an 'error' event; the listener keeps the event from
+      // ending the process with a stack trace.
+      process.stdout.once('error', reject)
+      process.stdout.write(text, (error) => (error ? reject(error) : resolve()))
+    }),
   stderr: (text) => process.stderr.write(text),
 }
 

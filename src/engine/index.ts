@@ -3,7 +3,27 @@
  * exception is the catalogue (plain data), which the home and profile pages and the build's
  * shortcut list read directly, so that they never load the dictionaries (eslint.config.js).
  */
-export { convertText, isConversionReady, prepareConversion } from './convert/convertText'
+export {
+  convertChinese,
+  convertText,
+  isConversionReady,
+  prepareConversion,
+} from './convert/convertText'
+export {
+  applyWordList,
+  compileWordList,
+  formatWordList,
+  isUsableWordList,
+  parseWordList,
+  wordListLimits,
+} from './chinese/wordList'
+export type {
+  ParsedWordList,
+  WordEntry,
+  WordListProblem,
+  WordListResult,
+  WordMatcher,
+} from './chinese/wordList'
 export type { ConvertOptions } from './convert/convertText'
 export {
   chineseVariants,

@@ -1,6 +1,8 @@
 import { isToolKey } from '../catalogue/catalogue'
 import { chineseConverter, isChineseConverterReady, loadChineseConverter } from '../chinese/loader'
-import type { ChineseVariant } from '../chinese/variants'
+import type { ChineseTool, ChineseVariant } from '../chinese/variants'
+import { applyWordList } from '../chinese/wordList'
+import type { WordListResult, WordMatcher } from '../chinese/wordList'
 import { defaultChineseVariant, isChineseTool, isChineseVariant } from '../chinese/variants'
 import {
   collapseSpaces,
@@ -36,6 +38,11 @@ import {
 export interface ConvertOptions {
   /** The regional standard of `s2t` and `t2s` (`standard` when absent); other tools ignore it. */
   variant?: ChineseVariant
+  /**
+   * The person's own words for `s2t` or `t2s` (compileWordList): matched on the text before the
+   * conversion; other tools ignore it. Absent or empty, every result is the plain conversion's.
+   */
+  words?: WordMatcher
 }
 
 function variantOf(options: ConvertOptions | undefined): ChineseVariant {
@@ -76,7 +83,7 @@ export function convertText(
   switch (key) {
     case 's2t':
     case 't2s':
-      return chineseConverter(key, variantOf(options))(input)
+      return convertChinese(input, key, options).text
     case 'upper':
       return upper(input)
     case 'lower':
@@ -138,4 +145,20 @@ export function convertText(
     case 'json_minify':
       return jsonMinify(input)
   }
+}
+
+/**
+ * `s2t` or `t2s` of `text`, with the person's words where `options.words` has any, and how many
+ * places of the text they decided. convertChinese('于老师好', 's2t', { words }) → { text: '于老師好', uses: 1 }
+ */
+export function convertChinese(
+  text: string,
+  key: ChineseTool,
+  options?: ConvertOptions,
+): WordListResult {
+  const convert = chineseConverter(key, variantOf(options))
+  const words = options?.words
+  return words === undefined || words.size === 0
+    ? { text: convert(text), uses: 0 }
+    : applyWordList(text, words, convert)
 }

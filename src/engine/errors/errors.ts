@@ -32,4 +32,5 @@ export const messages = {
   jsonTooDeep: 'JSON 嵌套层级过深或结果过大，无法处理',
   unicodeFormat: 'Unicode 格式应为 U+XXXX，并以空格分隔',
   unicodeCodePoint: 'Unicode 码点无效',
+  resultTooLong: '结果太长，超出了能处理的长度（约 5 亿个字符），请分成几段处理',
 } as const

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { sampleTexts } from '../catalogue/catalogue'
 import { convertText } from '../convert/convertText'
-import { boundaryIsCertain, graphemeStarts } from './lines'
+import fc from 'fast-check'
+import { ConversionError } from '../errors/errors'
+import { boundaryIsCertain, graphemeStarts, numberedLength } from './lines'
 
 const run = (key: string, input: string): string => convertText(input, key)
 const lines = (...list: string[]): string => list.join('\n')
@@ -186,6 +188,22 @@ describe('number_lines', () => {
     { input: lines('a', '', 'b'), result: lines('1. a', '2. ', '3. b') },
     { input: ' \t', result: '1.  \t' },
   ])('$input', ({ input, result }) => expect(run('number_lines', input)).toBe(result))
+
+  test('foresees its result length exactly, breaks of every kind counted', () => {
+    const text = fc.stringMatching(/^[a\r\n字]*$/)
+    fc.assert(
+      fc.property(text, (t) => numberedLength(t) === run('number_lines', t).length),
+      { numRuns: 500 },
+    )
+    expect(numberedLength('\n'.repeat(99_999))).toBe(
+      run('number_lines', '\n'.repeat(99_999)).length,
+    )
+  })
+
+  test('a result longer than a string can be is refused before the lines are split', () => {
+    // 60 million breaks: the numbered result would pass 600 million units.
+    expect(() => run('number_lines', '\n'.repeat(60_000_000))).toThrow(ConversionError)
+  })
 
   test('counts on past nine without padding', () => {
     const numbered = run('number_lines', 'x\n'.repeat(11)).split('\n')

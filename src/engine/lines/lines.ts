@@ -2,7 +2,8 @@
  * The line tools. All but reverseText split with splitLines and join with LF, so they
  * return LF breaks whatever the input held; reverseText keeps the text's own breaks.
  */
-import { charLength, isBlank, joinLines, splitLines, trim } from '../text/text'
+import { ConversionError, messages } from '../errors/errors'
+import { charLength, isBlank, joinLines, maxStringLength, splitLines, trim } from '../text/text'
 
 /**
  * `make()` on the first call, the same object ever after. The collator and the segmenter are
@@ -252,7 +253,33 @@ const rangeGap = 8
 
 /** Prefixes line i with "i. ", every line. numberLines('a\n\nb') → '1. a\n2. \n3. b' */
 export function numberLines(text: string): string {
+  // Counted before the lines are split: 50 MB of line breaks would otherwise build 50 million
+  // lines only to fail on the joined result.
+  if (numberedLength(text) > maxStringLength) throw new ConversionError(messages.resultTooLong)
   return joinLines(splitLines(text).map((line, i) => `${i + 1}. ${line}`))
+}
+
+/** The length of numberLines(text), without making it. numberedLength('a\r\nb') → 8 */
+export function numberedLength(text: string): number {
+  let lines = 1
+  let crlf = 0
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    if (unit === 0x0a) lines++
+    else if (unit === 0x0d) {
+      lines++
+      if (text.charCodeAt(i + 1) === 0x0a) {
+        crlf++
+        i++
+      }
+    }
+  }
+  // "i. " before each line: two units and the digits of i.
+  let prefixes = 2 * lines
+  for (let low = 1, digits = 1; low <= lines; low *= 10, digits++) {
+    prefixes += digits * (Math.min(lines, low * 10 - 1) - low + 1)
+  }
+  return text.length - crlf + prefixes
 }
 
 /** Trims each non-blank line and prefixes "• "; blank lines stay as they were. bulletLines(' a \n\t') → '• a\n\t' */

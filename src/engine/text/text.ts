@@ -4,6 +4,12 @@
  */
 
 /** The 25 code points that every trim, blank test and whitespace match uses. */
+/**
+ * The longest string the JavaScript engines we run on can make (V8's limit, in UTF-16 units): a
+ * tool whose result would be longer says so before it does the work.
+ */
+export const maxStringLength = 2 ** 29 - 24
+
 export const whitespaceSet: ReadonlySet<number> = new Set([
   0x0009, // character tabulation
   0x000a, // line feed

@@ -16,6 +16,7 @@ import type { BridgeEnv } from '../../bridge'
 import {
   ConversionError,
   chineseVariants,
+  convertChinese,
   convertText,
   defaultChineseVariant,
   findTool,
@@ -35,8 +36,11 @@ import type {
 } from '../../engine'
 import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
+import type { WordListStore } from '../../platform/wordLists'
 import { charCount, lineCount, wordCount } from './counts'
 import { createUndoOffer } from './undoOffer'
+import { createWordListUse } from './wordListUse'
+import type { WordListUse } from './wordListUse'
 
 export interface ToolPageDeps {
   screen: Screen
@@ -44,6 +48,8 @@ export interface ToolPageDeps {
   bridgeEnv?: BridgeEnv
   /** Where the regional choice of the Chinese tools is remembered; nowhere when absent. */
   preferences?: Preferences
+  /** The person's word lists for `s2t` and `t2s`; none when absent. */
+  wordLists?: WordListStore
 }
 
 /** The name under which the regional choice of `s2t` and `t2s` is remembered. */
@@ -104,6 +110,10 @@ export interface ToolPageModel {
   readonly loadFailed: Readonly<Ref<boolean>>
   /** The tool works on code (the encodings and JSON): its text areas use the code font. */
   readonly monospace: ComputedRef<boolean>
+  /** The person's word list of the active Chinese tool: its size, its switch, its last uses. */
+  readonly words: Pick<WordListUse, 'entryCount' | 'on' | 'uses'>
+  /** Switches the word list on or off: resets the result, remembers the choice. */
+  setWordsOn(on: boolean): void
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   /** Empties the result after an edit of the input; an edit also ends the undo offer. */
@@ -160,6 +170,7 @@ export function createToolPageModel({
   screen,
   bridgeEnv,
   preferences,
+  wordLists,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
   const activeTool = ref<ToolKey>(tools[0].value)
@@ -176,6 +187,7 @@ export function createToolPageModel({
   let loads = 0
 
   const activeToolInfo = computed(() => findTool(activeTool.value))
+  const words = createWordListUse(activeTool, wordLists)
 
   function clearResult(): void {
     outputText.value = ''
@@ -270,8 +282,17 @@ export function createToolPageModel({
     const input = inputText.value
     if (input === '') return
     let result: string
+    const key = activeTool.value
+    const list = words.active()
     try {
-      result = convertText(input, activeTool.value, options())
+      if (list !== undefined && isChineseTool(key)) {
+        const made = convertChinese(input, key, { ...options(), words: list })
+        result = made.text
+        words.uses.value = made.uses
+      } else {
+        result = convertText(input, key, options())
+        words.uses.value = 0
+      }
     } catch (thrown) {
       clearResult()
       const message = messageOf(thrown, '输入内容格式不正确')
@@ -306,6 +327,12 @@ export function createToolPageModel({
     busy: computed(() => working.value || loading.value === 'loading'),
     loadFailed: computed(() => loading.value === 'failed'),
     monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
+    words: { entryCount: words.entryCount, on: readonly(words.on), uses: readonly(words.uses) },
+    setWordsOn(on) {
+      if (!isChineseTool(activeTool.value) || on === words.on.value) return
+      resetResult()
+      if (!words.setOn(on)) screen.showToast({ title: '无法在本机记住这个选择', icon: 'none' })
+    },
 
     onLoad(query) {
       // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
@@ -313,6 +340,7 @@ export function createToolPageModel({
       activeTool.value = tool.value
       screen.setTitle(tool.label)
       if (!isChineseTool(tool.value)) return
+      words.load()
       // The address first (a bookmark), then the device's choice; a foreign value counts as none.
       const remembered = preferences?.read(variantPreference)
       if (isChineseVariant(query.variant)) variant.value = query.variant

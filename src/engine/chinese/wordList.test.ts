@@ -1,0 +1,165 @@
+import fc from 'fast-check'
+import { describe, expect, test } from 'vitest'
+import { convertChinese, convertText } from '../convert/convertText'
+import {
+  applyWordList,
+  compileWordList,
+  formatWordList,
+  isUsableWordList,
+  parseWordList,
+} from './wordList'
+
+const words = (text: string) => compileWordList(parseWordList(text).entries)
+
+describe('a list changes the conversion where its sources stand in the text', () => {
+  test.each([
+    {
+      key: 't2s',
+      list: '徐乾學\t徐乾学\n王汎森',
+      input: '徐乾學與王汎森',
+      plain: '徐干学与王泛森',
+      output: '徐乾学与王汎森',
+      uses: 2,
+    },
+    {
+      key: 's2t',
+      list: '于老师\t于老師',
+      input: '于老师好',
+      plain: '於老師好',
+      output: '于老師好',
+      uses: 1,
+    },
+    {
+      key: 's2t',
+      list: '一只只\t一隻隻',
+      input: '一只只的小鸟',
+      plain: '一隻只的小鳥',
+      output: '一隻隻的小鳥',
+      uses: 1,
+    },
+    // The longer entry wins where both start; the text after a match is matched afresh.
+    {
+      key: 's2t',
+      list: '发\t發\n头发\t頭髮\n头\t头',
+      input: '头发头',
+      plain: '頭髮頭',
+      output: '頭髮头',
+      uses: 2,
+    },
+  ] as const)('$key of $input', ({ key, list, input, plain, output, uses }) => {
+    expect(convertText(input, key)).toBe(plain)
+    expect(convertChinese(input, key, { words: words(list) })).toEqual({ text: output, uses })
+    expect(convertText(input, key, { words: words(list) })).toBe(output)
+  })
+
+  test('no list, or an empty one, gives the plain conversion of every text', () => {
+    const empty = words('# 只有注释\n\n')
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        const plain = convertText(text, 's2t')
+        return convertText(text, 's2t', { words: empty }) === plain
+      }),
+    )
+  })
+
+  test('leftmost, then longest, as a plain search over every entry finds it', () => {
+    const unit = fc.constantFrom('a', 'b', 'c')
+    const entry = fc.record({
+      source: fc.string({ unit, minLength: 1, maxLength: 4 }),
+      target: fc.string({ unit: fc.constant('X'), maxLength: 2 }),
+    })
+    fc.assert(
+      fc.property(
+        fc.uniqueArray(entry, { selector: (e) => e.source, maxLength: 6 }),
+        fc.string({ unit, maxLength: 30 }),
+        (entries, text) => {
+          let expected = ''
+          let uses = 0
+          for (let i = 0; i < text.length;) {
+            const found = entries
+              .filter((e) => text.startsWith(e.source, i))
+              .sort((a, b) => b.source.length - a.source.length)[0]
+            if (found === undefined) expected += text[i++].toUpperCase()
+            else {
+              expected += found.target
+              uses++
+              i += found.source.length
+            }
+          }
+          expect(applyWordList(text, compileWordList(entries), (gap) => gap.toUpperCase())).toEqual(
+            { text: expected, uses },
+          )
+        },
+      ),
+    )
+  })
+})
+
+describe('reading a list', () => {
+  test('entries, comments, a BOM, and OpenCC candidate lists', () => {
+    const list = parseWordList('\uFEFF# 人名\r\n于老师\t于老師\r\n\r\n王汎森\n干\t幹 乾 干')
+    expect(list.problems).toEqual([])
+    expect(list.entries.map(({ source, target }) => [source, target])).toEqual([
+      ['于老师', '于老師'],
+      ['王汎森', '王汎森'],
+      ['干', '幹'],
+    ])
+  })
+
+  test.each([
+    { text: 'a\t', problem: '第 1 行：目标为空' },
+    { text: 'a\tb\n\tc', problem: '第 2 行：源为空' },
+    { text: '#\na\tb\tc', problem: '第 2 行：有多个制表符，一行只能有一个' },
+    { text: '字'.repeat(101), problem: '第 1 行：源超过 100 个字符' },
+    { text: 'a\n'.repeat(5001), problem: '第 5001 行：词表最多 5000 条，从这一行起超出了' },
+  ])('a bad line is named by its number: $problem', ({ text, problem }) => {
+    const list = parseWordList(text.replace(/a\n/g, (_, i: number) => `w${i}\n`))
+    expect(list.problems.map((p) => p.text)).toEqual([problem])
+    expect(isUsableWordList(list)).toBe(false)
+  })
+
+  test('a source given twice: the later line wins, and the list says so without refusing it', () => {
+    const list = parseWordList('a\tb\nc\na\tB')
+    expect(list.problems).toEqual([
+      { line: 3, text: '第 3 行：源「a」与第 1 行重复，以第 3 行为准', severity: 'warning' },
+    ])
+    expect(isUsableWordList(list)).toBe(true)
+    expect(list.entries.map((e) => [e.source, e.target])).toEqual([
+      ['c', 'c'],
+      ['a', 'B'],
+    ])
+  })
+
+  test('a list written out reads back the same', () => {
+    const entries = parseWordList('于老师\t于老師\n王汎森\n𠮷\t吉').entries
+    expect(parseWordList(formatWordList(entries)).entries).toEqual(entries)
+    expect(formatWordList(entries)).toBe('于老师\t于老師\n王汎森\n𠮷\t吉')
+  })
+})
+
+test('the gaps converted in one call come out as each converted alone', () => {
+  // Random text over the list's sources, phrase pieces and private-use characters (the joint).
+  const piece = fc.constantFrom(
+    '于老师',
+    '头发',
+    '干',
+    '了',
+    '面条',
+    '\uE000',
+    '\uE001',
+    'a',
+    '𠮷',
+    '\uD800',
+  )
+  const list = compileWordList(parseWordList('于老师\t于老師\n了').entries)
+  fc.assert(
+    fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
+      const text = pieces.join('')
+      const one = applyWordList(text, list, (gap) => convertText(gap, 's2t'))
+      const gaps = text.split(/于老师|了/)
+      const expected = gaps.map((gap) => convertText(gap, 's2t'))
+      const targets = [...text.matchAll(/于老师|了/g)].map((m) => (m[0] === '了' ? '了' : '于老師'))
+      return one.text === expected.map((gap, k) => gap + (targets[k] ?? '')).join('')
+    }),
+  )
+})

@@ -1,0 +1,212 @@
+/**
+ * The person's own words for the Chinese tools: a list read from text in OpenCC's dictionary
+ * format, and a matcher that finds its entries in the person's text before the conversion, so
+ * that an entry is keyed on the side the person wrote. OpenCC's own matching stays opencc-js's;
+ * this is only the small walk over the person's entries.
+ */
+import { countChars } from '../text/text'
+
+/** One entry: `source` comes out as `target` (the same text for an entry that keeps its source). */
+export interface WordEntry {
+  readonly source: string
+  readonly target: string
+  /** Its line in the list's text, from 1. */
+  readonly line: number
+}
+
+/** A line of the list that was not taken as it stands. */
+export interface WordListProblem {
+  readonly line: number
+  /** "第 4 行：目标为空" */
+  readonly text: string
+  /** A warning leaves the list usable (a repeated source: the later line wins); an error does not. */
+  readonly severity: 'error' | 'warning'
+}
+
+export interface ParsedWordList {
+  /** The entries in the order of their lines, one per source (the later of a repeated one). */
+  readonly entries: readonly WordEntry[]
+  readonly problems: readonly WordListProblem[]
+}
+
+/** The most entries a list holds, and the longest source, in characters. */
+export const wordListLimits = { entries: 5000, sourceLength: 100 } as const
+
+const problem = (line: number, why: string, severity: WordListProblem['severity'] = 'error') => ({
+  line,
+  text: `第 ${line} 行：${why}`,
+  severity,
+})
+
+/**
+ * Reads a list: one entry a line, `源<TAB>目标` or `源` alone (kept as it is); lines starting with
+ * `#` and blank lines are comments; a BOM at the start is dropped. A target in OpenCC's files may
+ * list several candidates split by spaces: the first is taken, as OpenCC takes it.
+ * parseWordList('于老师\t于老師\n# 人名\n王汎森') → entries 于老师 → 于老師 and 王汎森 → 王汎森
+ */
+export function parseWordList(text: string): ParsedWordList {
+  const lines = text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)
+  const problems: WordListProblem[] = []
+  const bySource = new Map<string, WordEntry>()
+  lines.forEach((raw, index) => {
+    const line = index + 1
+    if (raw.trim() === '' || raw.startsWith('#')) return
+    const fields = raw.split('\t')
+    if (fields.length > 2) return problems.push(problem(line, '有多个制表符，一行只能有一个'))
+    const source = fields[0]
+    if (source === '') return problems.push(problem(line, '源为空'))
+    if (countChars(source) > wordListLimits.sourceLength) {
+      return problems.push(problem(line, `源超过 ${wordListLimits.sourceLength} 个字符`))
+    }
+    let target = source
+    if (fields.length === 2) {
+      target = fields[1].split(' ').find((candidate) => candidate !== '') ?? ''
+      if (target === '') return problems.push(problem(line, '目标为空'))
+    }
+    const earlier = bySource.get(source)
+    if (earlier !== undefined) {
+      problems.push(
+        problem(line, `源「${source}」与第 ${earlier.line} 行重复，以第 ${line} 行为准`, 'warning'),
+      )
+      bySource.delete(source)
+    }
+    bySource.set(source, { source, target, line })
+  })
+  const entries = [...bySource.values()].sort((a, b) => a.line - b.line)
+  if (entries.length > wordListLimits.entries) {
+    problems.push(
+      problem(
+        entries[wordListLimits.entries].line,
+        `词表最多 ${wordListLimits.entries} 条，从这一行起超出了`,
+      ),
+    )
+  }
+  problems.sort((a, b) => a.line - b.line)
+  return { entries, problems }
+}
+
+/** Whether a parsed list can be used or saved: no line is an error. */
+export const isUsableWordList = (list: ParsedWordList): boolean =>
+  list.problems.every((p) => p.severity === 'warning')
+
+/** A list's entries written back in the format parseWordList reads: one entry a line. */
+export function formatWordList(entries: readonly Pick<WordEntry, 'source' | 'target'>[]): string {
+  return entries
+    .map(({ source, target }) => (source === target ? source : `${source}\t${target}`))
+    .join('\n')
+}
+
+interface Node {
+  next: Map<number, Node>
+  target?: string
+}
+
+/** The entries in a trie over their code units, for a walk that finds the longest at each place. */
+export interface WordMatcher {
+  readonly size: number
+  readonly root: Node
+  /** The root's children by code unit: the one step taken at every place of the text. */
+  readonly first: readonly (Node | undefined)[]
+}
+
+export function compileWordList(
+  entries: readonly Pick<WordEntry, 'source' | 'target'>[],
+): WordMatcher {
+  const root: Node = { next: new Map() }
+  for (const { source, target } of entries) {
+    let node = root
+    for (let i = 0; i < source.length; i++) {
+      const unit = source.charCodeAt(i)
+      let child = node.next.get(unit)
+      if (child === undefined) node.next.set(unit, (child = { next: new Map() }))
+      node = child
+    }
+    node.target = target
+  }
+  const first = new Array<Node | undefined>(0x10000).fill(undefined)
+  for (const [unit, node] of root.next) first[unit] = node
+  return { size: entries.length, root, first }
+}
+
+export interface WordListResult {
+  readonly text: string
+  /** How many places of the text an entry of the list decided. */
+  readonly uses: number
+}
+
+/**
+ * Walks `text` left to right: where an entry's source starts, the longest such entry wins and
+ * comes out as its target; the text between matches goes through `convert` as it would alone.
+ * `convert` must keep a character it does not know as it is and never match across one, as the
+ * Chinese converters do with a private-use character: the gaps then go through it in one call,
+ * joined by such a character, instead of one call a gap.
+ * applyWordList('于老师好', compileWordList([{ source: '于老师', target: '于老師' }]), s2t)
+ *   → { text: '于老師好', uses: 1 }
+ */
+export function applyWordList(
+  text: string,
+  matcher: WordMatcher,
+  convert: (text: string) => string,
+): WordListResult {
+  if (matcher.size === 0) return { text: convert(text), uses: 0 }
+  const gaps: string[] = []
+  const targets: string[] = []
+  let gapStart = 0
+  let i = 0
+  const { first } = matcher
+  while (i < text.length) {
+    let node: Node | undefined = first[text.charCodeAt(i)]
+    if (node === undefined) {
+      i++
+      continue
+    }
+    let end = node.target === undefined ? -1 : i + 1
+    let target = node.target ?? ''
+    for (let j = i + 1; j < text.length; j++) {
+      node = node.next.get(text.charCodeAt(j))
+      if (node === undefined) break
+      if (node.target !== undefined) {
+        end = j + 1
+        target = node.target
+      }
+    }
+    if (end === -1) {
+      i++
+      continue
+    }
+    gaps.push(text.slice(gapStart, i))
+    targets.push(target)
+    i = gapStart = end
+  }
+  gaps.push(text.slice(gapStart))
+  const converted = convertGaps(gaps, convert)
+  const parts: string[] = [converted[0]]
+  for (let k = 0; k < targets.length; k++) parts.push(targets[k], converted[k + 1])
+  return { text: parts.join(''), uses: targets.length }
+}
+
+/** Each gap converted: all in one call where a separator can be found, else one by one. */
+function convertGaps(gaps: readonly string[], convert: (text: string) => string): string[] {
+  if (gaps.length === 1) return [convert(gaps[0])]
+  const separator = unusedPrivateUse(gaps)
+  if (separator !== undefined) {
+    const converted = convert(gaps.join(separator)).split(separator)
+    if (converted.length === gaps.length) return converted
+  }
+  return gaps.map((gap) => (gap === '' ? '' : convert(gap)))
+}
+
+const privateUse = /[\uE000-\uF8FF]/
+
+/** A character of the private use area that none of the texts holds (almost always U+E000). */
+function unusedPrivateUse(texts: readonly string[]): string | undefined {
+  if (!texts.some((t) => privateUse.test(t))) return '\uE000'
+  const seen = new Set<number>()
+  for (const t of texts) {
+    for (let i = 0; i < t.length; i++) seen.add(t.charCodeAt(i))
+  }
+  for (let unit = 0xe000; unit <= 0xf8ff; unit++) {
+    if (!seen.has(unit)) return String.fromCharCode(unit)
+  }
+  return undefined
+}
