@@ -7,7 +7,7 @@ import { chunkOutput } from './build/chunks.ts'
 import { compileOnLoad } from './build/compileHint.ts'
 import { serviceWorkerAndManifest } from './build/manifest.ts'
 import { prerenderHome } from './build/prerender.ts'
-import { securityPolicy } from './build/securityPolicy.ts'
+import { pageHeaders, securityPolicy } from './build/securityPolicy.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -31,7 +31,8 @@ export default defineConfig({
     prerenderHome(define),
     serviceWorkerAndManifest(),
   ],
-  preview: { port: 4173, strictPort: true },
+  // What the worker adds to every page it serves (src/worker/pagePolicy.ts), from the first visit.
+  preview: { port: 4173, strictPort: true, headers: pageHeaders },
   test: {
     include: ['src/**/*.test.ts'],
     environment: 'node',

@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite'
 
+// With its extension, as Node itself may load this file and what it imports.
+export { pageHeaders } from '../src/worker/pagePolicy.ts'
+
 /**
  * The built page's policy: the app's own files only, no inline script, no eval, nothing from
  * elsewhere. A meta element, so that it holds on any static host.

@@ -47,13 +47,21 @@ describe('the regional choice', () => {
     await tp.button('简体转繁体').click()
     await expect.poll(() => readResult(page)).toBe('著裝裡的軟件')
 
-    // Reloaded, and opened afresh without the address's variant: the device remembers.
+    // Reloaded, and opened afresh without the address's variant: the device remembers, for
+    // s2t alone; t2s keeps a choice of its own.
     await page.reload()
     await tp.input.waitFor()
     expect(await checkedOption(page)).toBe('台湾')
     await page.goto(`${base}#/pages/tool/index?tool=t2s`)
     await expectText(tp.titleBar, '繁体转简体')
+    expect(await checkedOption(page)).toBe('通用')
+    await option(page, '香港用语').click()
+    await page.goto(`${base}#/pages/tool/index?tool=s2t`)
+    await expectText(tp.titleBar, '简体转繁体')
     expect(await checkedOption(page)).toBe('台湾')
+    await page.goto(`${base}#/pages/tool/index?tool=t2s`)
+    await expectText(tp.titleBar, '繁体转简体')
+    expect(await checkedOption(page)).toBe('香港用语')
 
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Storage.clearDataForOrigin', {

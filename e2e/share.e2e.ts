@@ -5,6 +5,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
+import type { OpenOptions } from './app'
 import {
   expectNoToast,
   expectStatus,
@@ -22,8 +23,8 @@ import { untilControlled, withWorker } from './worker'
 const app = useApp()
 
 /** The app with its worker in control, and the app's address. */
-async function installed(): Promise<{ page: Page; base: string }> {
-  const page = await app.open('', withWorker)
+async function installed(options: OpenOptions = {}): Promise<{ page: Page; base: string }> {
+  const page = await app.open('', { ...withWorker, ...options })
   await untilControlled(page)
   return { page, base: page.url().replace(/#.*$/, '') }
 }
@@ -36,9 +37,21 @@ async function shareFromAnotherApp(
   page: Page,
   action: string,
   fields: Record<string, string>,
+  { charset = 'utf-8', file }: { charset?: string; file?: string } = {},
 ): Promise<void> {
   await page.goto('about:blank')
-  await page.setContent('<form method="post" enctype="multipart/form-data"></form>')
+  await page.setContent(
+    `<form method="post" enctype="multipart/form-data" accept-charset="${charset}">` +
+      (file ? `<input type="file" name="${file}">` : '') +
+      '</form>',
+  )
+  if (file) {
+    await page.locator('input[type=file]').setInputFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('文件里的文字'),
+    })
+  }
   await page.locator('form').evaluate(
     (form: HTMLFormElement, { action, fields }) => {
       form.action = action
@@ -145,6 +158,42 @@ describe('the share target', () => {
     await expectText(toolPage(page).titleBar, '字海匣')
   })
 
+  test.each([
+    {
+      name: 'text in another charset',
+      fields: { text: '中文的分享' },
+      options: { charset: 'gbk' },
+      message: '无法读取分享的内容：文字不是 UTF-8 编码',
+    },
+    {
+      name: 'a file where the text goes',
+      fields: { title: '标题' },
+      options: { file: 'text' },
+      message: '无法读取分享的内容：收到的是文件，不是文字',
+    },
+    {
+      name: 'nothing but empty fields',
+      fields: { title: '', text: '', url: '' },
+      options: {},
+      message: '无法读取分享的内容：分享的文字是空的',
+    },
+  ])('a share it cannot read, $name: home, saying so, and nothing kept', async (share) => {
+    const { page, base } = await installed()
+    await shareFromAnotherApp(
+      page,
+      `${base}share-target`,
+      share.fields as Record<string, string>,
+      share.options,
+    )
+    await expectToast(page, share.message, 'none')
+    await page.waitForURL(/#\/$/)
+    await toolRow(page, '简体转繁体').waitFor()
+    await expectText(toolPage(page).toast, '')
+    await page.goto(`${base}#/pages/choose/index`)
+    await page.waitForURL(/#\/$/)
+    await expectNoToast(page)
+  })
+
   test('back from 选择工具 goes home', async () => {
     const { page, base } = await installed()
     await shareFromAnotherApp(page, `${base}share-target`, { title: '标题', text: '正文' })
@@ -152,6 +201,49 @@ describe('the share target', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/#\/$/)
     await expectText(toolPage(page).titleBar, '字海匣')
+  })
+})
+
+describe('frames', () => {
+  /** Opens a page of the app's own site, outside the app, that holds `html`. */
+  async function framer(page: Page, base: string, html: string): Promise<void> {
+    const url = new URL('/framer.html', base).href
+    await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: html }))
+    await page.goto(url)
+  }
+
+  test('no page of the app can be shown in a frame, even by its own site', async () => {
+    const { page, base } = await installed({ expectedErrors: [/frame-ancestors 'none'/] })
+    expect(
+      await page.evaluate(async () => {
+        const { headers } = await fetch('./#/pages/tool/index?tool=upper')
+        return [headers.get('content-security-policy'), headers.get('x-frame-options')]
+      }),
+    ).toEqual(["frame-ancestors 'none'", 'DENY'])
+    await framer(page, base, `<iframe src="${base}#/pages/tool/index?tool=upper"></iframe>`)
+    const frame = page.frames()[1]
+    await expect.poll(() => frame.url()).toMatch(/^chrome-error:/)
+  })
+
+  test('a share posted by a frame is refused: it never reaches a later visit', async () => {
+    const { page, base } = await installed({ expectedErrors: [/status of 403/] })
+    // A frame whose own scripts never run, so that nothing in it could take the text.
+    await framer(page, base, '<iframe sandbox="allow-forms allow-same-origin"></iframe>')
+    const frame = page.frames()[1]
+    const loaded = frame.waitForNavigation()
+    await page.evaluate((action) => {
+      const doc = document.querySelector('iframe')!.contentDocument!
+      doc.body.innerHTML =
+        `<form method="post" enctype="multipart/form-data" action="${action}">` +
+        '<input type="hidden" name="text" value="FROM-A-FRAME"></form>'
+      doc.forms[0].submit()
+    }, `${base}share-target`)
+    const response = await loaded
+    expect(response?.status()).toBe(403)
+    await page.goto(`${base}#/pages/choose/index`)
+    await page.waitForURL(/#\/$/)
+    await toolRow(page, '简体转繁体').waitFor()
+    expect(await page.getByText('FROM-A-FRAME').count()).toBe(0)
   })
 })
 
@@ -163,6 +255,21 @@ describe('the native shell’s hand-over', () => {
     expect(await readInput(page)).toBe('从别的应用')
     await page.goto(page.url().replace(/#.*$/, '#/pages/choose/index'))
     await page.waitForURL(/#\/$/)
+  })
+
+  test('a shell whose hand-over never settles: home after a while, with a message', async () => {
+    const page = await app.open('#/pages/choose/index', {
+      initScript: () => {
+        window.nativeBridge = {
+          paste: async () => ({}),
+          share: async () => undefined,
+          takeSharedText: () => new Promise(() => undefined),
+        }
+      },
+    })
+    await expectToast(page, '无法读取分享的内容：没有收到应答', 'none')
+    await page.waitForURL(/#\/$/)
+    await toolRow(page, '简体转繁体').waitFor()
   })
 
   test('a shell that leaves the method out: the chooser goes home', async () => {

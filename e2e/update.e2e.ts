@@ -7,9 +7,17 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, inject, test } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { useApp } from './app'
-import { expectToast } from './pages'
+import {
+  expectText,
+  expectToast,
+  fillInput,
+  readInput,
+  readResult,
+  toolPage,
+  toolRow,
+} from './pages'
 import { serveStatic } from '../support/server'
 import type { StaticServer } from '../support/server'
 import { untilControlled, withWorker } from './worker'
@@ -21,8 +29,11 @@ interface Release {
   server: StaticServer
   /** Every path the server was asked for. */
   hits: string[]
-  /** Replaces the served build with a newer one. */
-  publishNewer(): void
+  /**
+   * Replaces the served build with a newer one; the files whose names start with one of
+   * `dropping` (under assets/) are gone from it, as a renamed chunk's old name is.
+   */
+  publishNewer(dropping?: string[]): void
 }
 
 let cleanups: (() => Promise<void>)[] = []
@@ -43,7 +54,7 @@ async function release(): Promise<Release> {
   return {
     server,
     hits,
-    publishNewer() {
+    publishNewer(dropping = []) {
       const html = join(dir, 'index.html')
       writeFileSync(
         html,
@@ -53,7 +64,15 @@ async function release(): Promise<Release> {
       const old = readFileSync(sw, 'utf8')
       const next = old.replace(/"revision":"[^"]+"(,"url":"index\.html")/, '"revision":"newer"$1')
       if (next === old) throw new Error('sw.js lists no revision of index.html')
-      writeFileSync(sw, next)
+      let listed = next
+      for (const prefix of dropping) {
+        const entry = new RegExp(`\\{"revision":null,"url":"assets/(${prefix}[^"]+)"\\},?`, 'g')
+        const files = [...listed.matchAll(entry)].map((match) => match[1])
+        if (files.length === 0) throw new Error(`sw.js lists no assets/${prefix}…`)
+        listed = listed.replace(entry, '')
+        for (const file of files) rmSync(join(dir, 'assets', file))
+      }
+      writeFileSync(sw, listed.replace(/,\]/g, ']'))
     },
   }
 }
@@ -67,8 +86,13 @@ const build = (page: Page): Promise<string | null> =>
 const row = (page: Page, label: string): Promise<string> =>
   page.locator('.profile-row').filter({ hasText: label }).locator('dd').innerText()
 
-async function openProfile(url: string): Promise<Page> {
-  const page = await app.open(profile, { ...withWorker, url })
+/** The profile page of the build at `url`, in a context of its own or beside a page in `context`. */
+async function openProfile(url: string, context?: BrowserContext): Promise<Page> {
+  let page: Page
+  if (context) {
+    page = await context.newPage()
+    await page.goto(url + profile)
+  } else page = await app.open(profile, { ...withWorker, url })
   await untilControlled(page)
   await page.getByText('已可离线使用', { exact: true }).waitFor()
   return page
@@ -138,6 +162,62 @@ describe('检查更新', () => {
   })
 })
 
+describe('an update made in another tab', () => {
+  test('leaves this tab working on its build, with its texts, and says so', async () => {
+    const { server, publishNewer } = await release()
+    const page = await app.open('#/pages/tool/index?tool=s2t', { ...withWorker, url: server.url })
+    await untilControlled(page)
+    const tp = toolPage(page)
+    await fillInput(page, '软件')
+    await tp.button('简体转繁体').click()
+    await expect.poll(() => readResult(page)).toBe('軟件')
+
+    // The newer build has no file of the regional dictionaries' chunk, nor of the chooser's,
+    // under the names this tab's code asks for.
+    const other = await openProfile(server.url, page.context())
+    publishNewer(['chinese-cn2t-', 'ChooserPage-'])
+    await other.getByRole('button', { name: '检查更新' }).click()
+    await expect.poll(() => build(other), { timeout: 10_000 }).toBe('newer')
+
+    await expectToast(page, '应用已更新，重新打开应用后使用新版本', 'none')
+    expect(await build(page)).toBeNull()
+    // The dictionaries' chunk, which this tab had not loaded yet.
+    await page
+      .getByRole('radiogroup', { name: '地区' })
+      .getByRole('radio', { name: '台湾用语' })
+      .click()
+    await tp.button('简体转繁体').click()
+    await expect.poll(() => readResult(page)).toBe('軟體')
+    expect(await page.getByRole('alert').count()).toBe(0)
+    // 用其他工具处理, whose page this tab had not loaded yet either.
+    await tp.button('用其他工具处理').click()
+    await toolRow(page, '全部大写').click()
+    expect(await readInput(page)).toBe('軟體')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expectText(tp.titleBar, '简体转繁体')
+    expect([await readInput(page), await readResult(page)]).toEqual(['软件', '軟體'])
+  })
+
+  test('its files go once no page of the older build is open', async () => {
+    const { server, publishNewer } = await release()
+    const page = await openProfile(server.url)
+    const cached = () =>
+      page.evaluate(async () => {
+        const names: string[] = []
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) names.push(request.url)
+        }
+        return names.filter((url) => url.includes('/ChooserPage-')).length
+      })
+    expect(await cached()).toBe(2)
+    publishNewer(['ChooserPage-'])
+    await page.getByRole('button', { name: '检查更新' }).click()
+    await expect.poll(() => build(page), { timeout: 10_000 }).toBe('newer')
+    // The only page open reloaded onto the newer build: the older files are gone.
+    await expect.poll(cached, { timeout: 10_000 }).toBe(0)
+  })
+})
+
 describe('the profile page', () => {
   test('shows the version of package.json, the tool count, offline use and privacy', async () => {
     const { version } = JSON.parse(
@@ -160,7 +240,10 @@ describe('the profile page', () => {
       ['工具数量', '32 个'],
       ['离线使用', '已可离线使用'],
       ['文本处理', '仅在本机，不会离开设备'],
-      ['本机记住', '简繁转换的地区选择和我的词表，不含文本'],
+      [
+        '本机记住',
+        '简繁转换的地区选择、我的词表和最近使用的 4 个工具（只记工具名称），不含任何文本',
+      ],
     ])
     expect(await page.title()).toBe('字海匣')
   })

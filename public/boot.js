@@ -39,7 +39,10 @@
     } catch {
       // A page whose list cannot be read loads its code when the app asks for it.
     }
-    for (const file of pages[path] || []) preload(file)
+    // The list is read as data: an address such as #__proto__ or #constructor names no page of
+    // it, not a property that every object has.
+    const files = Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : []
+    if (Array.isArray(files)) for (const file of files) preload(file)
   }
   const load = () => void import(url).catch(() => undefined)
   const afterPaint = () =>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import type { BridgeEnv, NativeBridge, WorkerContainerLike } from './env'
-import { takeSharedText, workerAnswerMs } from './sharedText'
+import { shellSilentMessage, takeSharedText, workerAnswerMs } from './sharedText'
 
 /** A worker in control of the page that holds `text` and answers the way sw.ts does. */
 function workerHolding(text: string | undefined) {
@@ -46,6 +46,20 @@ describe('takeSharedText from the native shell', () => {
     await expect(takeSharedText({ nativeBridge: bridge })).resolves.toBe('')
   })
 
+  test('a shell that never answers fails after the worker’s time, with a message', async () => {
+    vi.useFakeTimers()
+    const worker = workerHolding('from the worker')
+    const env: BridgeEnv = {
+      nativeBridge: shell(() => new Promise(() => undefined)),
+      navigator: { serviceWorker: worker.container },
+    }
+    const taking = takeSharedText(env)
+    const failed = expect(taking).rejects.toThrow(shellSilentMessage)
+    await vi.advanceTimersByTimeAsync(workerAnswerMs)
+    await failed
+    expect(shellSilentMessage).toMatch(/^无法读取分享的内容/)
+  })
+
   test('a failing hand-over fails with the shell’s message', async () => {
     const env: BridgeEnv = {
       nativeBridge: shell(() => Promise.reject(new Error('分享内容已失效'))),
@@ -66,6 +80,16 @@ describe('takeSharedText from the service worker', () => {
     { name: 'no worker in control', env: { navigator: { serviceWorker: { controller: null } } } },
   ])('$name: none', async ({ env }) => {
     await expect(takeSharedText(env)).resolves.toBe('')
+  })
+
+  test.each([
+    { reason: '文字不是 UTF-8 编码', message: '无法读取分享的内容：文字不是 UTF-8 编码' },
+    { reason: '', message: '无法读取分享的内容' },
+  ])('a share the worker could not read fails with “$message”', async ({ reason, message }) => {
+    const postMessage = (_: unknown, [port]: Transferable[]) =>
+      (port as MessagePort).postMessage({ unreadable: reason })
+    const env: BridgeEnv = { navigator: { serviceWorker: { controller: { postMessage } } } }
+    await expect(takeSharedText(env)).rejects.toThrow(new Error(message))
   })
 
   test('a worker that never answers (an older build’s): none, after a while', async () => {

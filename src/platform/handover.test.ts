@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createEntryMemory, createHandover } from './handover'
+import { createEntryMemory, createHandover, entryMark, markEntry } from './handover'
 
 describe('createHandover', () => {
   test('the page at the route takes the text once', () => {
@@ -18,30 +18,62 @@ describe('createHandover', () => {
 })
 
 describe('createEntryMemory', () => {
-  const toolA = { position: 1, route: '/pages/tool/index?tool=upper' }
-  const toolB = { position: 2, route: '/pages/tool/index?tool=lower' }
+  const page = '/pages/tool/index?tool=upper'
+  const a = { id: 'a', position: 1, page }
+  const b = { id: 'b', position: 2, page: '/pages/tool/index?tool=lower' }
 
-  test('a chain of pages comes back one by one, each once', () => {
+  test('each entry comes back with its own state, once, whichever order the user returns in', () => {
     const memory = createEntryMemory<string>()
-    memory.keep(toolA, 'A')
-    memory.keep(toolB, 'B')
-    expect(memory.take(toolB)).toBe('B')
-    expect(memory.take(toolA)).toBe('A')
-    expect(memory.take(toolA)).toBeUndefined()
+    memory.keep(a, 'A')
+    memory.keep(b, 'B')
+    expect(memory.take(a)).toBe('A')
+    memory.keep(a, 'A2')
+    expect(memory.take(b)).toBe('B')
+    expect(memory.take(a)).toBe('A2')
+    expect(memory.take(a)).toBeUndefined()
   })
 
-  test('another page at the same position is not the one kept', () => {
+  test('a new entry at the same position and page is not the one kept', () => {
     const memory = createEntryMemory<string>()
-    memory.keep(toolA, 'A')
-    expect(memory.take({ position: 1, route: '/pages/tool/index?tool=s2t' })).toBeUndefined()
-    expect(memory.take(toolA)).toBe('A')
+    memory.keep(a, 'A')
+    expect(memory.take({ ...a, id: 'fresh' })).toBeUndefined()
+    expect(memory.take({ ...a, page: '/pages/tool/index?tool=s2t' })).toBeUndefined()
+    expect(memory.take(a)).toBe('A')
   })
 
-  test('keeping a page drops what was kept beyond it, which the history dropped too', () => {
+  test('reaching the end of the history forgets the entries the browser dropped', () => {
     const memory = createEntryMemory<string>()
-    memory.keep(toolB, 'B')
-    memory.keep(toolA, 'A')
-    expect(memory.take(toolB)).toBeUndefined()
-    expect(memory.take(toolA)).toBe('A')
+    memory.keep(a, 'A')
+    memory.keep(b, 'B')
+    memory.keep({ id: 'c', position: 3, page }, 'C')
+    memory.reachedEnd({ id: 'd', position: 2 })
+    expect(memory.take({ id: 'c', position: 3, page })).toBeUndefined()
+    expect(memory.take(b)).toBeUndefined()
+    expect(memory.take(a)).toBe('A')
+  })
+})
+
+describe('markEntry', () => {
+  function fakeHistory(state: unknown) {
+    return {
+      state,
+      replaceState(next: unknown) {
+        this.state = next
+      },
+    }
+  }
+
+  test('gives an entry a mark once, keeping the router’s state beside it', () => {
+    const history = fakeHistory({ position: 3, back: '/' })
+    expect(entryMark(history)).toBeUndefined()
+    const mark = markEntry(history)
+    expect(markEntry(history)).toBe(mark)
+    expect(entryMark(history)).toBe(mark)
+    expect(history.state).toMatchObject({ position: 3, back: '/' })
+  })
+
+  test('every new entry gets a mark of its own, an entry without state too', () => {
+    const marks = new Set([null, {}, { position: 1 }].map((state) => markEntry(fakeHistory(state))))
+    expect(marks.size).toBe(3)
   })
 })

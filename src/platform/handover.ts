@@ -1,7 +1,8 @@
 /**
  * Texts that a page hands to the page it opens, and a page's state kept for its history entry
- * while the user is on pages opened from it. Both live in this page's memory only: never in the
- * address, the history's state or any storage, so a reload or a stale link finds nothing.
+ * while the user is elsewhere. Both live in this page's memory only: never in the address, the
+ * history's state (which holds only the entry's mark) or any storage, so a reload or a stale
+ * link finds nothing.
  */
 
 /** Hands a text from one page to the next; the page at the route takes it once. */
@@ -27,38 +28,82 @@ export function createHandover(): Handover {
   }
 }
 
-/** The place of a page in the history: its entry's position and its route. */
+/**
+ * A page's history entry: the mark it carries in the history's state (no text, only a name for
+ * the entry; a reload keeps it, a new entry has none), its position and the page it shows.
+ */
 export interface EntryPlace {
+  id: string
   position: number
-  route: string
+  /** The page the entry shows, e.g. the tool page and its tool. */
+  page: string
 }
 
-/** Keeps a page's state for its history entry until the user comes back to it. */
+/** Keeps each page's state for its history entry, in memory, for as long as the app runs. */
 export interface EntryMemory<State> {
-  /** Keeps `state` for the entry at `place`; entries after it can no longer come back. */
+  /** Keeps `state` for the entry at `place`, which the user is leaving. */
   keep(place: EntryPlace, state: State): void
-  /** The state kept for the entry at `place`, once. */
+  /** The state kept for the entry at `place`, once; none for another page on that entry. */
   take(place: EntryPlace): State | undefined
+  /**
+   * The user is at the entry `current`, the last of the history: entries beyond its position,
+   * and another entry at its position, are gone from the browser's history and so from here.
+   */
+  reachedEnd(current: Pick<EntryPlace, 'id' | 'position'>): void
+}
+
+/** A memory of the states of pages by their history entries. */
+export function createEntryMemory<State>(): EntryMemory<State> {
+  const kept = new Map<string, { position: number; page: string; state: State }>()
+  return {
+    keep({ id, position, page }, state) {
+      kept.set(id, { position, page, state })
+    },
+    take({ id, page }) {
+      const found = kept.get(id)
+      if (found?.page !== page) return undefined
+      kept.delete(id)
+      return found.state
+    },
+    reachedEnd({ id, position }) {
+      for (const [at, entry] of kept) {
+        if (entry.position > position || (entry.position === position && at !== id)) {
+          kept.delete(at)
+        }
+      }
+    },
+  }
+}
+
+/** The parts of `window.history` that marking an entry needs. */
+export interface MarkableHistory {
+  readonly state: unknown
+  replaceState(state: unknown, unused: string): void
+}
+
+/** The name of the entry's mark in the history's state. */
+const markName = 'pageEntry'
+/** Marks of this run of the app, never one that an entry of an earlier run carries. */
+const runMark = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2, 10)}`
+let marksMade = 0
+
+/** The mark of the history's current entry, if it carries one. */
+export function entryMark(history: MarkableHistory): string | undefined {
+  const mark = (history.state as Record<string, unknown> | null)?.[markName]
+  return typeof mark === 'string' ? mark : undefined
 }
 
 /**
- * A memory of the states of pages left for a page opened from them. Opening a page from the
- * entry at position p drops what was kept beyond p: the browser drops those entries too.
+ * The mark of the history's current entry, which is given one first if it has none: the same
+ * entry reads the same mark when the user comes back to it, a new entry a new one.
+ * markEntry(window.history) → 'm2k1x.4fz0q1ab-1', and again 'm2k1x.4fz0q1ab-1' until the entry changes
  */
-export function createEntryMemory<State>(): EntryMemory<State> {
-  const kept = new Map<number, { route: string; state: State }>()
-  return {
-    keep({ position, route }, state) {
-      for (const at of kept.keys()) if (at >= position) kept.delete(at)
-      kept.set(position, { route, state })
-    },
-    take({ position, route }) {
-      const found = kept.get(position)
-      if (found?.route !== route) return undefined
-      kept.delete(position)
-      return found.state
-    },
-  }
+export function markEntry(history: MarkableHistory): string {
+  const found = entryMark(history)
+  if (found !== undefined) return found
+  const mark = `${runMark}-${++marksMade}`
+  history.replaceState({ ...(history.state as object | null), [markName]: mark }, '')
+  return mark
 }
 
 /** The app's hand-over between pages. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakeScreen } from './fakeScreen'
-import { checkForUpdates, createAppUpdates, updateNoticeMs } from './updates'
+import { announceReplacement, checkForUpdates, createAppUpdates, updateNoticeMs } from './updates'
 import type {
   AppUpdates,
   ContainerLike,
@@ -247,12 +247,50 @@ describe('checking for updates', () => {
   })
 })
 
+describe('a newer build activated in another tab', () => {
+  test('is told apart from the first worker’s takeover and from this tab’s own update', async () => {
+    const first = setUp({ controlled: false })
+    await first.updates.register()
+    first.container.takeOver(first.registration.active!)
+    expect(first.updates.replacedElsewhere.value).toBe(false)
+
+    const own = setUp()
+    const next = newerBuildOnUpdate(own.registration)
+    expect(await own.updates.check()).toBe('updating')
+    own.container.takeOver(next)
+    expect(own.updates.replacedElsewhere.value).toBe(false)
+
+    const elsewhere = setUp()
+    await elsewhere.updates.register()
+    elsewhere.container.takeOver(new FakeWorker('activated'))
+    expect(elsewhere.updates.replacedElsewhere.value).toBe(true)
+  })
+
+  test('says so once, and a check in this tab says so again instead of reloading', async () => {
+    const screen = createFakeScreen()
+    const { container, updates, reloads } = setUp()
+    announceReplacement(updates, screen)
+    await updates.register()
+    container.takeOver(new FakeWorker('activated'))
+    await flush()
+    screen.expectToast('应用已更新，重新打开应用后使用新版本', 'none', 4000)
+    container.takeOver(new FakeWorker('activated'))
+    await flush()
+    screen.assertNoUnclaimedToasts()
+    await checkForUpdates(updates, screen)
+    screen.expectToast('应用已更新，重新打开应用后使用新版本', 'none', 4000)
+    vi.runAllTimers()
+    expect(reloads()).toBe(0)
+  })
+})
+
 describe('checkForUpdates', () => {
   const screen = createFakeScreen()
   afterEach(() => screen.assertNoUnclaimedToasts())
 
   const fixed = (outcome: UpdateOutcome | Error): AppUpdates => ({
     offline: { value: 'ready' } as AppUpdates['offline'],
+    replacedElsewhere: { value: false } as AppUpdates['replacedElsewhere'],
     register: () => Promise.resolve(),
     check: () => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)),
   })

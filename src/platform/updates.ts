@@ -4,7 +4,7 @@
  * and reloads. A browser without service workers (or the dev server, which has none) is told
  * apart, so the profile page can say so instead of pretending.
  */
-import { inject, readonly, shallowRef } from 'vue'
+import { inject, readonly, shallowRef, watch } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
 import type { Screen, ToastOptions } from './screen'
 import { skipWaitingMessage } from '../worker/messages'
@@ -12,8 +12,8 @@ import { skipWaitingMessage } from '../worker/messages'
 /** Whether the app works without the network: its files are in the worker's cache. */
 export type OfflineState = 'unsupported' | 'preparing' | 'ready'
 
-/** What one check for updates came to. */
-export type UpdateOutcome = 'unsupported' | 'current' | 'updating' | 'failed'
+/** What one check for updates came to; 'replaced': another tab has updated the app already. */
+export type UpdateOutcome = 'unsupported' | 'current' | 'updating' | 'failed' | 'replaced'
 
 /** The parts of `ServiceWorker` used here. */
 export interface WorkerLike {
@@ -48,6 +48,11 @@ export interface UpdateEnv {
 
 export interface AppUpdates {
   readonly offline: Readonly<Ref<OfflineState>>
+  /**
+   * Whether a newer build has taken this page over without this page asking (检查更新 in
+   * another tab): the page still runs its own build, whose files the worker keeps for it.
+   */
+  readonly replacedElsewhere: Readonly<Ref<boolean>>
   /** Registers the worker; a refusal leaves the app without offline use, never broken. */
   register(): Promise<void>
   /** Asks for a newer build; activates it and reloads when one is found. */
@@ -83,6 +88,9 @@ export function createAppUpdates(scriptUrl: string | null, env: UpdateEnv): AppU
   let registration: Promise<RegistrationLike | null> | undefined
   let reloadArmed = false
   let askedAt = 0
+  const replacedElsewhere = shallowRef(false)
+  /** Whether a worker is in charge of the page: the first one's takeover replaces nothing. */
+  let controlled = false
 
   function refused(): null {
     offline.value = 'unsupported'
@@ -91,6 +99,13 @@ export function createAppUpdates(scriptUrl: string | null, env: UpdateEnv): AppU
 
   function register(): Promise<RegistrationLike | null> {
     if (!container || scriptUrl === null) return Promise.resolve(null)
+    if (!registration) {
+      controlled = container.controller !== null
+      container.addEventListener('controllerchange', () => {
+        if (controlled && !reloadArmed) replacedElsewhere.value = true
+        controlled = true
+      })
+    }
     registration ??= container
       .register(scriptUrl, { scope: './' })
       .then((found: RegistrationLike | undefined) => {
@@ -121,6 +136,7 @@ export function createAppUpdates(scriptUrl: string | null, env: UpdateEnv): AppU
 
   return {
     offline: readonly(offline),
+    replacedElsewhere: readonly(replacedElsewhere),
 
     async register() {
       await register()
@@ -129,6 +145,9 @@ export function createAppUpdates(scriptUrl: string | null, env: UpdateEnv): AppU
     async check() {
       const found = await register()
       if (!container || !found) return 'unsupported'
+      // The newer build is in charge already; reloading onto it is the person's to choose, as
+      // this page holds texts that a reload would lose.
+      if (replacedElsewhere.value) return 'replaced'
       // The browser looks for updates at each start, so a newer build may be waiting already.
       if (found.waiting && container.controller) return activate(found.waiting)
       try {
@@ -150,12 +169,28 @@ export function createAppUpdates(scriptUrl: string | null, env: UpdateEnv): AppU
   }
 }
 
+/** What a tab says when another tab has updated the app under it. */
+export const replacedNotice = '应用已更新，重新打开应用后使用新版本'
+
 /** The toast that tells the user what a check came to. */
 export const updateToasts: Readonly<Record<UpdateOutcome, ToastOptions>> = {
   current: { title: '已是最新版本', icon: 'success' },
   updating: { title: '发现新版本，正在更新', icon: 'none' },
   unsupported: { title: '当前环境不支持离线更新', icon: 'none' },
   failed: { title: '检查更新失败，请稍后再试', icon: 'none' },
+  replaced: { title: replacedNotice, icon: 'none', duration: 4000 },
+}
+
+/**
+ * Tells the person, once, that another tab has updated the app under this one (which goes on
+ * working on its own build, texts and all).
+ */
+export function announceReplacement(updates: AppUpdates, screen: Screen): void {
+  const stop = watch(updates.replacedElsewhere, (replaced) => {
+    if (!replaced) return
+    screen.showToast(updateToasts.replaced)
+    stop()
+  })
 }
 
 /** The action behind "检查更新": one check, then its one toast. */

@@ -10,7 +10,8 @@ import { createBrowserScreen, screenKey } from '../platform/browserScreen'
 import App from './App.vue'
 import { appName } from '../appInfo'
 import type { AppUpdates } from '../platform/updates'
-import { updatesKey } from '../platform/updates'
+import { announceReplacement, updatesKey } from '../platform/updates'
+import { afterPaint } from '../platform/schedule'
 
 export interface ShellOptions {
   /**
@@ -28,9 +29,11 @@ export interface ShellOptions {
  * createShellApp(router, { ssr: false }).mount('#app')
  */
 export function createShellApp(router: Router, { ssr, updates }: ShellOptions): VueApp {
-  const app = (ssr ? createSSRApp : createApp)(App)
-    .use(router)
-    .provide(screenKey, createBrowserScreen(router, appName))
-  if (updates) app.provide(updatesKey, updates)
+  const screen = createBrowserScreen(router, appName, afterPaint)
+  const app = (ssr ? createSSRApp : createApp)(App).use(router).provide(screenKey, screen)
+  if (updates) {
+    app.provide(updatesKey, updates)
+    announceReplacement(updates, screen)
+  }
   return app
 }

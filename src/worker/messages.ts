@@ -6,9 +6,13 @@ export const skipWaitingMessage = { type: 'SKIP_WAITING' } as const
 /** Takes the shared text that the worker holds; the worker forgets it as it answers. */
 export const takeSharedTextMessage = { type: 'TAKE_SHARED_TEXT' } as const
 
-/** The worker's answer to `takeSharedTextMessage`: no `text` when none is waiting. */
+/**
+ * The worker's answer to `takeSharedTextMessage`: the shared text, or, for a share it could not
+ * read, `unreadable` with the reason ('' when no reason helps); neither when none is waiting.
+ */
 export interface SharedTextReply {
   text?: string
+  unreadable?: string
 }
 
 /** Whether `data` is the message `message` (by its type). isMessage({ type: 'SKIP_WAITING' }, skipWaitingMessage) → true */

@@ -19,3 +19,8 @@ export function sharedTextOf({ title, text, url }: SharedFields): string {
   if (url && !parts.includes(url) && !text?.includes(url)) parts.push(url)
   return parts.join('\n')
 }
+
+/** What the app says of a share it cannot read, with the reason when there is one. */
+export function unreadableShareMessage(reason: string): string {
+  return reason === '' ? '无法读取分享的内容' : `无法读取分享的内容：${reason}`
+}

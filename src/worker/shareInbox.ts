@@ -1,25 +1,49 @@
 /**
  * The service worker's side of the share target. The system's share sheet posts the shared
- * fields to the app; the worker keeps the text in its memory only (never in a cache, never in
- * the address), answers with the chooser's address, and hands the text to the first page that
- * asks for it, forgetting it then. A worker that stops before a page asked forgets it too.
+ * fields to the app as a top-level navigation; the worker reads them (shareForm.ts), keeps the
+ * text in its memory only (never in a cache, never in the address), answers with the chooser's
+ * address, and hands the text to the first page that asks for it, forgetting it then. A share
+ * it cannot read leaves only the reason, for the chooser to say. Whatever no page asks for
+ * within `heldShareMs` is forgotten, and so is all of it when the worker stops.
  */
 import { chooserRoute, shareTargetAction } from '../routes'
 import { sharedTextOf } from './shareFields'
+import type { SharedTextReply } from './messages'
+import { readShare } from './shareForm'
+
+/** How long a share waits for the chooser to ask for it, in ms. */
+export const heldShareMs = 8000
+
+/** The parts of a `Request` that the inbox reads. */
+export type ShareRequest = Pick<
+  Request,
+  'method' | 'url' | 'mode' | 'destination' | 'headers' | 'arrayBuffer'
+>
 
 export interface ShareInbox {
-  /** Whether `request` is a share: a POST to the share target's action. */
-  accepts(request: Request): boolean
-  /** Keeps the shared text and answers with a redirect to the chooser (303: the page GETs it). */
-  receive(request: Request): Promise<Response>
-  /** The waiting text, once; undefined when there is none. */
-  take(): string | undefined
+  /** Whether `request` is for the share target: a POST to its action. */
+  accepts(request: ShareRequest): boolean
+  /**
+   * Answers a POST to the action. A top-level navigation's share is kept (its text, or why it
+   * cannot be read) and answered with a redirect to the chooser (303: the page GETs it); any
+   * other (a frame, a script's fetch) is refused with 403 and changes nothing.
+   */
+  receive(request: ShareRequest): Promise<Response>
+  /** The waiting share, once: `{}` when there is none. */
+  take(): SharedTextReply
 }
 
-/** The string value of a form field; a file or a missing field is none. */
-function field(form: FormData, name: string): string | null {
-  const value = form.get(name)
-  return typeof value === 'string' ? value : null
+/** Whether `request` is a top-level navigation: a frame's or a script's request is not one. */
+function isTopLevelNavigation(request: ShareRequest): boolean {
+  const { headers } = request
+  const dest = headers.get('sec-fetch-dest')
+  const mode = headers.get('sec-fetch-mode')
+  return (
+    request.mode === 'navigate' &&
+    request.destination === 'document' &&
+    (dest === null || dest === 'document') &&
+    (mode === null || mode === 'navigate')
+  )
 }
 
 /**
@@ -29,7 +53,14 @@ function field(form: FormData, name: string): string | null {
 export function createShareInbox(scope: string): ShareInbox {
   const action = new URL(shareTargetAction, scope).href
   const chooser = new URL(`./#${chooserRoute}`, scope).href
-  let waiting: string | undefined
+  let waiting: SharedTextReply = {}
+  let dropTimer: ReturnType<typeof setTimeout> | undefined
+
+  function hold(share: SharedTextReply): void {
+    clearTimeout(dropTimer)
+    waiting = share
+    dropTimer = setTimeout(() => (waiting = {}), heldShareMs)
+  }
 
   return {
     accepts(request) {
@@ -39,27 +70,26 @@ export function createShareInbox(scope: string): ShareInbox {
     },
 
     async receive(request) {
-      // Each share replaces any text still waiting; an unreadable one leaves none, and the
-      // chooser, finding nothing, goes home.
-      waiting = undefined
+      if (!isTopLevelNavigation(request)) return new Response(null, { status: 403 })
+      // Each share replaces any still waiting.
+      let body: Uint8Array | null = null
       try {
-        const form = await request.formData()
-        const text = sharedTextOf({
-          title: field(form, 'title'),
-          text: field(form, 'text'),
-          url: field(form, 'url'),
-        })
-        if (text !== '') waiting = text
+        body = new Uint8Array(await request.arrayBuffer())
       } catch {
-        // not a form: nothing was shared
+        // a body that broke off on the way: unreadable
       }
+      const reading = body
+        ? readShare(request.headers.get('content-type'), body)
+        : { ok: false as const, reason: '' }
+      hold(reading.ok ? { text: sharedTextOf(reading.fields) } : { unreadable: reading.reason })
       return Response.redirect(chooser, 303)
     },
 
     take() {
-      const text = waiting
-      waiting = undefined
-      return text
+      clearTimeout(dropTimer)
+      const share = waiting
+      waiting = {}
+      return share
     },
   }
 }

@@ -5,7 +5,12 @@ import { ConversionError, convertText, prepareConversion, toolCatalogue } from '
 import { createMemoryPreferences } from '../../platform/preferences'
 import { createFakeScreen } from '../../platform/fakeScreen'
 import type { FakeScreen } from '../../platform/fakeScreen'
-import { createToolPageModel, heavyTextLength, variantPreference } from './toolPageModel'
+import {
+  createToolPageModel,
+  heavyTextLength,
+  sharedVariantPreference,
+  variantPreferenceOf,
+} from './toolPageModel'
 
 // The Chinese dictionaries load as they do in the browser, on demand, not at hand as in Node.
 vi.mock('#chinese-at-hand', () => import('../../engine/chinese/onDemand'))
@@ -157,6 +162,11 @@ describe('the result through its states', () => {
       name: 'a failure that is no ConversionError',
       failure: new RangeError('栈溢出'),
       toast: '栈溢出',
+    },
+    {
+      name: 'a message of no Chinese at all, a runtime’s or a library’s',
+      failure: new Error('the s2t converter (twp) is not loaded: await prepareConversion() first'),
+      toast: '处理失败，请重试',
     },
   ])('a failure with $name', ({ failure, toast }) => {
     const page = open('upper')
@@ -651,12 +661,23 @@ describe('undo after a replacement', () => {
   }
   const before = { input: 'abc', output: 'ABC, edited', converted: true, canUseResult: true }
 
-  const replacements: { name: string; act: (page: Page) => Promise<void>; input: string }[] = [
-    { name: 'clearAll', act: async (page) => page.clearAll(), input: '' },
+  const replacements: {
+    name: string
+    act: (page: Page) => Promise<void>
+    input: string
+    note: string
+  }[] = [
+    {
+      name: 'clearAll',
+      act: async (page) => page.clearAll(),
+      input: '',
+      note: '已清空原文本和结果',
+    },
     {
       name: 'loadSample',
       act: async (page) => page.loadSample(),
       input: 'The quick brown fox jumps over the lazy dog.',
+      note: '已换成示例',
     },
     {
       name: 'useResultAsInput',
@@ -665,6 +686,7 @@ describe('undo after a replacement', () => {
         screen.expectToast('已设为原文', 'none')
       },
       input: 'ABC, edited',
+      note: '已将结果设为原文本',
     },
     {
       name: 'a paste',
@@ -673,17 +695,18 @@ describe('undo after a replacement', () => {
         await settle()
       },
       input: 'pasted',
+      note: '已换成粘贴的文字',
     },
   ]
 
   test.each(replacements)(
     'after $name, undo brings back both texts and the result state',
-    async ({ act, input }) => {
+    async ({ act, input, note }) => {
       const page = edited()
       expect(page.canUndo.value).toBe(false)
       await act(page)
       expect(state(page)).toEqual({ input, output: '', converted: false, canUseResult: false })
-      expect(page.canUndo.value).toBe(true)
+      expect([page.canUndo.value, page.undoNote.value]).toEqual([true, note])
 
       page.undo()
       screen.expectToast('已撤销', 'none')
@@ -784,14 +807,28 @@ describe('the regional choice of the Chinese tools', () => {
     tool: string,
     query: Record<string, string | undefined> = {},
     remembered?: string,
+    name = sharedVariantPreference,
   ) {
     const preferences = createMemoryPreferences(
-      remembered === undefined ? {} : { [variantPreference]: remembered },
+      remembered === undefined ? {} : { [name]: remembered },
     )
     const page = createToolPageModel({ screen, preferences })
     page.onLoad({ tool, ...query })
     return { page, preferences }
   }
+
+  test('a choice made while heavy work waits for its paint loads, then converts with it', async () => {
+    const { page } = openChinese('s2t')
+    page.inputText.value = '鼠标'.repeat(heavyTextLength)
+    const run = page.runConversion(true)
+    expect(page.busy.value).toBe(true)
+    // s2t hkp is loaded nowhere before this test in this file, so it really loads here.
+    page.selectVariant('hkp')
+    await run
+    screen.expectToast('处理完成', 'success')
+    expect(page.failure.value).toBeNull()
+    expect(page.outputText.value).toBe('滑鼠'.repeat(heavyTextLength))
+  })
 
   test('only s2t and t2s offer it, starting at 通用', () => {
     const { page } = openChinese('t2s')
@@ -842,7 +879,7 @@ describe('the regional choice of the Chinese tools', () => {
       converted: false,
       canUseResult: false,
     })
-    expect(preferences.entries).toEqual({ [variantPreference]: 'twp' })
+    expect(preferences.entries).toEqual({ 'chinese-variant-s2t': 'twp' })
     expect(screen.query).toEqual({ variant: 'twp' })
     await page.runConversion(true)
     screen.expectToast('处理完成', 'success')
@@ -854,8 +891,26 @@ describe('the regional choice of the Chinese tools', () => {
 
     page.selectVariant('standard')
     expect(page.converted.value).toBe(false)
-    expect(preferences.entries).toEqual({})
+    expect(preferences.entries).toEqual({ 'chinese-variant-s2t': 'standard' })
     expect(screen.query).toEqual({})
+  })
+
+  test('s2t and t2s remember their choices apart; a choice shared from before counts until then', () => {
+    const preferences = createMemoryPreferences({ [sharedVariantPreference]: 'hk' })
+    const openOn = (tool: string) => {
+      const page = createToolPageModel({ screen, preferences })
+      page.onLoad({ tool })
+      return page
+    }
+    openOn('s2t').selectVariant('twp')
+    expect(openOn('t2s').variant.value).toBe('hk')
+    openOn('t2s').selectVariant('standard')
+    expect(openOn('s2t').variant.value).toBe('twp')
+    expect(openOn('t2s').variant.value).toBe('standard')
+    expect(preferences.entries).toMatchObject({
+      [variantPreferenceOf('s2t')]: 'twp',
+      [variantPreferenceOf('t2s')]: 'standard',
+    })
   })
 
   test('busy while a variant loads; a convert pressed meanwhile converts with the last choice', async () => {

@@ -28,6 +28,7 @@ import {
   toolCatalogue,
 } from '../../engine'
 import type {
+  ChineseTool,
   ChineseVariant,
   ChineseVariantInfo,
   ErrorPosition,
@@ -52,8 +53,14 @@ export interface ToolPageDeps {
   wordLists?: WordListStore
 }
 
-/** The name under which the regional choice of `s2t` and `t2s` is remembered. */
-export const variantPreference = 'chinese-variant'
+/**
+ * The name under which the regional choice of `tool` is remembered: `s2t` and `t2s` each keep
+ * their own (a text written for Taiwan may come from Hong Kong).
+ */
+export const variantPreferenceOf = (tool: ChineseTool): string => `chinese-variant-${tool}`
+
+/** The one name both tools shared before each had its own; read while a tool has none yet. */
+export const sharedVariantPreference = 'chinese-variant'
 
 /** A failed conversion as the result section keeps showing it until the input changes. */
 export interface ShownFailure {
@@ -87,6 +94,8 @@ export interface ToolPageModel {
   readonly failure: Readonly<Ref<ShownFailure | null>>
   /** True while the text that a replacement (clear, sample, paste, result as input) took can come back. */
   readonly canUndo: Readonly<Ref<boolean>>
+  /** What the replacement that `undo` would take back did, e.g. "已清空原文本和结果". */
+  readonly undoNote: Readonly<Ref<string>>
   readonly tools: readonly ToolInfo[]
   readonly activeToolInfo: ComputedRef<ToolInfo>
   readonly inputCount: ComputedRef<number>
@@ -162,6 +171,14 @@ export const heavyTextLength = 10_000
 const isHeavy = (text: string): boolean => text.length >= heavyTextLength
 
 /**
+ * A failure's message as the screen may show it: the system's own messages are Chinese, so one
+ * without a Han character is a runtime's or a library's (English, internal) and reads `fallback`.
+ */
+export function screenMessage(message: string, fallback: string): string {
+  return /\p{Script=Han}/u.test(message) ? message : fallback
+}
+
+/**
  * A fresh tool page model.
  * const page = createToolPageModel({ screen }); page.onLoad({ tool: 'upper' }); page.inputText.value = 'abc'
  * page.runConversion(true) → outputText 'ABC', converted true, toast "处理完成"
@@ -181,6 +198,7 @@ export function createToolPageModel({
   const working = ref(false)
   const failure = ref<ShownFailure | null>(null)
   const undoOffer = createUndoOffer<PageTexts>(undoLifetime)
+  const undoNote = ref('')
   const variant = ref<ChineseVariant>(defaultChineseVariant)
   const loading = ref<'idle' | 'loading' | 'failed'>('idle')
   // Each load is numbered; only the latest one may say how loading ended.
@@ -211,17 +229,22 @@ export function createToolPageModel({
 
   /**
    * Puts `text` in the input and empties the result. When that takes away a non-empty input,
-   * or a result, the texts before stay offered for undo; any other change ends the offer.
+   * or a result, the texts before stay offered for undo, with `note` saying what was done; any
+   * other change ends the offer.
    */
-  function replaceInput(text: string): void {
+  function replaceInput(text: string, note = '已替换原文本'): void {
     const before = currentTexts()
     inputText.value = text
     clearResult()
     const after = currentTexts()
     const changed = (Object.keys(before) as (keyof PageTexts)[]).some((k) => before[k] !== after[k])
     if (!changed) return
-    if (before.input !== '') undoOffer.make(before)
-    else undoOffer.dismiss()
+    if (before.input === '') {
+      undoOffer.dismiss()
+      return
+    }
+    undoOffer.make(before)
+    undoNote.value = note
   }
 
   /**
@@ -270,11 +293,14 @@ export function createToolPageModel({
 
   async function runConversion(announce: boolean): Promise<void> {
     if (working.value || inputText.value === '') return
-    // The variant may change while its dictionaries load; convert with the one chosen last.
-    while (!ready()) {
-      if (!(await prepare())) return
-    }
-    await whileBusy(isHeavy(inputText.value), () => convertNow(announce))
+    await whileBusy(isHeavy(inputText.value), async () => {
+      // The variant may change while its dictionaries load, or while the busy state of heavy
+      // work is being painted: convert with the one chosen last, once it is in.
+      while (!ready()) {
+        if (!(await prepare())) return
+      }
+      convertNow(announce)
+    })
   }
 
   function convertNow(announce: boolean): void {
@@ -295,7 +321,7 @@ export function createToolPageModel({
       }
     } catch (thrown) {
       clearResult()
-      const message = messageOf(thrown, '输入内容格式不正确')
+      const message = screenMessage(messageOf(thrown, '输入内容格式不正确'), '处理失败，请重试')
       const position = thrown instanceof ConversionError ? thrown.position : undefined
       failure.value = position ? { message, position } : { message }
       screen.showToast({ title: message, icon: 'none', duration: failureToastDuration })
@@ -314,6 +340,7 @@ export function createToolPageModel({
     converted: readonly(converted),
     failure: readonly(failure),
     canUndo: undoOffer.open,
+    undoNote: readonly(undoNote),
     tools,
     activeToolInfo,
     inputCount: computed(() => charCount(inputText.value)),
@@ -342,7 +369,9 @@ export function createToolPageModel({
       if (!isChineseTool(tool.value)) return
       words.load()
       // The address first (a bookmark), then the device's choice; a foreign value counts as none.
-      const remembered = preferences?.read(variantPreference)
+      const remembered =
+        preferences?.read(variantPreferenceOf(tool.value)) ??
+        preferences?.read(sharedVariantPreference)
       if (isChineseVariant(query.variant)) variant.value = query.variant
       else if (isChineseVariant(remembered)) variant.value = remembered
       void prepare()
@@ -350,11 +379,13 @@ export function createToolPageModel({
     resetResult,
     runConversion,
     selectVariant(chosen) {
-      if (!isChineseTool(activeTool.value) || chosen === variant.value) return
+      const tool = activeTool.value
+      if (!isChineseTool(tool) || chosen === variant.value) return
       variant.value = chosen
       resetResult()
       const isDefault = chosen === defaultChineseVariant
-      preferences?.write(variantPreference, isDefault ? null : chosen)
+      // Written even for the default, so that a choice shared from before no longer applies.
+      preferences?.write(variantPreferenceOf(tool), chosen)
       screen.setQueryParameter('variant', isDefault ? undefined : chosen)
       void prepare()
     },
@@ -362,21 +393,22 @@ export function createToolPageModel({
       await prepare()
     },
     clearAll() {
-      replaceInput('')
+      const hadResult = converted.value || outputText.value !== '' || failure.value !== null
+      replaceInput('', hadResult ? '已清空原文本和结果' : '已清空原文本')
     },
     async useResultAsInput() {
       if (working.value) return
       await whileBusy(isHeavy(outputText.value), () => {
-        replaceInput(outputText.value)
+        replaceInput(outputText.value, '已将结果设为原文本')
         screen.showToast({ title: '已设为原文', icon: 'none' })
       })
     },
     loadSample() {
-      replaceInput(sampleTexts[activeTool.value])
+      replaceInput(sampleTexts[activeTool.value], '已换成示例')
     },
     pasteFromClipboard() {
       return pasteClipboard(
-        (text) => whileBusy(isHeavy(text), () => replaceInput(text)),
+        (text) => whileBusy(isHeavy(text), () => replaceInput(text, '已换成粘贴的文字')),
         screen,
         bridgeEnv,
       )
@@ -394,7 +426,7 @@ export function createToolPageModel({
       screen.showToast({ title: '已撤销', icon: 'none' })
     },
     receiveText(text) {
-      void takeIntoInput(text, replaceInput, screen)
+      void takeIntoInput(text, (taken) => replaceInput(taken, '已换成收到的文字'), screen)
     },
     snapshot: currentTexts,
     restore: putTexts,

@@ -11,6 +11,7 @@ export {
   ClipboardPaste as PasteIcon,
   Lock as LockIcon,
   Paperclip as PaperclipIcon,
+  Search as SearchIcon,
   Share2 as ShareIcon,
   Sparkles as SampleIcon,
   Trash2 as TrashIcon,
