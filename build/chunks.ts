@@ -27,7 +27,7 @@ const openccModule = /[\\/]node_modules[\\/]opencc-js[\\/]/
  * of its own: only the tool page loads it, once it has been drawn.
  */
 const editorModule =
-  /[\\/]node_modules[\\/](?:@codemirror|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/]textArea[\\/]view[\\/]/
+  /[\\/]node_modules[\\/](?:@codemirror|@lezer|@marijn|style-mod|w3c-keyname|crelt)[\\/]|[\\/]src[\\/]platform[\\/]kit[\\/]textArea[\\/]view[\\/]/
 
 /**
  * A module that loads after the page has started and runs only in part: the editor view and the

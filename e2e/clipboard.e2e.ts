@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
 import { useApp } from './app'
 import {
   convertSample,
@@ -77,12 +78,53 @@ describe('粘贴', () => {
     const tp = toolPage(page)
     await writeClipboard(page, 'x'.repeat(99_999) + '\u{1F680}y')
     await tp.button('粘贴').click()
-    await expectToast(page, '剪贴板内容超过 100,000 字符，只粘贴了前面部分', 'none')
+    await expectToast(page, '剪贴板内容超过 100,000 字符，只保留了前 100,000 字符', 'none')
     await expectText(tp.inputCounts, '99,999 字符 · 1 行')
     expect(await readInput(page)).toBe('x'.repeat(99_999))
     // no half emoji left behind for the encoder to trip on
     await tp.button('URL 编码').click()
     await expectToast(page, '处理完成', 'success')
+  })
+})
+
+describe('a paste of the system (Ctrl+V, the long-press menu) over the limit', () => {
+  const cut = '剪贴板内容超过 100,000 字符，只保留了前 100,000 字符'
+
+  test('into the editor view: cut to the room left, and says so', async () => {
+    const page = await openTool(app, 'upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await fillInput(page, 'abc')
+    await tp.input.press('ControlOrMeta+End')
+    await writeClipboard(page, 'x'.repeat(99_996) + '\u{1F680}')
+    await page.keyboard.press('ControlOrMeta+v')
+    await expectToast(page, cut, 'none')
+    await expectText(tp.inputCounts, '99,999 字符 · 1 行')
+  })
+
+  test('into the plain area before the view has come: cut, kept in the area, and says so', async () => {
+    const page = await openTool(
+      app,
+      'upper',
+      {
+        grant: clipboard,
+        onContext: async (context: BrowserContext) => {
+          await context.route(
+            /\/assets\/editor-[^/]*\.js$/,
+            () => new Promise<void>(() => undefined),
+          )
+        },
+      },
+      false,
+    )
+    const tp = toolPage(page)
+    const plain = page.getByRole('textbox', { name: '原文本', exact: true })
+    await plain.click()
+    await page.keyboard.type('ab')
+    await writeClipboard(page, 'y'.repeat(100_000))
+    await page.keyboard.press('ControlOrMeta+v')
+    await expectToast(page, cut, 'none')
+    await expectText(tp.inputCounts, '100,000 字符 · 1 行')
+    expect((await plain.inputValue()) === 'ab' + 'y'.repeat(99_998)).toBe(true)
   })
 })
 
@@ -97,6 +139,36 @@ describe('复制结果 and 分享结果', () => {
     await expectToast(page, '已复制', 'success')
     expect(await readClipboard(page)).toBe('THE QUICK BROWN FOX JUMPS OVER THE LAZY DOG. EDITED')
     await expectStatus(page, '已完成')
+  })
+
+  test('when the Clipboard API refuses, the fallback copies NUL and every CR as they are', async () => {
+    const page = await openTool(app, 'upper', {
+      grant: clipboard,
+      initScript: () => {
+        Clipboard.prototype.writeText = () =>
+          Promise.reject(new DOMException('denied', 'NotAllowedError'))
+      },
+    })
+    const tp = toolPage(page)
+    await fillInput(page, 'a\r\nb\rc\u0000d')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await expectText(tp.toast, '')
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制', 'success')
+    expect(await readClipboard(page)).toBe('A\r\nB\rC\u0000D')
+  })
+
+  test('a result with lone surrogates: the toast says the clipboard holds U+FFFD for them', async () => {
+    const page = await openTool(app, 'upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await fillInput(page, 'x\uD800y\uDC00\u{1F680}')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await expectText(tp.toast, '')
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制，但 2 个孤立代理项存为 U+FFFD', 'none')
+    expect(await readClipboard(page)).toBe('X\uFFFDY\uFFFD\u{1F680}')
   })
 
   test('without a share sheet, share copies the result and says so', async () => {

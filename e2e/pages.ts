@@ -172,14 +172,18 @@ export async function putInput(page: Page, text: string): Promise<void> {
   )
 }
 
-/** Opens the page of the tool `key` and waits for its input area. */
+/**
+ * Opens the page of the tool `key` and waits for its input area's editor view, unless `drawn`
+ * is false (a test that holds the view's code back).
+ */
 export async function openTool(
   app: Session,
   key: string,
   options: OpenOptions = {},
+  drawn = true,
 ): Promise<Page> {
   const page = await app.open(`#${toolAddress(key)}`, options)
-  await inputArea(page).waitFor()
+  if (drawn) await inputArea(page).waitFor()
   return page
 }
 

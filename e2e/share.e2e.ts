@@ -141,7 +141,7 @@ describe('the share target', () => {
     })
     await expectText(chooser(page).getByText(/ 字符 · /), '100,004 字符 · 1 行')
     await toolRow(page, '全部大写').click()
-    await expectToast(page, '剪贴板内容超过 100,000 字符，只粘贴了前面部分', 'none')
+    await expectToast(page, '分享的文字超过 100,000 字符，只保留了前 100,000 字符', 'none')
     expect(await readInput(page)).toBe('b'.repeat(99_999))
   })
 
@@ -343,6 +343,17 @@ describe('用其他工具处理', () => {
     await page.getByRole('button', { name: '返回' }).click()
     await toolRow(page, '全部大写').click()
     expect(await readInput(page)).toBe('')
+  })
+
+  test('a result over 100,000 characters comes in cut, and the toast names the tool before', async () => {
+    const page = await app.open('#/pages/tool/index?tool=number_lines')
+    const tp = toolPage(page)
+    await fillInput(page, '\n'.repeat(40_000))
+    await convert(page, '添加行号')
+    await tp.button('用其他工具处理').click()
+    await toolRow(page, '全部大写').click()
+    await expectToast(page, '上一个工具的结果超过 100,000 字符，只保留了前 100,000 字符', 'none')
+    await expectText(tp.inputCounts, '100,000 字符 · 13,889 行')
   })
 
   test('on to the same tool: a page of its own, and back finds the first as it was', async () => {

@@ -283,3 +283,136 @@ describe('before the editor view has come', () => {
     expect(await page.locator('.cm-editor').count()).toBe(0)
   })
 })
+
+describe('copy, cut, paste and undo keep the text as it is', () => {
+  /** Puts `text` in the input through the 粘贴 button, breaks as they are. */
+  async function pasteButton(page: Page, text: string): Promise<void> {
+    await writeClipboard(page, text)
+    await toolPage(page).button('粘贴').click()
+    await expect.poll(() => readInput(page)).toBe(text.replace(/\r\n?/g, '\n'))
+  }
+
+  test('Ctrl+C and Ctrl+X take the selected code units; a cut pasted back changes nothing', async () => {
+    const page = await openTool(app, 'upper', { grant: clipboard })
+    const tp = toolPage(page)
+    const text = 'a\r\nb\rc\nd'
+    await pasteButton(page, text)
+    await tp.input.press('ControlOrMeta+a')
+    await tp.input.press('ControlOrMeta+c')
+    expect(await readClipboard(page)).toBe(text)
+    // From inside the first CR LF's line to inside the last line.
+    await tp.input.press('ControlOrMeta+Home')
+    await page.keyboard.press('ArrowRight')
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+ArrowRight')
+    await page.keyboard.press('ControlOrMeta+x')
+    expect(await readClipboard(page)).toBe('\r\nb\rc\n')
+    await expectText(tp.inputCounts, '2 字符 · 1 行')
+    await page.keyboard.press('ControlOrMeta+v')
+    await expectText(tp.inputCounts, '8 字符 · 4 行')
+    await tp.input.press('ControlOrMeta+a')
+    await tp.input.press('ControlOrMeta+c')
+    expect(await readClipboard(page)).toBe(text)
+  })
+
+  test('undo and redo in the editor view: keys, the keyboard’s undo and execCommand', async () => {
+    const page = await openTool(app, 'upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await tp.input.click()
+    await page.keyboard.type('abc')
+    await page.waitForTimeout(600) // a new history event, as a pause in typing makes one
+    await page.keyboard.type('def')
+    await page.keyboard.press('ControlOrMeta+z')
+    await expect.poll(() => readInput(page)).toBe('abc')
+    await expectText(tp.inputCounts, '3 字符 · 1 行')
+    await page.keyboard.press('ControlOrMeta+Shift+Z')
+    await expect.poll(() => readInput(page)).toBe('abcdef')
+    await page.keyboard.press('ControlOrMeta+z')
+    await page.keyboard.press('ControlOrMeta+y')
+    await expect.poll(() => readInput(page)).toBe('abcdef')
+    // A phone keyboard's undo arrives as an input event of its own.
+    await tp.input.evaluate((content) =>
+      content.dispatchEvent(
+        new InputEvent('beforeinput', {
+          inputType: 'historyUndo',
+          bubbles: true,
+          cancelable: true,
+        }),
+      ),
+    )
+    await expect.poll(() => readInput(page)).toBe('abc')
+    await tp.input.evaluate((content) =>
+      content.dispatchEvent(
+        new InputEvent('beforeinput', {
+          inputType: 'historyRedo',
+          bubbles: true,
+          cancelable: true,
+        }),
+      ),
+    )
+    await expect.poll(() => readInput(page)).toBe('abcdef')
+    await page.evaluate(() => document.execCommand('undo'))
+    await expect.poll(() => readInput(page)).toBe('abc')
+    await expectText(tp.inputCounts, '3 字符 · 1 行')
+  })
+
+  test('an undone cut brings back its CR LF and lone CR', async () => {
+    const page = await openTool(app, 'upper', { grant: clipboard })
+    const tp = toolPage(page)
+    const text = 'a\r\nb\rc'
+    await pasteButton(page, text)
+    await tp.input.press('ControlOrMeta+a')
+    await page.keyboard.press('ControlOrMeta+x')
+    await expectText(tp.inputCounts, '0 字符 · 0 行')
+    await page.keyboard.press('ControlOrMeta+z')
+    await expectText(tp.inputCounts, '6 字符 · 3 行')
+    await tp.button('全部大写').click()
+    await tp.button('复制结果').click()
+    await expectToast(page, '已复制', 'success')
+    expect(await readClipboard(page)).toBe('A\r\nB\rC')
+  })
+
+  test('each area keeps its own history, and a new tool page starts with none', async () => {
+    const page = await openTool(app, 'upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await tp.input.click()
+    await page.keyboard.type('in')
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await tp.result.press('ControlOrMeta+End')
+    await page.keyboard.type('!')
+    await page.keyboard.press('ControlOrMeta+z')
+    await expect.poll(() => readResult(page)).toBe('IN')
+    expect(await readInput(page)).toBe('in')
+    await tp.input.press('ControlOrMeta+z')
+    await expect.poll(() => readInput(page)).toBe('')
+
+    // Another tool page, opened within the app: its areas start without a history.
+    await page.evaluate(() => (location.hash = '#/pages/tool/index?tool=lower'))
+    await expectText(tp.titleBar, '全部小写')
+    await tp.input.waitFor()
+    await tp.input.click()
+    await page.keyboard.press('ControlOrMeta+z')
+    await page.keyboard.press('ControlOrMeta+y')
+    expect(await readInput(page)).toBe('')
+  })
+
+  test('joining two lines with Backspace or Delete keeps the console clean', async () => {
+    const page = await openTool(app, 'upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await tp.input.click()
+    await page.keyboard.type('ab')
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('cd')
+    await page.keyboard.press('Enter')
+    await page.keyboard.type('ef')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('ArrowLeft')
+    await page.keyboard.press('Backspace')
+    await expect.poll(() => readInput(page)).toBe('ab\ncdef')
+    await tp.input.press('ControlOrMeta+Home')
+    await page.keyboard.press('End')
+    await page.keyboard.press('Delete')
+    await expect.poll(() => readInput(page)).toBe('abcdef')
+    await expectText(tp.inputCounts, '6 字符 · 1 行')
+  })
+})

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { withEditorView } from '../support/editorView'
 import { useApp } from './app'
 import {
   convertSample,
@@ -184,7 +185,7 @@ describe('tool page', () => {
 
   test.each([
     { name: 'a letter and a line feed', text: 'a\n', counts: '2 字符 · 2 行' },
-    { name: 'CR LF between letters', text: 'a\r\nb', counts: '3 字符 · 2 行' },
+    { name: 'CR LF between letters', text: 'a\r\nb', counts: '4 字符 · 2 行' },
     { name: 'an emoji is one character', text: '\u{1F680}', counts: '1 字符 · 1 行' },
     { name: 'blanks are kept as typed', text: '  x  ', counts: '5 字符 · 1 行' },
   ])('input counts: $name', async ({ text, counts }) => {
@@ -192,8 +193,8 @@ describe('tool page', () => {
     const tp = toolPage(page)
     await fillInput(page, text)
     await expectText(tp.inputCounts, counts)
-    // Nothing is trimmed or normalised on the way into the model (CR LF reads back as LF,
-    // the way every browser's text area reports it).
+    // Nothing is trimmed or normalised on the way into the model: a pasted CR LF stays CR LF
+    // (the view's document shows it as one break, LF).
     expect(await readInput(page)).toBe(text.replace(/\r\n/g, '\n'))
   })
 
@@ -248,17 +249,58 @@ describe('the 100,000 limit of the input area', () => {
     await expectText(tp.resultCounts, '100,000 字符 1 词语 1 行')
   })
 
-  test('a result longer than the limit, made the input, is kept whole', async () => {
-    const page = await openTool(app, 'base64_encode')
+  test('a result longer than the limit, made the input, keeps its first 100,000 and says so', async () => {
+    const page = await openTool(app, 'json_format')
     const tp = toolPage(page)
-    await fillInput(page, 'a'.repeat(90_000))
-    await tp.button('Base64 编码').click()
+    await fillInput(page, '['.repeat(1000) + ']'.repeat(1000))
+    await tp.button('JSON 格式化').click()
     await expectToast(page, '处理完成', 'success')
-    await expectText(tp.resultCounts, '120,000 字符 1 词语 1 行')
+    const result = await readResult(page)
+    expect(result.length).toBeGreaterThan(1_000_000)
     await tp.button('将结果设为原文本').click()
-    await expectToast(page, '已设为原文', 'none')
-    expect((await readInput(page)).length).toBe(120_000)
-    await expectText(tp.inputCounts, '120,000 字符 · 1 行')
+    await expectToast(page, '处理结果超过 100,000 字符，只保留了前 100,000 字符', 'none')
+    expect((await readInput(page)) === result.slice(0, 100_000)).toBe(true)
+    await expectText(
+      tp.inputCounts,
+      `100,000 字符 · ${result.slice(0, 100_000).split('\n').length} 行`,
+    )
+  })
+
+  test('five rounds of Unicode 编码 set as the input stay within the limit and convert', async () => {
+    const page = await openTool(app, 'unicode_encode')
+    const tp = toolPage(page)
+    await fillInput(page, 'a'.repeat(100_000))
+    for (let round = 0; round < 5; round++) {
+      await tp.button('Unicode 编码').click()
+      await expectToast(page, '处理完成', 'success')
+      await expectStatus(page, '已完成')
+      await tp.button('将结果设为原文本').click()
+      await expectToast(page, '处理结果超过 100,000 字符，只保留了前 100,000 字符', 'none')
+      await expectText(tp.inputCounts, '100,000 字符 · 1 行')
+    }
+  })
+
+  test('an edit before a heavy 将结果设为原文本 has painted wins, and the action says it gave way', async () => {
+    const page = await openTool(app, 'upper')
+    const tp = toolPage(page)
+    await fillInput(page, 'a'.repeat(20_000))
+    await tp.button('全部大写').click()
+    await expectToast(page, '处理完成', 'success')
+    await expectText(tp.toast, '')
+    // The tap and, within the same task, before the busy state is painted, a keystroke's edit.
+    await withEditorView(tp.input, (view) => {
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === '将结果设为原文本',
+      )!
+      button.click()
+      view.dispatch({
+        changes: { from: 0, to: view.state.doc.length, insert: 'typed' },
+        userEvent: 'input.type',
+      })
+    })
+    await expectToast(page, '文本已改动，未设为原文', 'none')
+    expect(await readInput(page)).toBe('typed')
+    await expectText(tp.inputCounts, '5 字符 · 1 行')
   })
 
   test('counts follow the device’s locale', async () => {

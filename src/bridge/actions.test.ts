@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { createFakeScreen } from '../platform/fakeScreen'
 import { copyWithToast, pasteClipboard, shareWithToast } from './actions'
-import type { BridgeEnv, PasteResult } from './env'
+import type { BridgeEnv, DocumentLike, PasteResult } from './env'
 
 const screen = createFakeScreen()
 afterEach(() => screen.assertNoUnclaimedToasts())
@@ -81,7 +81,7 @@ describe('pasteClipboard', () => {
   })
 
   const rocket = '\u{1F680}' // two code units: \uD83D \uDE80
-  const cut = '剪贴板内容超过 100,000 字符，只粘贴了前面部分'
+  const cut = '剪贴板内容超过 100,000 字符，只保留了前 100,000 字符'
   test.each([
     {
       name: 'exactly 100,000 code units: all, silently',
@@ -127,6 +127,39 @@ describe('pasteClipboard', () => {
 })
 
 describe('copyWithToast', () => {
+  /** A browser without the Clipboard API, whose classic copy copies a text area's selection. */
+  const selectionOnly = (): BridgeEnv => {
+    const area = { value: '', style: { cssText: '' }, setAttribute: vi.fn() }
+    Object.assign(area, { select: vi.fn(), setSelectionRange: vi.fn(), remove: vi.fn() })
+    const document = {
+      body: { appendChild: vi.fn() },
+      activeElement: null,
+      createElement: () => area,
+      execCommand: () => true,
+    }
+    return { navigator: {}, document: document as unknown as DocumentLike }
+  }
+  test.each([
+    {
+      name: 'lone surrogates, through the Clipboard API',
+      text: 'a\uD800b\uDC00',
+      env: (): BridgeEnv => ({ navigator: { clipboard: { writeText: async () => undefined } } }),
+      toast: '已复制，但 2 个孤立代理项存为 U+FFFD',
+    },
+    {
+      name: 'CRs and NULs, through a text area’s selection',
+      text: 'a\r\nb\r\u0000\u0000',
+      env: selectionOnly,
+      toast: '已复制，但回车换行存为换行（LF），2 个 NUL 字符未能复制',
+    },
+  ])(
+    'a copy the clipboard could not take exactly says what it changed: $name',
+    async ({ text, env, toast }) => {
+      await copyWithToast(text, screen, env())
+      screen.expectToast(toast, 'none')
+    },
+  )
+
   test('a copy says "已复制"', async () => {
     const writeText = vi.fn(async () => undefined)
     await copyWithToast('结果', screen, { navigator: { clipboard: { writeText } } })

@@ -2,6 +2,7 @@
  * The tool page's paste, copy and share, each ending in at most one toast. None rejects: every
  * failure of the platform becomes its toast here.
  */
+import { formatCount } from '../platform/format'
 import type { Screen } from '../platform/screen'
 import { copyText, readClipboardText } from './clipboard'
 import type { BridgeEnv } from './env'
@@ -31,18 +32,48 @@ export async function pasteClipboard(
     screen.showToast({ title: '剪贴板没有文字', icon: 'none' })
     return
   }
-  await takeIntoInput(text, write, screen)
+  await takeIntoInput(text, 'clipboard', write, screen)
 }
 
-/** Copies `text`, then shows "已复制", or "复制失败" when it cannot. */
+/**
+ * What of `text` the clipboard could not take as it is, from the text it holds now: empty when
+ * it holds `text` exactly.
+ * copyLosses('a\uD800', 'a\uFFFD') → ['1 个孤立代理项存为 U+FFFD']
+ */
+export function copyLosses(text: string, copied: string): string[] {
+  if (copied === text) return []
+  const count = (source: string, pattern: RegExp) => source.match(pattern)?.length ?? 0
+  const losses: string[] = []
+  const lone = count(
+    text,
+    /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+  )
+  if (lone > 0) losses.push(`${formatCount(lone)} 个孤立代理项存为 U+FFFD`)
+  if (text.includes('\r') && !copied.includes('\r')) losses.push('回车换行存为换行（LF）')
+  const nul = count(text, /\0/g) - count(copied, /\0/g)
+  if (nul > 0) losses.push(`${formatCount(nul)} 个 NUL 字符未能复制`)
+  return losses
+}
+
+/**
+ * Copies `text`, then shows "已复制", or "复制失败" when it cannot; where the clipboard could
+ * not take the text exactly, the toast says what it changed.
+ */
 export async function copyWithToast(text: string, screen: Screen, env?: BridgeEnv): Promise<void> {
+  let copied: string
   try {
-    await copyText(text, env)
+    copied = await copyText(text, env)
   } catch {
     screen.showToast({ title: '复制失败', icon: 'none' })
     return
   }
-  screen.showToast({ title: '已复制', icon: 'success' })
+  const losses = copyLosses(text, copied)
+  if (losses.length === 0) screen.showToast({ title: '已复制', icon: 'success' })
+  else {
+    const told = losses.join('，')
+    // A blank between the Chinese and a figure, as every count on screen is written.
+    screen.showToast({ title: `已复制，但${/^\d/.test(told) ? ' ' : ''}${told}`, icon: 'none' })
+  }
 }
 
 /** The share sheet's title for a tool's label. shareTitle('JSON 格式化') → 'JSON 格式化结果' */

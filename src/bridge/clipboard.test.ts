@@ -141,6 +141,49 @@ describe('copyText', () => {
     expect(button.focus).toHaveBeenCalled()
   })
 
+  test('the classic copy hands the copy event the text itself: NUL and every CR as they are', async () => {
+    const { document: base } = fakeDocument(true)
+    const data = new Map<string, string>()
+    const listeners: ((event: ClipboardEvent) => void)[] = []
+    const document = {
+      ...base,
+      addEventListener: (_type: string, listener: (event: ClipboardEvent) => void) =>
+        listeners.push(listener),
+      removeEventListener: (_type: string, listener: (event: ClipboardEvent) => void) =>
+        listeners.splice(listeners.indexOf(listener), 1),
+      execCommand: () => {
+        const event = {
+          clipboardData: { setData: (type: string, value: string) => data.set(type, value) },
+          preventDefault: vi.fn(),
+        }
+        for (const listener of [...listeners]) listener(event as unknown as ClipboardEvent)
+        return true
+      },
+    } as unknown as DocumentLike
+    const text = 'a\r\nb\rc\u0000d\uD800'
+    expect(await copyText(text, { navigator: {}, document })).toBe('a\r\nb\rc\u0000d\uFFFD')
+    expect(data.get('text/plain')).toBe(text)
+    expect(listeners).toEqual([])
+  })
+
+  test.each([
+    {
+      name: 'the Clipboard API',
+      env: () => ({ navigator: { clipboard: { writeText: vi.fn(async () => undefined) } } }),
+      copied: 'a\r\n\u0000\uFFFDb\uFFFD\u{1F680}',
+    },
+    {
+      name: 'a text area’s selection',
+      env: () => ({ navigator: {}, document: fakeDocument(true).document }),
+      copied: 'a\n\uFFFDb\uFFFD\u{1F680}',
+    },
+  ])(
+    'copyText through $name resolves with the text as the clipboard holds it',
+    async ({ env, copied }) => {
+      expect(await copyText('a\r\n\u0000\uDC00b\uD800\u{1F680}', env())).toBe(copied)
+    },
+  )
+
   test('falls back to the text area when the Clipboard API refuses', async () => {
     const { document, log } = fakeDocument(true)
     const writeText = vi.fn(() => Promise.reject(new DOMException('denied', 'NotAllowedError')))

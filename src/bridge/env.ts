@@ -52,7 +52,8 @@ export interface NavigatorLike {
 export type DocumentLike = Pick<
   Document,
   'body' | 'activeElement' | 'createElement' | 'execCommand'
->
+> &
+  Partial<Pick<Document, 'addEventListener' | 'removeEventListener'>>
 
 /**
  * Where the bridge finds the device. A given environment is used as it is (a missing field is a

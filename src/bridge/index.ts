@@ -12,7 +12,8 @@ export type {
   WorkerContainerLike,
 } from './env'
 export { messageOf } from './failure'
-export { cutMessage, fitToLimit, pasteLimit, takeIntoInput } from './inputLimit'
+export { cutMessage, fitToLimit, inputLimit, takeIntoInput } from './inputLimit'
+export type { TextOrigin } from './inputLimit'
 export { shareText } from './share'
 export type { SharedBy } from './share'
 export { takeSharedText } from './sharedText'

@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest'
 import { createFakeScreen } from '../platform/fakeScreen'
-import { fitToLimit, takeIntoInput } from './inputLimit'
+import { fitToLimit, inputLimit, takeIntoInput } from './inputLimit'
 
 const screen = createFakeScreen()
 afterEach(() => screen.assertNoUnclaimedToasts())
@@ -22,10 +22,18 @@ test.each([
   expect(fitToLimit(text, limit)).toBe(fitted)
 })
 
-test('takeIntoInput says so only when it cut', () => {
-  const write = vi.fn()
-  takeIntoInput('x'.repeat(100_000), write, screen)
-  takeIntoInput('x'.repeat(100_001), write, screen)
-  expect(write.mock.calls.map(([text]) => (text as string).length)).toEqual([100_000, 100_000])
-  screen.expectToast('剪贴板内容超过 100,000 字符，只粘贴了前面部分', 'none')
-})
+test.each([
+  { origin: 'clipboard', toast: '剪贴板内容超过 100,000 字符，只保留了前 100,000 字符' },
+  { origin: 'share', toast: '分享的文字超过 100,000 字符，只保留了前 100,000 字符' },
+  { origin: 'tool', toast: '上一个工具的结果超过 100,000 字符，只保留了前 100,000 字符' },
+  { origin: 'result', toast: '处理结果超过 100,000 字符，只保留了前 100,000 字符' },
+] as const)(
+  'takeIntoInput from $origin says so, and where from, only when it cut',
+  ({ origin, toast }) => {
+    const write = vi.fn()
+    takeIntoInput('x'.repeat(inputLimit), origin, write, screen)
+    takeIntoInput('x'.repeat(inputLimit + 1), origin, write, screen)
+    expect(write.mock.calls.map(([text]) => (text as string).length)).toEqual([100_000, 100_000])
+    screen.expectToast(toast, 'none')
+  },
+)

@@ -6,16 +6,16 @@
  */
 
 /** Hands a text from one page to the next; the page at the route takes it once. */
-export interface Handover {
+export interface Handover<Item = string> {
   /** Holds `text` for the page that opens next at `route` (a route with its query). */
-  give(route: string, text: string): void
+  give(route: string, text: Item): void
   /** The text held for `route`, once; a text held for another route is dropped as well. */
-  take(route: string): string | undefined
+  take(route: string): Item | undefined
 }
 
 /** createHandover().give('/a', 'x'); then take('/a') → 'x', and take('/a') again → undefined */
-export function createHandover(): Handover {
-  let held: { route: string; text: string } | undefined
+export function createHandover<Item = string>(): Handover<Item> {
+  let held: { route: string; text: Item } | undefined
   return {
     give(route, text) {
       held = { route, text }
@@ -106,5 +106,11 @@ export function markEntry(history: MarkableHistory): string {
   return mark
 }
 
+/** A text handed on, and where it was before: shared into the app, or another tool's result. */
+export interface HandedText {
+  readonly text: string
+  readonly origin: 'share' | 'tool'
+}
+
 /** The app's hand-over between pages. */
-export const handover: Handover = createHandover()
+export const handover: Handover<HandedText> = createHandover<HandedText>()

@@ -54,14 +54,14 @@ export function useHandOn(model: ToolPageModel, screen: Screen): { openInOtherTo
   const kept = keptPages.take(place)
   if (kept) model.restore(kept)
   else {
-    const text = handover.take(route.fullPath)
-    if (text !== undefined) model.receiveText(text)
+    const handed = handover.take(route.fullPath)
+    if (handed !== undefined) model.receiveText(handed.text, handed.origin)
   }
   onBeforeUnmount(() => keptPages.keep(place, model.snapshot()))
 
   return {
     openInOtherTool() {
-      handover.give(chooserRoute, model.outputText.value)
+      handover.give(chooserRoute, { text: model.outputText.value, origin: 'tool' })
       screen.navigateTo(chooserRoute)
     },
   }

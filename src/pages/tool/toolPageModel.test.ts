@@ -354,6 +354,48 @@ describe('heavy work shows the busy state before it runs', () => {
     screen.expectToast('处理完成', 'success')
   })
 
+  test('a result over the limit set as the input: its first 100,000, and the toast says so', async () => {
+    const page = open('json_format')
+    // 2,000 characters that format to some 2,000,000
+    page.inputText.value = '['.repeat(1000) + ']'.repeat(1000)
+    await page.runConversion(false)
+    expect(page.outputText.value.length).toBeGreaterThan(1_000_000)
+    const result = page.outputText.value
+    await page.useResultAsInput()
+    expect(page.inputText.value === result.slice(0, 100_000)).toBe(true)
+    screen.expectToast('处理结果超过 100,000 字符，只保留了前 100,000 字符', 'none')
+    // Round after round, the input stays within the limit.
+    const encoding = open('unicode_encode')
+    encoding.inputText.value = 'a'.repeat(100_000)
+    for (let round = 0; round < 5; round++) {
+      await encoding.runConversion(false)
+      expect(encoding.converted.value).toBe(true)
+      await encoding.useResultAsInput()
+      expect(encoding.inputText.value.length).toBeLessThanOrEqual(100_000)
+      screen.expectToast('处理结果超过 100,000 字符，只保留了前 100,000 字符', 'none')
+    }
+  })
+
+  test.each([
+    { name: 'input', edit: (page: Page) => (page.inputText.value = 'typed') },
+    { name: 'result', edit: (page: Page) => (page.outputText.value = 'edited') },
+  ])(
+    'an edit of the $name before heavy 将结果设为原文本 runs: it gives way and says so',
+    async ({ edit }) => {
+      const page = open('upper')
+      page.inputText.value = heavy
+      await page.runConversion(false)
+      const setting = page.useResultAsInput()
+      expect(page.busy.value).toBe(true)
+      edit(page)
+      if (page.inputText.value === 'typed') page.resetResult()
+      const before = state(page)
+      await setting
+      expect(state(page)).toEqual(before)
+      screen.expectToast('文本已改动，未设为原文', 'none')
+    },
+  )
+
   test('a heavy conversion that fails ends the busy state and says why', async () => {
     const page = open('json_format')
     page.inputText.value = `[${'1,'.repeat(heavyTextLength)}]`
@@ -370,16 +412,24 @@ describe('a text from elsewhere, and coming back', () => {
     page.inputText.value = 'abc'
     page.runConversion(true)
     screen.expectToast('处理完成', 'success')
-    page.receiveText('shared\r\ntext')
+    page.receiveText('shared\r\ntext', 'share')
     expect(state(page)).toEqual({
       input: 'shared\r\ntext',
       output: '',
       converted: false,
       canUseResult: false,
     })
-    page.receiveText('x'.repeat(99_999) + '\u{1F680}')
+    page.receiveText('x'.repeat(99_999) + '\u{1F680}', 'share')
     expect(page.inputText.value === 'x'.repeat(99_999)).toBe(true)
-    screen.expectToast('剪贴板内容超过 100,000 字符，只粘贴了前面部分', 'none')
+    screen.expectToast('分享的文字超过 100,000 字符，只保留了前 100,000 字符', 'none')
+    page.receiveText('y'.repeat(100_001), 'tool')
+    expect(page.inputText.value === 'y'.repeat(100_000)).toBe(true)
+    screen.expectToast('上一个工具的结果超过 100,000 字符，只保留了前 100,000 字符', 'none')
+  })
+
+  test('pasteWasCut tells of the person’s own paste, cut by the input area', () => {
+    open('upper').pasteWasCut()
+    screen.expectToast('剪贴板内容超过 100,000 字符，只保留了前 100,000 字符', 'none')
   })
 
   test('restore brings back a snapshot: texts, an edited result and its status', () => {

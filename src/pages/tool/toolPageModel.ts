@@ -7,12 +7,14 @@ import { computed, readonly, ref } from 'vue'
 import type { ComputedRef, Ref } from 'vue'
 import {
   copyWithToast,
+  cutMessage,
+  fitToLimit,
   messageOf,
   pasteClipboard,
   shareWithToast,
   takeIntoInput,
 } from '../../bridge'
-import type { BridgeEnv } from '../../bridge'
+import type { BridgeEnv, TextOrigin } from '../../bridge'
 import {
   ConversionError,
   chineseVariants,
@@ -144,8 +146,13 @@ export interface ToolPageModel {
   shareResult(): void
   /** Brings back the input and the result as they were before the last replacement; "已撤销". */
   undo(): void
-  /** A text from elsewhere (shared, or another tool's result) becomes the input, cut as a paste is; nothing is converted. */
-  receiveText(text: string): void
+  /**
+   * A text from elsewhere (`share`d, or another `tool`'s result) becomes the input, cut to the
+   * limit with a toast that names where it came from; nothing is converted.
+   */
+  receiveText(text: string, origin: Extract<TextOrigin, 'share' | 'tool'>): void
+  /** The person's own paste into the input was cut to the limit: says so. */
+  pasteWasCut(): void
   /** The texts and state to show again after the user comes back from another tool. */
   snapshot(): PageTexts
   /** Shows `texts` again, silently. */
@@ -398,9 +405,19 @@ export function createToolPageModel({
     },
     async useResultAsInput() {
       if (working.value) return
-      await whileBusy(isHeavy(outputText.value), () => {
-        replaceInput(outputText.value, '已将结果设为原文本')
-        screen.showToast({ title: '已设为原文', icon: 'none' })
+      // The result as it is shown at the tap. An edit that lands before heavy work runs (the
+      // busy state's paint) wins: the action gives way and says so.
+      const shown = currentTexts()
+      await whileBusy(isHeavy(shown.output), () => {
+        const now = currentTexts()
+        if (now.input !== shown.input || now.output !== shown.output) {
+          screen.showToast({ title: '文本已改动，未设为原文', icon: 'none' })
+          return
+        }
+        const fitted = fitToLimit(shown.output)
+        replaceInput(fitted, '已将结果设为原文本')
+        const cut = fitted.length < shown.output.length
+        screen.showToast({ title: cut ? cutMessage('result') : '已设为原文', icon: 'none' })
       })
     },
     loadSample() {
@@ -425,8 +442,11 @@ export function createToolPageModel({
       putTexts(before)
       screen.showToast({ title: '已撤销', icon: 'none' })
     },
-    receiveText(text) {
-      void takeIntoInput(text, (taken) => replaceInput(taken, '已换成收到的文字'), screen)
+    receiveText(text, origin) {
+      void takeIntoInput(text, origin, (taken) => replaceInput(taken, '已换成收到的文字'), screen)
+    },
+    pasteWasCut() {
+      screen.showToast({ title: cutMessage('clipboard'), icon: 'none' })
     },
     snapshot: currentTexts,
     restore: putTexts,

@@ -2,15 +2,26 @@
  * The editor view that draws a text area: it lays out only the lines on screen, so that
  * 100,000 characters in 50,000 lines cost what a screenful costs. The text comes back exactly as
  * it was set, CR LF and lone CR breaks and lone surrogates included; what the person types
- * breaks with LF. In the editor's chunk, with the view itself: the text area loads it once its
- * page has been drawn.
+ * breaks with LF, what is copied, cut or pasted keeps its breaks (exactClipboard.ts). The view
+ * keeps its own undo history, from the last text the program set. In the editor's chunk, with
+ * the view itself: the text area loads it once its page has been drawn.
  */
+import { history, historyKeymap, redo } from '@codemirror/commands'
 import { Compartment, EditorSelection, EditorState, Transaction } from '@codemirror/state'
 import type { Extension } from '@codemirror/state'
 import { EditorView, keymap, placeholder as placeholderText } from '@codemirror/view'
 import './styleModPatch'
+import { exactClipboard } from './exactClipboard'
 import { lengthLimit } from './lengthLimit'
-import { lineBreaks, lineBreaksOf, showText, textOf, toDocPosition } from './lineBreaks'
+import { nativeUndo } from './nativeUndo'
+import {
+  breaksOnUndo,
+  lineBreaks,
+  lineBreaksOf,
+  showText,
+  textOf,
+  toDocPosition,
+} from './lineBreaks'
 import { textWidth } from './textWidthPatch'
 
 export interface EditorOptions {
@@ -21,6 +32,8 @@ export interface EditorOptions {
   placeholder?: string
   /** In UTF-16 code units, for what the person types or pastes. */
   maxlength?: number
+  /** A paste or a drop longer than the room left under `maxlength` was cut. */
+  onCut?(): void
   /** The margins the caret keeps clear of when the view scrolls it into view on the page. */
   scrollMargins(): { top: number; bottom: number } | null
   /** Each change of the text that the person made, with the whole text after it. */
@@ -59,6 +72,30 @@ function deleteSelection(target: EditorView): boolean {
   return true
 }
 
+/**
+ * Joins a line with the one before (`backward`) or after, where the caret stands at its edge.
+ * The browser would join the two line elements itself with an inline style, which the app's
+ * security policy refuses.
+ */
+function joinLines(backward: boolean) {
+  return (target: EditorView): boolean => {
+    const { main } = target.state.selection
+    if (!main.empty) return deleteSelection(target)
+    const { doc } = target.state
+    const line = doc.lineAt(main.head)
+    const from = backward ? line.from - 1 : line.to
+    if (main.head !== (backward ? line.from : line.to) || from < 0 || from >= doc.length)
+      return false
+    target.dispatch({
+      changes: { from, to: from + 1 },
+      selection: { anchor: from },
+      scrollIntoView: true,
+      userEvent: backward ? 'delete.backward' : 'delete.forward',
+    })
+    return true
+  }
+}
+
 function moveTo(target: EditorView, pos: number): boolean {
   target.dispatch({ selection: EditorSelection.cursor(pos), scrollIntoView: true })
   return true
@@ -69,8 +106,10 @@ function moveTo(target: EditorView, pos: number): boolean {
  * the lines on screen.
  */
 const plainKeys = keymap.of([
-  { key: 'Backspace', run: deleteSelection },
-  { key: 'Delete', run: deleteSelection },
+  { key: 'Backspace', run: joinLines(true) },
+  { key: 'Delete', run: joinLines(false) },
+  // Redo as people know it from other programs, beside Mod-y.
+  { key: 'Mod-Shift-z', run: redo, preventDefault: true },
   { key: 'Mod-Home', run: (target) => moveTo(target, 0) },
   { key: 'Mod-End', run: (target) => moveTo(target, target.state.doc.length) },
   {
@@ -97,6 +136,9 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
   const labelled = new Compartment()
   const hinted = new Compartment()
   const limited = new Compartment()
+  const remembered = new Compartment()
+  const limitOf = (maxlength?: number): Extension =>
+    maxlength === undefined ? [] : lengthLimit(maxlength, options.onCut)
   /** The text the view shows, as the model holds it. */
   let shown = options.text
 
@@ -113,6 +155,8 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
     doc: shown,
     extensions: [
       lineBreaks.init(() => lineBreaksOf(shown)),
+      breaksOnUndo,
+      remembered.of(history()),
       EditorView.lineWrapping,
       textWidth,
       EditorView.contentAttributes.of({
@@ -125,8 +169,11 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
       }),
       labelled.of(labelAttributes(options.label, options.placeholder)),
       hinted.of(options.placeholder ? placeholderText(options.placeholder) : []),
-      limited.of(options.maxlength === undefined ? [] : lengthLimit(options.maxlength)),
+      limited.of(limitOf(options.maxlength)),
       plainKeys,
+      keymap.of(historyKeymap),
+      nativeUndo(),
+      exactClipboard,
       EditorView.scrollMargins.of(() => options.scrollMargins()),
       notify,
     ],
@@ -138,7 +185,10 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
     show(text) {
       if (text === shown) return
       shown = text
-      view.dispatch(showText(view.state, text))
+      // A text set by the program starts the area's history afresh: undo goes back to it, and
+      // no further, so it never brings back a text the page has moved on from.
+      view.dispatch(showText(view.state, text), { effects: remembered.reconfigure([]) })
+      view.dispatch({ effects: remembered.reconfigure(history()) })
     },
     relabel(label, hint) {
       view.dispatch({
@@ -150,7 +200,7 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
     },
     limit(maxlength) {
       view.dispatch({
-        effects: limited.reconfigure(maxlength === undefined ? [] : lengthLimit(maxlength)),
+        effects: limited.reconfigure(limitOf(maxlength)),
       })
     },
     selectRange(start, end, reveal) {

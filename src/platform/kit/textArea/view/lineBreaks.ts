@@ -1,11 +1,13 @@
 /**
  * The editor's document and the text it stands for. The editor keeps its lines split at CR LF,
  * lone CR and LF alike and joins them with LF; this field remembers which breaks were CR LF or
- * a lone CR, so that the text comes back code unit for code unit. A break the person types or
- * pastes is LF; a break that is edited away takes its mark with it.
+ * a lone CR, so that the text comes back code unit for code unit. A break the person types is
+ * LF; a pasted text brings its own breaks (`insertText`); a break that is edited away takes its
+ * mark with it, and an undo brings the mark back with the break.
  */
+import { invertedEffects } from '@codemirror/commands'
 import { RangeSet, RangeSetBuilder, RangeValue, StateEffect, StateField } from '@codemirror/state'
-import type { EditorState, Text, TransactionSpec } from '@codemirror/state'
+import type { EditorState, Extension, Text, TransactionSpec } from '@codemirror/state'
 
 /** A break of the text that is not LF, over the editor's one-character break. */
 class BreakMark extends RangeValue {
@@ -53,6 +55,25 @@ export function lineBreaksOf(text: string): LineBreaks {
 
 const replaceBreaks = StateEffect.define<LineBreaks>()
 
+/** A break that is not LF, at the document position of its one-character break. */
+interface PlacedBreak {
+  readonly at: number
+  readonly text: '\r\n' | '\r'
+}
+
+/** Marks breaks of the document after the change made with them (a paste, an undo). */
+const addBreaks = StateEffect.define<readonly PlacedBreak[]>({
+  map: (placed, mapping) => placed.map(({ at, text }) => ({ at: mapping.mapPos(at, 1), text })),
+})
+
+/** The breaks of `text` that are not LF, placed as they fall when it is inserted at `from`. */
+function placedBreaks(text: string, from: number): PlacedBreak[] {
+  const placed: PlacedBreak[] = []
+  for (let cursor = lineBreaksOf(text).marks.iter(); cursor.value; cursor.next())
+    placed.push({ at: from + cursor.from, text: cursor.value.text })
+  return placed
+}
+
 /** Counts the CR LF breaks that lie wholly within [from, to) of the document. */
 function crlfWithin(marks: RangeSet<BreakMark>, from: number, to: number): number {
   let count = 0
@@ -80,9 +101,68 @@ export const lineBreaks = StateField.define<LineBreaks>({
         })
       }
     })
+    for (const effect of tr.effects) {
+      if (!effect.is(addBreaks) || effect.value.length === 0) continue
+      marks = marks.update({
+        add: effect.value.map(({ at, text }) => (text === '\r\n' ? crlf : cr).range(at, at + 1)),
+        sort: true,
+      })
+      length += effect.value.filter(({ text }) => text === '\r\n').length
+    }
     return { marks, length }
   },
 })
+
+/**
+ * What an undo of a change puts back besides the text: the marks of the breaks it took away,
+ * where they stood before it.
+ */
+export const breaksOnUndo: Extension = invertedEffects.of((tr) => {
+  if (!tr.docChanged) return []
+  const { marks } = tr.startState.field(lineBreaks)
+  if (marks.size === 0) return []
+  const removed: PlacedBreak[] = []
+  tr.changes.iterChangedRanges((fromA, toA) => {
+    if (toA === fromA) return
+    marks.between(fromA, toA, (start, end, mark) => {
+      if (start < toA && end > fromA) removed.push({ at: start, text: mark.text })
+    })
+  })
+  return removed.length === 0 ? [] : [addBreaks.of(removed)]
+})
+
+/** The text of [from, to) of the document, with every break as it came. */
+export function sliceText(state: EditorState, from: number, to: number): string {
+  const { marks } = state.field(lineBreaks)
+  const doc: Text = state.doc
+  const parts: string[] = []
+  let at = from
+  marks.between(from, to, (start, end, mark) => {
+    if (start < from || end > to) return
+    parts.push(doc.sliceString(at, start), mark.text)
+    at = end
+  })
+  parts.push(doc.sliceString(at, to))
+  return parts.join('')
+}
+
+/**
+ * The change that puts `text` in place of [from, to), breaks and all, with the caret after it.
+ * insertText(state, 0, 0, 'a\r\nb') marks the break as CR LF: textOf reads 'a\r\nb…'
+ */
+export function insertText(
+  state: EditorState,
+  from: number,
+  to: number,
+  text: string,
+): TransactionSpec {
+  const inserted = state.toText(text)
+  return {
+    changes: { from, to, insert: inserted },
+    selection: { anchor: from + inserted.length },
+    effects: addBreaks.of(placedBreaks(text, from)),
+  }
+}
 
 /** The text in the editor's document, with every break as it came. */
 export function textOf(state: EditorState): string {
