@@ -19,7 +19,8 @@ export default defineConfigWithVueTs(
   {
     // The engine is pure: it runs in Node and in the browser, and knows nothing of either.
     files: ['src/engine/**/*.ts'],
-    ignores: ['src/engine/**/*.test.ts'],
+    // Tests and their helpers run in Node only.
+    ignores: ['src/engine/**/*.test.ts', 'src/engine/testing/**'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -160,8 +160,11 @@ for (const { script, lines } of browserOutput.filter((b) => b.lines.length > 0))
 }
 
 // What needs a look: a failure that is no ConversionError, growth faster than linear, a tool
-// left without a typical or a worst case, a browser script that failed.
+// left without a typical or a worst case, a browser script that failed, a target missed.
 const problems: string[] = [...browserFailures]
+for (const f of figures) {
+  if (f.missed) problems.push(`${f.suite} · ${f.name}: ${f.value}, target ${f.target}`)
+}
 for (const r of rows) {
   if (r.outcome?.startsWith('CRASH')) problems.push(`${r.name}: ${r.outcome}`)
   if (looksSuperlinear(r)) problems.push(`${r.name}: 100k/10k = ${growth(r).toFixed(1)}`)

@@ -5,22 +5,30 @@
 import type { Rolldown } from 'vite'
 
 /**
- * The engine's chunk: every engine module but the catalogue (which the home page reads) and the
- * Chinese part. Only the tool page imports it, so the home page never waits.
+ * The engine's chunk: every engine module but the catalogue (which the home page reads), the
+ * Chinese part, the review marks and the heavy code that single tools load (a family's loaded/
+ * folder, with its library in chunks of its own). Only the tool page imports it, so the home
+ * page never waits.
  */
-const engineModule = /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/]converters[\\/])/
+const engineModule =
+  /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/](?:converters|review)[\\/]|[^\\/]+[\\/]loaded[\\/])/
 
 /**
- * The engine's Chinese part: the standard converters with opencc-js's core and the standard
- * dictionaries, reached by dynamic import from s2t and t2s alone, so that no other tool fetches,
- * parses or builds them. The regional presets and their dictionaries are left to chunks of their
- * own, one for each direction, which only a regional variant fetches.
+ * The engine's Chinese part: the walk over the Chinese tables, reached by dynamic import from
+ * s2t and t2s alone. The tables themselves (chineseTables.ts) are chunks of their own, a
+ * direction's standard file and its regional one, so that no other tool fetches or parses them.
  */
-const chineseModule =
-  /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/](?:ST|TS)[A-Za-z_]+\.js$)/
+const chineseModule = /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]/
 
-/** Any module of opencc-js: its core, its dictionaries and its regional presets. */
-const openccModule = /[\\/]node_modules[\\/]opencc-js[\\/]/
+/**
+ * The review marks, with the opencc-js dictionaries they walk: fetched on a Chinese tool's first
+ * conversion, never before the page is ready.
+ */
+const reviewModule =
+  /[\\/]src[\\/]engine[\\/]chinese[\\/]review[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/])/
+
+/** A module of the Chinese tables (chineseTables.ts). */
+const chineseTablesModule = /^\0virtual:chinese-tables\//
 
 /**
  * The editor view that draws the tool page's text areas, with our modules around it, in a chunk
@@ -31,22 +39,38 @@ const editorModule =
 
 /**
  * A module that loads after the page has started and runs only in part: the editor view and the
- * Chinese dictionaries (compileHint.ts leaves their chunks without the hint).
+ * Chinese part, its walk, its tables and the review marks (compileHint.ts leaves their chunks
+ * without the hint).
  */
-export const loadsLater = (id: string): boolean => openccModule.test(id) || editorModule.test(id)
+export const loadsLater = (id: string): boolean =>
+  chineseTablesModule.test(id) ||
+  chineseModule.test(id) ||
+  reviewModule.test(id) ||
+  editorModule.test(id)
+
+/**
+ * The tool page's worker (src/pages/tool/tool.worker.ts) as a module, so that it loads a tool's
+ * heavy code as chunks of its own, as the page does. It runs no Chinese tool: the engine's import
+ * of the Chinese tables stays a name there, never a second copy of them.
+ */
+export const workerOptions = {
+  format: 'es' as const,
+  rolldownOptions: { external: [/^virtual:chinese-tables\//] },
+}
 
 /** The web build's output options for its chunks. */
 export const chunkOutput: Rolldown.OutputOptions = {
-  // The regional presets' chunks are named after the preset (cn2t, t2cn); all of the Chinese
-  // chunks carry one prefix, so that a look at the network tells them apart.
+  // The tables' chunks are named after their file (s2t, s2t-regional, …); all of them carry one
+  // prefix, so that a look at the network tells them apart.
   chunkFileNames: ({ moduleIds }) =>
-    moduleIds.length > 0 && moduleIds.every((id) => openccModule.test(id))
-      ? 'assets/chinese-[name]-[hash].js'
+    moduleIds.length > 0 && moduleIds.every((id) => chineseTablesModule.test(id))
+      ? 'assets/chinese-tables-[name]-[hash].js'
       : 'assets/[name]-[hash].js',
   codeSplitting: {
     groups: [
       { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
       { name: 'chinese', test: chineseModule, includeDependenciesRecursively: false },
+      { name: 'chinese-review', test: reviewModule, includeDependenciesRecursively: false },
       { name: 'editor', test: editorModule, includeDependenciesRecursively: false },
     ],
   },

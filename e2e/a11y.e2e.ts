@@ -32,6 +32,21 @@ const states: State[] = [
     },
   },
   {
+    name: 'the sheet 选择写法 over marks, changes and 「」引号',
+    open: async (options) => {
+      const page = await app.open('#/pages/tool/index?tool=s2t&variant=tw', options)
+      const tp = toolPage(page)
+      await page.getByRole('switch', { name: '「」引号' }).click()
+      await fillInput(page, '一只只的“小鸟”，头发')
+      await tp.button('简体转繁体').click()
+      await tp.button('显示全部可选写法').click()
+      await tp.button('显示改动').click()
+      await tp.result.locator('.cm-mark-review').click()
+      await page.getByRole('dialog', { name: '选择写法' }).waitFor()
+      return page
+    },
+  },
+  {
     name: 'a tool page showing a failure',
     open: async (options) => {
       const page = await app.open('#/pages/tool/index?tool=base64_decode', options)

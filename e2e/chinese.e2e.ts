@@ -8,7 +8,7 @@ import { convertSample, expectText, fillInput, readInput, readResult, toolPage }
 
 const app = useApp()
 
-/** Every file of the Chinese part: the standard dictionaries and the regional presets. */
+/** Every file of the Chinese part: its walk, and its tables, standard and regional. */
 const chineseChunk = /\/assets\/chinese-/
 
 /** The paths under assets/ that the page requested, in order. */
@@ -96,7 +96,7 @@ describe('the regional choice', () => {
     const held = new Promise<void>((resolve) => (release = resolve))
     const page = await app.open('#/pages/tool/index?tool=s2t', {
       onContext: async (context) => {
-        await context.route(/\/assets\/chinese-cn2t-/, async (route) => {
+        await context.route(/\/assets\/chinese-tables-s2t-regional-/, async (route) => {
           await held
           await route.continue()
         })
@@ -121,7 +121,7 @@ describe('the regional choice', () => {
     let fail = true
     const page = await app.open('#/pages/tool/index?tool=t2s', {
       onContext: async (context) => {
-        await context.route(/\/assets\/chinese-t2cn-/, (route) =>
+        await context.route(/\/assets\/chinese-tables-t2s-regional-/, (route) =>
           fail ? route.abort() : route.continue(),
         )
       },
@@ -142,7 +142,7 @@ describe('the regional choice', () => {
 })
 
 describe('the dictionaries are fetched only by the Chinese tools', () => {
-  test('no Chinese chunk on a non-Chinese tool page; s2t fetches its own, a variant its preset', async () => {
+  test('no Chinese chunk on a non-Chinese tool page; s2t fetches its own, a variant its regional one', async () => {
     const page = await app.open('')
     const requests = requestsOf(page)
     await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=upper'))
@@ -158,12 +158,44 @@ describe('the dictionaries are fetched only by the Chinese tools', () => {
     await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=s2t'))
     await convertSample(page, '简体转繁体')
     const chinese = () => requests.filter((path) => chineseChunk.test(path))
-    expect(chinese().map((path) => path.replace(/-[\w-]{8}\.js$/, ''))).toEqual(['/assets/chinese'])
+    // The review marks come with the first conversion, after the page was ready.
+    const names = () =>
+      chinese()
+        .map((path) => path.replace(/-[\w-]{8}\.js$/, ''))
+        .filter((name) => !name.startsWith('/assets/chinese-review'))
+    expect(names().sort()).toEqual(['/assets/chinese', '/assets/chinese-tables-s2t'])
     await option(page, '香港').click()
     await convertSample(page, '简体转繁体')
-    expect(chinese().some((path) => path.startsWith('/assets/chinese-cn2t-'))).toBe(true)
-    expect(chinese().some((path) => path.startsWith('/assets/chinese-t2cn-'))).toBe(false)
+    // The regional file beside the standard one, which is not fetched again.
+    expect(names().sort()).toEqual([
+      '/assets/chinese',
+      '/assets/chinese-tables-s2t',
+      '/assets/chinese-tables-s2t-regional',
+    ])
   })
+
+  test.each([
+    { address: 'tool=s2t', tables: ['s2t'] },
+    { address: 'tool=t2s&variant=hk', tables: ['t2s', 't2s-regional'] },
+    { address: 'tool=upper', tables: [] },
+  ])(
+    'a start at $address fetches its tables beside the app: $tables',
+    async ({ address, tables }) => {
+      const page = await app.open(`#/pages/tool/index?${address}`)
+      const preloaded = await page.evaluate(() =>
+        [...document.querySelectorAll('link[rel="modulepreload"]')].map(
+          (link) => new URL((link as HTMLLinkElement).href).pathname,
+        ),
+      )
+      const named = preloaded
+        .map((path) => /\/assets\/chinese-tables-([\w-]+)-[\w-]{8}\.js$/.exec(path)?.[1])
+        .filter((name) => name !== undefined)
+      expect(named.sort()).toEqual(tables)
+      expect(preloaded.some((path) => /\/assets\/chinese-[\w-]{8}\.js$/.test(path))).toBe(
+        tables.length > 0,
+      )
+    },
+  )
 
   test('a Chinese tool left while its dictionaries load holds nothing back on the next page', async () => {
     const page = await app.open('#/pages/tool/index?tool=s2t', {

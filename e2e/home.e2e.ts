@@ -6,7 +6,7 @@ import { placeholderOf, toolPage } from './pages'
 const app = useApp()
 
 describe('home page', () => {
-  test('shows the name, the privacy note and the four groups of eight tools', async () => {
+  test('shows the name, the privacy note and the four groups of nine tools', async () => {
     const page = await app.open()
     expect(await page.title()).toBe('字海匣')
     expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN')
@@ -20,15 +20,15 @@ describe('home page', () => {
     expect(names).toEqual(['常用转换', '清理整理', '行与字符', '编码开发'])
     for (let i = 0; i < 4; i++) {
       const group = groups.nth(i)
-      await group.getByText('8 项', { exact: true }).waitFor()
-      expect(await group.getByRole('link').count()).toBe(8)
+      await group.getByText('9 项', { exact: true }).waitFor()
+      expect(await group.getByRole('link').count()).toBe(9)
     }
 
     const rows = groups.getByRole('link')
-    expect(await rows.count()).toBe(32)
+    expect(await rows.count()).toBe(36)
     expect(await rows.first().getAttribute('aria-label')).toBeNull()
     expect(await rows.first().innerText()).toMatch(/^简繁\s+简体转繁体\s+简 → 繁$/)
-    expect(await rows.last().innerText()).toMatch(/^↔U\s+Unicode 解码\s+U\+ → 文字$/)
+    expect(await rows.last().innerText()).toMatch(/^乱\s+乱码修复\s+璁㈤槄 → 订阅$/)
   })
 
   test('every row opens its own tool, and back returns home', async () => {

@@ -98,7 +98,7 @@ describe.each(screens)('on a $name screen', ({ name, options }) => {
       .first()
       .locator('li')
       .evaluateAll((items) => items.map((li) => getComputedStyle(li).borderTopWidth))
-    expect(borders).toEqual(['0px', '1px', '1px', '1px', '1px', '1px', '1px', '1px'])
+    expect(borders).toEqual(['0px', '1px', '1px', '1px', '1px', '1px', '1px', '1px', '1px'])
   })
 
   test('the tool page fits, centred in at most 920 px, its parts lined up', async () => {

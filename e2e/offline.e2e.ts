@@ -83,11 +83,13 @@ describe('installable', () => {
     })
     const base = page.url().replace(/#.*$/, '')
     const paths = cached.map((url) => url.replace(base, '').replace(/\?__WB_REVISION__=.*$/, ''))
-    // The worker itself and its runtime are the browser's to keep, not the cache's.
+    // The worker itself and its runtime are the browser's to keep, not the cache's; the
+    // compressed copies are the host's to send, and arrive as the files themselves.
     const built = readdirSync(inject('distDir'), { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
       .map((entry) => relative(inject('distDir'), join(entry.parentPath, entry.name)))
       .filter((path) => path !== 'sw.js' && !/^workbox-[^/]+\.js$/.test(path))
+      .filter((path) => !/\.(?:br|gz)$/.test(path))
     expect(built).toContain('manifest.webmanifest')
     expect(built.some((path) => /^assets\/engine-.+\.js$/.test(path))).toBe(true)
     expect(paths.sort()).toEqual(built.sort())

@@ -152,9 +152,9 @@ describe('the home page in index.html', () => {
     expect(await page.locator('#app[data-v-app]').count()).toBe(0)
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('字海匣')
     const rows = page.getByRole('region').getByRole('link')
-    expect(await rows.count()).toBe(32)
+    expect(await rows.count()).toBe(36)
     expect(await rows.first().getAttribute('href')).toBe('#/pages/tool/index?tool=s2t')
-    expect(await rows.last().innerText()).toMatch(/^↔U\s+Unicode 解码\s+U\+ → 文字$/)
+    expect(await rows.last().innerText()).toMatch(/^乱\s+乱码修复\s+璁㈤槄 → 订阅$/)
     // The page's own scoped rules reach the markup: the framed list and the centred column.
     const look = await page.evaluate(() => {
       const list = getComputedStyle(document.querySelector('.tool-rows')!)

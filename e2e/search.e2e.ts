@@ -24,7 +24,7 @@ const recent = (page: Page) => page.getByRole('region', { name: '最近使用' }
 describe('搜索工具', () => {
   test('filters the home page as one types: label, key, pinyin initials; says when none match', async () => {
     const page = await app.open()
-    await expect.poll(() => rowNames(page).then((names) => names.length)).toBe(32)
+    await expect.poll(() => rowNames(page).then((names) => names.length)).toBe(36)
     const field = searchField(page)
 
     await field.pressSequentially('jf')
@@ -37,13 +37,22 @@ describe('搜索工具', () => {
     await expect.poll(() => rowNames(page)).toEqual(['Base64 编码', 'Base64 解码'])
     await field.fill('去重')
     await expect.poll(() => rowNames(page)).toEqual(['重复行去重'])
+    // The tools added later are found the same ways.
+    await field.fill('pinyin')
+    await expect.poll(() => rowNames(page)).toEqual(['汉字转拼音'])
+    await field.fill('czth')
+    await expect.poll(() => rowNames(page)).toEqual(['查找替换'])
+    await field.fill('乱码')
+    await expect.poll(() => rowNames(page)).toEqual(['乱码修复'])
+    await field.fill('wbdb')
+    await expect.poll(() => rowNames(page)).toEqual(['文本对比'])
 
     await field.fill('没有这个')
     await page.getByText('没有匹配的工具', { exact: true }).waitFor()
     expect(await page.getByRole('link').count()).toBe(0)
 
     await field.fill('')
-    await expect.poll(() => rowNames(page).then((names) => names.length)).toBe(32)
+    await expect.poll(() => rowNames(page).then((names) => names.length)).toBe(36)
     // A result opens its tool.
     await field.fill('jtzft')
     await toolRow(page, '简体转繁体').click()

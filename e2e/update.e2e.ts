@@ -175,7 +175,7 @@ describe('an update made in another tab', () => {
     // The newer build has no file of the regional dictionaries' chunk, nor of the chooser's,
     // under the names this tab's code asks for.
     const other = await openProfile(server.url, page.context())
-    publishNewer(['chinese-cn2t-', 'ChooserPage-'])
+    publishNewer(['chinese-tables-s2t-regional-', 'ChooserPage-'])
     await other.getByRole('button', { name: '检查更新' }).click()
     await expect.poll(() => build(other), { timeout: 10_000 }).toBe('newer')
 
@@ -237,7 +237,7 @@ describe('the profile page', () => {
       )
     expect(rows).toEqual([
       ['版本', version],
-      ['工具数量', '32 个'],
+      ['工具数量', '36 个'],
       ['离线使用', '已可离线使用'],
       ['文本处理', '仅在本机，不会离开设备'],
       [

@@ -43,6 +43,30 @@
     // it, not a property that every object has.
     const files = Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : []
     if (Array.isArray(files)) for (const file of files) preload(file)
+    // A Chinese tool's page waits for its tables too: its direction's standard file, and its
+    // regional one when the address or the remembered choice names a regional variant.
+    const query = new URLSearchParams(location.hash.split('?')[1] || '')
+    const tool = query.get('tool')
+    if (tool === 's2t' || tool === 't2s') {
+      let tables = {}
+      try {
+        tables = JSON.parse(script.dataset.tables || '{}')
+      } catch {
+        // The tables load when the page asks for them.
+      }
+      let variant = query.get('variant')
+      if (!variant) {
+        try {
+          variant = localStorage.getItem('glyph-hamper:chinese-variant')
+        } catch {
+          // No storage: the standard variant.
+        }
+      }
+      const listed = (name) => (Array.isArray(tables[name]) ? tables[name] : [])
+      const tableFiles = [...listed(tool)]
+      if (variant && variant !== 'standard') tableFiles.push(...listed(`${tool}-regional`))
+      for (const file of tableFiles) preload(file)
+    }
   }
   const load = () => void import(url).catch(() => undefined)
   const afterPaint = () =>

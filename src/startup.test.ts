@@ -16,7 +16,12 @@ describe('the start-up markers outside TypeScript', () => {
       ...[...boot.matchAll(/dataset\.([A-Za-z]+)/g)].map((m) => attributeOf(m[1])),
     ]
     expect(new Set(named)).toEqual(
-      new Set([startupMarkers.deepLink, startupMarkers.appScript, startupMarkers.pageFiles]),
+      new Set([
+        startupMarkers.deepLink,
+        startupMarkers.appScript,
+        startupMarkers.pageFiles,
+        startupMarkers.tableFiles,
+      ]),
     )
   })
 

@@ -41,6 +41,8 @@ export const startupMarkers = {
   appScript: 'data-app',
   /** On boot.js's script element: the files of each lazy page, as JSON keyed by route. */
   pageFiles: 'data-pages',
+  /** On boot.js's script element: the chunks of each Chinese table file (build/chineseTables.ts). */
+  tableFiles: 'data-tables',
   /** On #app once the app runs, drawn afresh or hydrated (Vue's own mark of a mounted root). */
   appRunning: 'data-v-app',
 } as const

@@ -22,6 +22,12 @@ const types: Readonly<Record<string, string>> = {
   '.map': 'application/json; charset=utf-8',
 }
 
+const exists = (path: string): Promise<boolean> =>
+  stat(path).then(
+    (found) => found.isFile(),
+    () => false,
+  )
+
 export interface StaticServer {
   /** The app's address, ending with '/'. */
   url: string
@@ -30,12 +36,14 @@ export interface StaticServer {
 
 /**
  * Serves `root` under `mount` (e.g. '/some/folder/'); everything else is 404. `onRequest` hears
- * the path of every request that reaches the server.
+ * the path of every request that reaches the server. With `precompressed`, a file's .br or .gz
+ * copy goes to a request that accepts it, as a host that serves the build's copies sends it.
  */
 export async function serveStatic(
   root: string,
   mount = '/static/app/',
   onRequest?: (path: string) => void,
+  { precompressed = false }: { precompressed?: boolean } = {},
 ): Promise<StaticServer> {
   const server = createServer((request, response) => {
     void (async () => {
@@ -46,10 +54,23 @@ export async function serveStatic(
       if (file !== root && !file.startsWith(root + sep)) return notFound()
       try {
         if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
-        const body = await readFile(file)
+        const accepted = String(request.headers['accept-encoding'] ?? '')
+        const encoding = !precompressed
+          ? undefined
+          : /\bbr\b/.test(accepted) && (await exists(`${file}.br`))
+            ? 'br'
+            : /\bgzip\b/.test(accepted) && (await exists(`${file}.gz`))
+              ? 'gzip'
+              : undefined
+        const body = await readFile(
+          encoding === undefined ? file : `${file}.${encoding === 'br' ? 'br' : 'gz'}`,
+        )
         response.writeHead(200, {
           'content-type': types[extname(file)] ?? 'application/octet-stream',
           'cache-control': 'no-store',
+          ...(encoding === undefined
+            ? {}
+            : { 'content-encoding': encoding, vary: 'Accept-Encoding' }),
         })
         response.end(body)
       } catch {

@@ -5,26 +5,28 @@
  * with the variant's chunk fetched (from the service worker's cache, run once before in the same
  * profile: a warm start), evaluated and
  * its converter built. Each tap is the first regional one of a freshly loaded page, made once the
- * page has gone idle after loading its standard dictionaries. Also the gzip
+ * page has gone idle after loading its standard dictionaries. Also the JS heap that each variant
+ * adds (after a forced GC, before the tap and once ready), and the gzip
  * size of each Chinese chunk. Run by `npm run bench -- --browser`; `tsx
- * bench/browser/chineseVariants.browser.ts` alone prints the figures. BENCH_QUICK=1 shortens the repeats.
+ * bench/chineseVariants.browser.ts` alone prints the figures. BENCH_QUICK=1 shortens the repeats.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Page } from 'playwright-core'
-import { toolAddress } from '../../src/routes'
+import type { CDPSession, Page } from 'playwright-core'
 import { phone } from '../../support/devices'
 import { launchChromium } from '../../support/chromium'
 import { serveStatic } from '../../support/server'
 import { chineseVariants } from '../../src/engine/chinese/variants'
 import type { BenchFigure } from '../harness'
 import { emitFigure, formatFigures, median, benchDist } from '../harness'
+import { toolAddress } from '../../src/routes'
 
 const suite = 'chinese variants (Chromium)'
 const runs = process.env.BENCH_QUICK === '1' ? 3 : 5
 const cpuSlowdown = 4
-const firstUseTarget = 400
+const firstUseTarget = 150
+const heapTargetMb = 3
 const dist = benchDist
 
 /** Waits, in the page, until the convert button exists and is not busy, then for a painted frame. */
@@ -78,6 +80,15 @@ try {
   const times = new Map<string, number[]>(
     pairs.map(({ tool, variant }) => [`${tool} ${variant.value}`, []]),
   )
+  const heaps = new Map<string, number[]>(
+    pairs.map(({ tool, variant }) => [`${tool} ${variant.value}`, []]),
+  )
+  const heapMb = async (cdp: CDPSession): Promise<number> => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+    return usedSize / 1024 / 1024
+  }
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' })
     const page = await context.newPage()
@@ -108,8 +119,10 @@ try {
       await page.evaluate(
         () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))),
       )
+      const before = await heapMb(cdp)
       times.get(`${tool} ${variant.value}`)!.push(await tapToReady(page, variant.label))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      heaps.get(`${tool} ${variant.value}`)!.push((await heapMb(cdp)) - before)
     }
     await context.close()
   }
@@ -119,9 +132,18 @@ try {
       suite,
       name: `${name}: first use, tap → ready (chunk from the cache, evaluated, converter built), 4× CPU, median of ${values.length}`,
       value: `${Math.round(ms)} ms`,
-      peer: 'target',
-      peerValue: `${firstUseTarget} ms`,
-      ratio: ms / firstUseTarget,
+      target: `≤ ${firstUseTarget} ms`,
+      missed: ms > firstUseTarget,
+    })
+  }
+  for (const [name, values] of heaps) {
+    const mb = median(values)
+    figures.push({
+      suite,
+      name: `${name}: JS heap the variant adds, after GC, median of ${values.length}`,
+      value: `${mb.toFixed(1)} MB`,
+      target: `≤ +${heapTargetMb} MB`,
+      missed: mb > heapTargetMb,
     })
   }
   const assets = readdirSync(join(dist, 'assets')).filter((name) => /^chinese-.*\.js$/.test(name))

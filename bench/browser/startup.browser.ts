@@ -14,9 +14,13 @@
  *   from the service worker's cache (the static page's too, from the same worker). The
  *   server is on 127.0.0.1, so the network is not slowed: the figures are what the CPU costs.
  * - sizes: gzip -9 of the files as built.
+ * - the Chinese targets: s2t's page ready within 100 ms of upper's, cold and warm; the JS heap
+ *   with s2t ready within 3 MB of upper's; and a first visit over a slow 4G network (400 ms
+ *   round trip, 1.6 Mbps down, the build's brotli copies served): s2t ready within 1 s of
+ *   upper, beside the static home page, with the bytes that came over the network.
  *
- * - text areas drawn: when editor views have replaced both plain areas of the tool page (no
- *   target: the page is usable before).
+ * - text areas drawn: when the editor view has taken over both text areas of the tool page from
+ *   the plain ones it is drawn with (no target: the page is usable before).
  *
  * BENCH_STARTUP_RUNS=n sets the runs per figure (default 9: the paints differ by tens of ms from run to run); figures are medians. BENCH_DIST
  * names another build folder than dist/; BENCH_STARTUP_SAMPLES=1 prints every sample (stderr).
@@ -32,14 +36,14 @@ import {
 } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
-import { toolAddress } from '../../src/routes'
 import { phone } from '../../support/devices'
 import { launchChromium } from '../../support/chromium'
 import { serveStatic } from '../../support/server'
 import type { BenchFigure } from '../harness'
 import { emitFigure, formatFigures, median, benchDist } from '../harness'
+import { toolAddress } from '../../src/routes'
 
 const suite = 'startup'
 const runs = Number(process.env.BENCH_STARTUP_RUNS ?? 9)
@@ -51,10 +55,27 @@ const tools = [
   { key: 'upper', cold: 550, warm: 450 },
   { key: 'json_format', cold: 550, warm: 450 },
   { key: 's2t', cold: 850, warm: 700 },
+  // The four tools added later: those that load code of their own keep the targets of s2t.
+  { key: 'find_replace', cold: 550, warm: 450 },
+  { key: 'fix_mojibake', cold: 550, warm: 450 },
+  { key: 'pinyin', cold: 850, warm: 700 },
+  { key: 'compare_texts', cold: 850, warm: 700 },
 ] as const
 type TimedTool = (typeof tools)[number]['key']
 
 const targets = { lcpOverFloor: 30, homeAssetsKb: 60, heapUpperMb: 4 }
+
+/** What the Chinese tool may take beyond `upper`: ready (ms), heap (MB), a slow first visit (ms). */
+const chineseTargets = { readyOverUpper: 100, heapOverUpperMb: 3, slowVisitOverUpper: 1000 }
+
+/** A slow 4G network, as the DevTools protocol emulates it: bytes per second, ms per round trip. */
+const slow4g = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+}
+const slowRuns = Number(process.env.BENCH_STARTUP_SLOW_RUNS ?? (runs > 3 ? 3 : 1))
 
 /** The console line the page writes when its tool page is ready, before the time. */
 const readyMark = 'glyph-hamper bench: tool page ready at '
@@ -208,6 +229,7 @@ interface Samples {
   drawnCold: Record<TimedTool, number[]>
   drawnWarm: Record<TimedTool, number[]>
   upperHeap: number[]
+  s2tHeap: number[]
   tapCold: number[]
   tapWarm: number[]
 }
@@ -226,12 +248,19 @@ function staticCopy(): string {
     .replace(/<link rel="modulepreload"[^>]*>/g, '')
   if (html.includes('<script')) throw new Error('the static copy still holds a script')
   writeFileSync(join(folder, 'index.html'), html)
+  // The build's compressed copies are of its own index.html: made again for this one.
+  writeFileSync(join(folder, 'index.html.br'), brotliCompressSync(html))
+  writeFileSync(join(folder, 'index.html.gz'), gzipSync(html, { level: 9 }))
   writeFileSync(join(folder, 'start.html'), built)
   return folder
 }
 
 async function measure(browser: Browser, url: string, floorUrl: string): Promise<Samples> {
-  const byTool = (): Record<TimedTool, number[]> => ({ upper: [], json_format: [], s2t: [] })
+  const byTool = (): Record<TimedTool, number[]> =>
+    Object.fromEntries(tools.map((tool) => [tool.key, []])) as unknown as Record<
+      TimedTool,
+      number[]
+    >
   const s: Samples = {
     homeCold: [],
     homeWarm: [],
@@ -245,6 +274,7 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
     drawnCold: byTool(),
     drawnWarm: byTool(),
     upperHeap: [],
+    s2tHeap: [],
     tapCold: [],
     tapWarm: [],
   }
@@ -290,6 +320,7 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
       s.toolCold[tool.key].push(cold.ready)
       s.drawnCold[tool.key].push(cold.drawn)
       if (tool.key === 'upper') s.upperHeap.push(await heapMb(cdp))
+      if (tool.key === 's2t') s.s2tHeap.push(await heapMb(cdp))
       await untilControlled(page)
       const warm = await timeToolStart(page)
       s.toolWarm[tool.key].push(warm.ready)
@@ -298,6 +329,112 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
     }
   }
   return s
+}
+
+interface SlowVisits {
+  home: number[]
+  upper: number[]
+  s2t: number[]
+  s2tKb: number[]
+}
+
+/**
+ * First visits over the slow 4G network, at 4× CPU, each in a fresh profile: the static home
+ * page's largest paint, then upper's and s2t's pages ready from their addresses, in turn.
+ */
+async function slowVisits(browser: Browser, url: string, floorUrl: string): Promise<SlowVisits> {
+  const visits: SlowVisits = { home: [], upper: [], s2t: [], s2tKb: [] }
+  const visit = async (address: string, app: boolean): Promise<{ ms: number; kb: number }> => {
+    const context = await newContext(browser)
+    const { page, cdp } = await slowPage(context)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', slow4g)
+    let bytes = 0
+    cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength))
+    let ms: number
+    if (app) ms = (await timeToolStart(page, address)).ready
+    else {
+      await page.goto(address)
+      ms = await largestPaint(page, false)
+    }
+    const kb = bytes / 1024
+    await context.close()
+    return { ms, kb }
+  }
+  for (let run = 0; run < slowRuns; run++) {
+    visits.home.push((await visit(floorUrl, false)).ms)
+    visits.upper.push((await visit(`${url}#${toolAddress('upper')}`, true)).ms)
+    const s2t = await visit(`${url}#${toolAddress('s2t')}`, true)
+    visits.s2t.push(s2t.ms)
+    visits.s2tKb.push(s2t.kb)
+  }
+  return visits
+}
+
+/** The Chinese tool beside upper, each figure with its target. */
+function chineseFigures(s: Samples, slow: SlowVisits): BenchFigure[] {
+  const ms = (value: number): string => `${Math.round(value)} ms`
+  const against = (
+    name: string,
+    ours: number[],
+    upper: number[],
+    over: number,
+    unit: 'ms' | 'MB',
+  ): BenchFigure => {
+    const value = median(ours)
+    const peerValue = median(upper)
+    const show = (v: number) => (unit === 'ms' ? ms(v) : `${v.toFixed(1)} MB`)
+    return {
+      suite,
+      name: `${name}, median of ${ours.length}`,
+      value: show(value),
+      peer: 'upper',
+      peerValue: show(peerValue),
+      ratio: value / peerValue,
+      target: `≤ upper + ${over} ${unit} = ${show(peerValue + over)}`,
+      missed: value > peerValue + over,
+    }
+  }
+  return [
+    against(
+      's2t page ready from its address, cold, 4× CPU',
+      s.toolCold.s2t,
+      s.toolCold.upper,
+      chineseTargets.readyOverUpper,
+      'ms',
+    ),
+    against(
+      's2t page ready from its address, warm, 4× CPU',
+      s.toolWarm.s2t,
+      s.toolWarm.upper,
+      chineseTargets.readyOverUpper,
+      'ms',
+    ),
+    against(
+      'JS heap with s2t ready, cold',
+      s.s2tHeap,
+      s.upperHeap,
+      chineseTargets.heapOverUpperMb,
+      'MB',
+    ),
+    against(
+      's2t ready, first visit over slow 4G (400 ms RTT, 1.6 Mbps, brotli), 4× CPU',
+      slow.s2t,
+      slow.upper,
+      chineseTargets.slowVisitOverUpper,
+      'ms',
+    ),
+    {
+      suite,
+      name: `static home painted, first visit over slow 4G, median of ${slow.home.length}`,
+      value: ms(median(slow.home)),
+    },
+    {
+      suite,
+      name: `s2t first visit over slow 4G: bytes over the network, median of ${slow.s2tKb.length}`,
+      value: `${Math.round(median(slow.s2tKb))} KB`,
+    },
+  ]
 }
 
 /** The gzip -9 size of a built file, in KB. */
@@ -419,11 +556,14 @@ function timings(s: Samples): BenchFigure[] {
 const floorDir = staticCopy()
 const server = await serveStatic(dist)
 const floorServer = await serveStatic(floorDir)
+const slowServer = await serveStatic(dist, undefined, undefined, { precompressed: true })
+const slowFloorServer = await serveStatic(floorDir, undefined, undefined, { precompressed: true })
 const browser = await launchChromium()
 try {
   const samples = await measure(browser, server.url, floorServer.url)
-  if (process.env.BENCH_STARTUP_SAMPLES) console.error(JSON.stringify(samples))
-  const figures = [...timings(samples), ...sizes()]
+  const slow = await slowVisits(browser, slowServer.url, slowFloorServer.url)
+  if (process.env.BENCH_STARTUP_SAMPLES) console.error(JSON.stringify({ samples, slow }))
+  const figures = [...timings(samples), ...chineseFigures(samples, slow), ...sizes()]
   if (process.argv.includes('--table')) {
     console.log(`Chromium ${browser.version()}, ${phone.viewport?.width}×${phone.viewport?.height}`)
     console.log(formatFigures(figures))
@@ -434,5 +574,7 @@ try {
   await browser.close()
   await server.close()
   await floorServer.close()
+  await slowServer.close()
+  await slowFloorServer.close()
   rmSync(floorDir, { recursive: true, force: true })
 }

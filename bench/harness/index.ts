@@ -53,6 +53,9 @@ export interface BenchFigure {
   peer?: string
   peerValue?: string
   ratio?: number
+  /** The figure's target as it reads ("≤ upper + 100 ms"), and whether the figure misses it. */
+  target?: string
+  missed?: boolean
 }
 
 export interface BenchSuite {
@@ -249,7 +252,7 @@ export function formatToolSummary(rows: BenchRow[], tools: readonly string[]): s
 }
 
 export function formatFigures(figures: BenchFigure[]): string {
-  const header = ['suite', 'figure', 'ours', 'peer', 'peer value', 'ours/peer']
+  const header = ['suite', 'figure', 'ours', 'peer', 'peer value', 'ours/peer', 'target']
   return table([
     header,
     ...figures.map((f) => [
@@ -259,6 +262,7 @@ export function formatFigures(figures: BenchFigure[]): string {
       f.peer ?? '',
       f.peerValue ?? '',
       f.ratio === undefined ? '' : f.ratio.toFixed(2),
+      f.target === undefined ? '' : `${f.target}${f.missed ? ' MISSED' : ' met'}`,
     ]),
   ])
 }

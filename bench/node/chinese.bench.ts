@@ -6,11 +6,8 @@ import { execFileSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import STPhrases from 'opencc-js/dict/STPhrases'
-import {
-  buildConverters,
-  toSimplified,
-  toTraditional,
-} from '../../src/engine/chinese/converters/standard'
+import { convertText } from '../../src/engine/convert/convertText'
+import { buildConverters } from '../../src/engine/chinese/tables/built'
 import { alternate, coldFigures, type Convert, presetS2t, presetT2s } from './chineseSides'
 import type { BenchCase, BenchFigure, BenchSuite } from '../harness'
 
@@ -19,6 +16,8 @@ function lazy(build: () => Convert): Convert {
   let convert: Convert | undefined
   return (text) => (convert ??= build())(text)
 }
+const toTraditional: Convert = (text) => convertText(text, 's2t')
+const toSimplified: Convert = (text) => convertText(text, 't2s')
 const peerS2t = lazy(presetS2t)
 const peerT2s = lazy(presetT2s)
 

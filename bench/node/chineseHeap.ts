@@ -1,9 +1,9 @@
 /**
  * One variant's heap, in a process of its own: `node --expose-gc --import tsx
- * bench/node/chineseHeap.ts ours|peer` prints the bytes that one pair of converters (s2t and t2s)
+ * bench/chineseHeap.ts ours|peer` prints the bytes that one pair of converters (s2t and t2s)
  * keeps alive after a forced GC, beyond the dictionary texts that are loaded before it.
  */
-import { buildConverters } from '../../src/engine/chinese/converters/standard'
+import { buildConverters, tableFileNow } from '../../src/engine/chinese/tables/built'
 import { Converter } from 'opencc-js'
 
 const gc = (globalThis as { gc?: () => void }).gc
@@ -16,7 +16,8 @@ function heapUsed(): number {
 }
 
 // Both modules are loaded above, with every dictionary text, so the baseline holds them for
-// both variants alike (and the engine's own pair, built when it loaded).
+// both variants alike; the packed tables are made before it too, as a page receives them made.
+tableFileNow('s2t')
 const variant = process.argv[2]
 const before = heapUsed()
 const kept =

@@ -4,7 +4,16 @@
  */
 import { Converter } from 'opencc-js'
 import { ConverterFactory } from 'opencc-js/core'
-import { buildConverters, s2tGroup, t2sGroup } from '../../src/engine/chinese/converters/standard'
+import STCharacters from 'opencc-js/dict/STCharacters'
+import STPhrases from 'opencc-js/dict/STPhrases'
+import STPhrasesRegional from 'opencc-js/dict/STPhrases_GeneratedFromRegionalPhrases'
+import TSCharacters from 'opencc-js/dict/TSCharacters'
+import TSPhrases from 'opencc-js/dict/TSPhrases'
+import { buildConverters } from '../../src/engine/chinese/tables/built'
+
+// The dictionary group of each direction, as the library's presets list them.
+export const s2tGroup: readonly string[] = [STPhrases, STPhrasesRegional, STCharacters]
+export const t2sGroup: readonly string[] = [TSPhrases, TSCharacters]
 import type { BenchFigure } from '../harness'
 import { median } from '../harness/stats'
 

@@ -3,7 +3,7 @@
  * no family suite brings one; beside each, the peer a user or developer would otherwise use.
  */
 import { Converter } from 'opencc-js'
-import { convertText, sampleTexts, toolKeys } from '../../src/engine/index'
+import { convertText, prepareConversion, sampleTexts, toolKeys } from '../../src/engine/index'
 import type { ToolKey } from '../../src/engine/index'
 import { toolWorstCases, wholeUnits, worstCases } from '../../src/engine/testing/arbitraries'
 import type { BenchCase, BenchSuite } from '../harness'
@@ -121,6 +121,9 @@ const typicalInputs: Partial<Record<ToolKey, (size: number) => string>> = {
   json_format: jsonRecords,
   json_minify: jsonRecords,
 }
+
+// The tools whose code loads on demand are loaded first, as the tool page loads them.
+await Promise.all(toolKeys.map((key) => prepareConversion(key)))
 
 const tool = (key: ToolKey) => (text: string) => convertText(text, key)
 

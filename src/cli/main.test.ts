@@ -165,7 +165,7 @@ test('--list and --help', () => {
   const list = cli(['--list'])
   expect(list.status).toBe(0)
   const [tools, variants] = list.stdout.trim().split('\n\n')
-  expect(tools.split('\n')).toHaveLength(32)
+  expect(tools.split('\n')).toHaveLength(36)
   expect(list.stdout).toMatch(/^json_format\s+JSON 格式化$/m)
   expect(
     variants
@@ -268,4 +268,34 @@ test('--words: the list decides its sources first; a bad line is a usage error n
   })
   expect(cli(['upper', '--words', s2tWords], 'x').status).toBe(2)
   expect(cli(['s2t', '--words', join(dir, 'none.txt')], 'x').stderr).toContain('文件不存在')
+})
+
+test('--review prints the result and its marks as one JSON object; --quotes converts the quotes', () => {
+  const reviewed = cli(['s2t', '--review'], '一只只的小鸟')
+  expect(reviewed.status).toBe(0)
+  expect(JSON.parse(reviewed.stdout)).toEqual({
+    text: '一隻只的小鳥',
+    marks: [
+      { start: 1, end: 2, source: '只', candidates: ['只', '隻', '祇'], decided: 'phrase' },
+      { start: 2, end: 3, source: '只', candidates: ['只', '隻', '祇'], decided: 'character' },
+    ],
+  })
+  expect(cli(['s2t', '--variant', 'tw', '--quotes'], '他说：“她问‘为什么’。”')).toEqual({
+    status: 0,
+    stdout: '他說：「她問『為什麼』。」',
+    stderr: '',
+  })
+  const back = JSON.parse(cli(['t2s', '--review', '--quotes', '--variant=hk'], '「乾了」').stdout)
+  expect(back).toEqual({
+    text: '“干了”',
+    marks: [{ start: 1, end: 2, source: '乾', candidates: ['干', '乾'], decided: 'character' }],
+  })
+  expect(cli(['s2t', '--quotes'], '“甲')).toEqual({
+    status: 0,
+    stdout: '“甲',
+    stderr: 'glyph-hamper：引号不成对，未转换引号\n',
+  })
+  expect(cli(['upper', '--review'], 'a').stderr).toBe(
+    'glyph-hamper：只有 s2t 和 t2s 接受 --review\n',
+  )
 })

@@ -6,16 +6,29 @@ import { readFileSync } from 'node:fs'
 import {
   ConversionError,
   compileWordList,
+  convertQuotes,
   convertText,
   isUsableWordList,
   parseWordList,
+  isChineseTool,
   isToolKey,
+  loadReviewer,
   prepareConversion,
+  quoteDirectionOf,
   toolCatalogue,
   toolKeys,
 } from '../engine'
 import type { ChineseVariant, ErrorPosition, WordMatcher } from '../engine'
-import { checkOptions, columns, optionHelp, readArgs, UsageError, variantList } from './options'
+import {
+  checkOptions,
+  columns,
+  convertOptionsOf,
+  filesOf,
+  optionHelp,
+  readArgs,
+  UsageError,
+  variantList,
+} from './options'
 import { suggestKey } from './suggest'
 
 declare const __APP_VERSION__: string
@@ -25,7 +38,7 @@ export const exitStatus = { done: 0, rejected: 1, usage: 2, unwritten: 3 } as co
 
 const usage = (): string => `用法：glyph-hamper KEY [选项] [FILE]
   用工具 KEY 转换 FILE（省略或为 - 时读标准输入），输入须为 UTF-8；结果原样写到标准输出，不加换行。
-  -- 之后的参数都当作文件名。
+  -- 之后的参数都当作文件名。compare_texts 读两个文件：glyph-hamper compare_texts A B，写出统一格式的差异。
 选项：
 ${optionHelp()}
   glyph-hamper --list      列出工具名和地区
@@ -115,6 +128,11 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     return exitStatus.usage
   }
   const variant = command.options.get('--variant') as ChineseVariant | undefined
+  const review = command.options.has('--review')
+  if (review && command.options.has('--words')) {
+    io.stderr('glyph-hamper：--review 暂不能与 --words 同用\n')
+    return exitStatus.usage
+  }
   let words: WordMatcher | undefined
   const wordsFile = command.options.get('--words')
   if (typeof wordsFile === 'string') {
@@ -123,13 +141,25 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     words = read
   }
   const file = command.files[0]
+  if (filesOf(key) > 1 && command.files.length < filesOf(key)) {
+    io.stderr(`glyph-hamper：${key} 需要 ${filesOf(key)} 个文件（glyph-hamper ${key} A B）\n`)
+    return exitStatus.usage
+  }
   // - stands for standard input, as with other Unix tools; ./- names a file called -
   const text = readText(file === '-' ? undefined : file, io)
   if (typeof text === 'number') return text
-  await prepareConversion(key, { variant })
+  const options = { ...convertOptionsOf(command), variant, words }
+  // compare_texts: the second file is the text compared with.
+  const second = command.files[1]
+  if (second !== undefined) {
+    const other = readText(second === '-' ? undefined : second, io)
+    if (typeof other === 'number') return other
+    options.other = other
+  }
+  await prepareConversion(key, options)
   let result: string
   try {
-    result = convertText(text, key, { variant, words })
+    result = convertText(text, key, options)
   } catch (error) {
     if (error instanceof ConversionError) {
       io.stderr(`${error.message || '输入内容格式不正确'}\n`)
@@ -143,8 +173,19 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     }
     throw error
   }
+  let output = result
+  if (isChineseTool(key) && command.options.has('--quotes')) {
+    const quoted = convertQuotes(result, quoteDirectionOf(key))
+    if (quoted.paired) output = quoted.text
+    else io.stderr('glyph-hamper：引号不成对，未转换引号\n')
+  }
+  if (review && isChineseTool(key)) {
+    // The quotes keep every offset: the marks of the tool's result hold for the text written.
+    const marks = (await loadReviewer(key, variant ?? 'standard'))(text, result)
+    output = `${JSON.stringify({ text: output, marks })}\n`
+  }
   try {
-    await io.stdout(result)
+    await io.stdout(output)
   } catch (error) {
     const code = codeOf(error)
     // The reader has gone (… | head): nothing is lost that anyone reads, so end quietly.

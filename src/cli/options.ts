@@ -2,8 +2,14 @@
  * The command line's words: its options as rows of data, and the reading of an argument list
  * into a key, its files and its options. A new option is a new row; nothing else changes.
  */
-import { chineseVariants, isChineseTool, isChineseVariant } from '../engine'
-import type { ToolKey } from '../engine'
+import {
+  chineseVariants,
+  isChineseTool,
+  isChineseVariant,
+  isPinyinStyle,
+  pinyinStyles,
+} from '../engine'
+import type { ConvertOptions, ToolKey } from '../engine'
 
 export interface OptionRow {
   /** The long form, `--variant`; `--variant=V` reads the same as `--variant V`. */
@@ -18,8 +24,25 @@ export interface OptionRow {
   takenBy?: string
   /** A value the option cannot take: the lines that say why, else undefined. */
   check?: (value: string) => string | undefined
+  /** The option of `convertText` that it sets, with its value (true for a switch). */
+  sets?: 'find' | 'replace' | 'regex' | 'ignoreCase' | 'style'
   /** One line of the usage text. */
   help: string
+}
+
+const isFindReplace = (key: ToolKey) => key === 'find_replace'
+
+/** The options of `convertText` that the command's rows set. */
+export function convertOptionsOf(
+  command: Command,
+  rows: readonly OptionRow[] = optionRows,
+): ConvertOptions {
+  const options: Record<string, string | boolean> = {}
+  for (const row of rows) {
+    const value = command.options.get(row.flag)
+    if (row.sets !== undefined && value !== undefined) options[row.sets] = value
+  }
+  return options as ConvertOptions
 }
 
 /** Rows of a name and its text, the names padded to one width. */
@@ -51,10 +74,65 @@ export const optionRows: readonly OptionRow[] = [
     takenBy: 's2t 和 t2s',
     help: '我的词表：每行「源<TAB>目标」或只写「源」（保持不变），在转换前先按词表替换',
   },
+  {
+    flag: '--find',
+    value: 'P',
+    tools: isFindReplace,
+    takenBy: 'find_replace',
+    sets: 'find',
+    help: 'find_replace 查找的内容（--regex 时为正则表达式；命令行中不限时，Ctrl-C 可中止）',
+  },
+  {
+    flag: '--replace',
+    value: 'R',
+    tools: isFindReplace,
+    takenBy: 'find_replace',
+    sets: 'replace',
+    help: 'find_replace 替换为的内容（正则时支持 $1、$<name>、$&、$$ 和 \\n、\\t、\\\\）',
+  },
+  {
+    flag: '--regex',
+    tools: isFindReplace,
+    takenBy: 'find_replace',
+    sets: 'regex',
+    help: 'find_replace 按正则表达式查找（标志 g、u、m、s）',
+  },
+  {
+    flag: '--ignore-case',
+    short: '-i',
+    tools: isFindReplace,
+    takenBy: 'find_replace',
+    sets: 'ignoreCase',
+    help: 'find_replace 忽略大小写',
+  },
+  {
+    flag: '--style',
+    value: 'S',
+    tools: (key) => key === 'pinyin',
+    takenBy: 'pinyin',
+    sets: 'style',
+    check: (value) =>
+      isPinyinStyle(value)
+        ? undefined
+        : `未知的拼音格式：${value}\n可用的格式：\n${columns(pinyinStyles.map((s) => [s.value, `${s.label} · ${s.example}`]))}`,
+    help: `pinyin 的格式：${pinyinStyles.map((s) => s.value).join('、')}（默认 tone）`,
+  },
+  {
+    flag: '--review',
+    tools: isChineseTool,
+    takenBy: 's2t 和 t2s',
+    help: '输出 JSON：结果和需要复核的字（{"text", "marks": [{start, end, source, candidates, decided}]}）',
+  },
+  {
+    flag: '--quotes',
+    tools: isChineseTool,
+    takenBy: 's2t 和 t2s',
+    help: '转换引号：s2t 把 “” ‘’ 按层次写成 「」 『』，t2s 反过来；引号不成对时不转换引号',
+  },
 ]
 
 /** The tools that read more than one file, and how many. */
-const filesByTool: Partial<Record<ToolKey, number>> = {}
+const filesByTool: Partial<Record<ToolKey, number>> = { compare_texts: 2 }
 
 /** How many files a tool reads: one unless filesByTool says more. */
 export const filesOf = (key: ToolKey): number => filesByTool[key] ?? 1

@@ -3,6 +3,12 @@
  * exception is the catalogue (plain data), which the home and profile pages and the build's
  * shortcut list read directly, so that they never load the dictionaries (eslint.config.js).
  */
+export { runTool, toolsWithOutcome } from './convert/convertText'
+export type { Alternative, ToolOutcome } from './convert/convertText'
+export type { DiffPart, DiffRow } from './diff/rows'
+export { defaultPinyinStyle, isPinyinStyle, pinyinStyles } from './pinyin/styles'
+export type { PinyinStyle, PinyinStyleInfo } from './pinyin/styles'
+export { findReplaceMessages } from './replace/findReplace'
 export {
   convertChinese,
   convertText,
@@ -42,6 +48,7 @@ export {
   groups,
   isToolKey,
   sampleOf,
+  sampleOptions,
   sampleTexts,
   toolCatalogue,
   toolKeys,
@@ -64,3 +71,9 @@ export {
   splitLines,
   trim,
 } from './text/text'
+export { loadReviewer } from './chinese/reviewLoader'
+export type { ReviewMark, Reviewer } from './chinese/review/marks'
+export { convertQuotes, quoteDirectionOf } from './chinese/quotes'
+export type { QuoteDirection, QuoteResult } from './chinese/quotes'
+export { changesBetween, loadDiff } from './changes/changes'
+export type { ChangedRange, Changes, DiffFunctions } from './changes/changes'

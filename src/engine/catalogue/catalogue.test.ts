@@ -14,7 +14,10 @@ import {
 const codePoints = (text: string): string[] =>
   [...text].map((c) => 'U+' + c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0'))
 
-test('32 tools in four categories of eight, in catalogue order', () => {
+/** The tools added after the first 32, each at the end of its category. */
+const added = ['pinyin', 'find_replace', 'compare_texts', 'fix_mojibake']
+
+test('the first 32 tools in four categories of eight, each followed by its added tool', () => {
   expect(categories.map((c) => [c.value, c.label])).toEqual([
     ['common', '常用转换'],
     ['cleanup', '清理整理'],
@@ -22,9 +25,14 @@ test('32 tools in four categories of eight, in catalogue order', () => {
     ['encode', '编码开发'],
   ])
   expect(toolCatalogue.map((t) => t.value)).toEqual(toolKeys)
-  expect(new Set(toolKeys).size).toBe(32)
+  expect(new Set(toolKeys).size).toBe(36)
+  const first = toolCatalogue.filter((t) => !added.includes(t.value))
+  expect(first.map((t) => t.value).slice(0, 3)).toEqual(['s2t', 't2s', 'upper'])
+  expect(first.at(-1)?.value).toBe('unicode_decode')
   categories.forEach((category, i) => {
-    expect(toolsOfCategory(category.value)).toEqual(toolCatalogue.slice(i * 8, i * 8 + 8))
+    const tools = toolsOfCategory(category.value)
+    expect(tools.slice(0, 8)).toEqual(first.slice(i * 8, i * 8 + 8))
+    expect(tools.map((t) => t.value).slice(8)).toEqual([added[i]])
   })
 })
 
@@ -98,7 +106,7 @@ test('the groups mirror the catalogue', () => {
   expect(groups.flatMap((g) => g.tools)).toEqual(
     toolCatalogue.map((t) => ({ key: t.value, name: t.label, note: t.note, icon: t.icon })),
   )
-  for (const group of groups) expect(group.tools).toHaveLength(8)
+  for (const group of groups) expect(group.tools).toHaveLength(9)
 })
 
 test('samples: one per key, the fallback only for foreign keys', () => {

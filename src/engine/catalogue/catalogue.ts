@@ -1,4 +1,4 @@
-/** The fixed catalogue of the 32 tools: keys, categories, screen texts and samples. Plain data. */
+/** The fixed catalogue of the tools: keys, categories, screen texts and samples. Plain data. */
 
 export const toolKeys = [
   's2t',
@@ -9,6 +9,7 @@ export const toolKeys = [
   'sentence',
   'toggle',
   'camel',
+  'pinyin',
   'fullwidth',
   'halfwidth',
   'trim_lines',
@@ -17,6 +18,7 @@ export const toolKeys = [
   'remove_spaces',
   'normalize_punctuation',
   'strip_html',
+  'find_replace',
   'unique_lines',
   'sort_lines',
   'sort_lines_desc',
@@ -25,6 +27,7 @@ export const toolKeys = [
   'number_lines',
   'bullet_lines',
   'extract_nonempty',
+  'compare_texts',
   'url_encode',
   'url_decode',
   'base64_encode',
@@ -33,9 +36,10 @@ export const toolKeys = [
   'json_minify',
   'unicode_encode',
   'unicode_decode',
+  'fix_mojibake',
 ] as const
 
-/** The key of one of the 32 tools. */
+/** The key of one of the tools. */
 export type ToolKey = (typeof toolKeys)[number]
 
 export type CategoryKey = 'common' | 'cleanup' | 'lines' | 'encode'
@@ -155,6 +159,15 @@ export const toolCatalogue: readonly ToolInfo[] = [
     placeholder: 'hello world / hello-world',
   },
   {
+    value: 'pinyin',
+    category: 'common',
+    label: '汉字转拼音',
+    note: 'hàn zì',
+    icon: '拼',
+    description: '将汉字转换为拼音，多音字按上下文取音，可选声调、数字、首字母或注音。',
+    placeholder: '输入需要转换为拼音的中文…',
+  },
+  {
     value: 'fullwidth',
     category: 'cleanup',
     label: '半角转全角',
@@ -225,6 +238,15 @@ export const toolCatalogue: readonly ToolInfo[] = [
     icon: '</>',
     description: '删除 HTML/XML 标签并还原常见实体，提取可读的纯文本。',
     placeholder: '输入包含 HTML 标签的内容…',
+  },
+  {
+    value: 'find_replace',
+    category: 'cleanup',
+    label: '查找替换',
+    note: '支持正则',
+    icon: 'A→B',
+    description: '查找文字并全部替换，可使用正则表达式和 $1 分组引用。',
+    placeholder: '输入需要查找替换的文本…',
   },
   {
     value: 'unique_lines',
@@ -299,6 +321,15 @@ export const toolCatalogue: readonly ToolInfo[] = [
     placeholder: '输入包含空白行或多余空格的文本…',
   },
   {
+    value: 'compare_texts',
+    category: 'lines',
+    label: '文本对比',
+    note: '逐行比较',
+    icon: '±',
+    description: '逐行并逐字比较两段文本，标出新增和删除的内容。',
+    placeholder: '输入原来的文本…',
+  },
+  {
     value: 'url_encode',
     category: 'encode',
     label: 'URL 编码',
@@ -370,6 +401,15 @@ export const toolCatalogue: readonly ToolInfo[] = [
     description: '将 U+XXXX 格式的码点还原为文字，支持中英文和表情。',
     placeholder: '例如：U+6587 U+672C',
   },
+  {
+    value: 'fix_mojibake',
+    category: 'encode',
+    label: '乱码修复',
+    note: '璁㈤槄 → 订阅',
+    icon: '乱',
+    description: '尝试还原因编码错读产生的乱码，例如 UTF-8 文本被当作 GBK 打开。',
+    placeholder: '粘贴乱码文本，例如 涓枃娴嬭瘯…',
+  },
 ]
 
 /** The records of one category, in catalogue order. */
@@ -405,6 +445,7 @@ export const sampleTexts: Readonly<Record<ToolKey, string>> = {
   sentence: 'hELLO world. tHIS is a sample sentence! wELCOME.',
   toggle: 'Aa Bb cC Glyph HAMPER',
   camel: 'glyph hamper utility 2026',
+  pinyin: '重庆银行行长的头发',
   fullwidth: 'Glyph Hamper 2026! ABC 123',
   halfwidth: 'Ｇｌｙｐｈ\u3000Ｈａｍｐｅｒ\u3000２０２６！',
   trim_lines: '   第一行两侧有空格   \n  第二行也需要整理  ',
@@ -413,6 +454,7 @@ export const sampleTexts: Readonly<Record<ToolKey, string>> = {
   remove_spaces: '删除 文字 之间的\u3000所有 空格\n但保留换行',
   normalize_punctuation: '你好,世界! 这是一个测试... Are you ready?',
   strip_html: '<h1>字海匣</h1><p>本地处理 <strong>不会上传</strong>。</p>',
+  find_replace: '2026-12-24 年终总结\n2027-01-08 项目周报',
   unique_lines: '苹果\n香蕉\n苹果\n橙子\n香蕉',
   sort_lines: '项目 10\n项目 2\n苹果\n香蕉\n项目 1',
   sort_lines_desc: 'A\nC\nB\n10\n2',
@@ -421,6 +463,7 @@ export const sampleTexts: Readonly<Record<ToolKey, string>> = {
   number_lines: '准备文本\n选择工具\n复制结果',
   bullet_lines: '整理会议记录\n发送邮件\n保存文件',
   extract_nonempty: '第一段\n\n  第二段  \n\t\n第三段',
+  compare_texts: '字海匣可以转换简体字\n整理文本\n处理编码',
   url_encode: '字海匣?name=转换&year=2026',
   url_decode: '%E5%AD%97%E6%B5%B7%E5%8C%A3%20Glyph%20Hamper',
   base64_encode: '字海匣 Glyph Hamper',
@@ -429,6 +472,18 @@ export const sampleTexts: Readonly<Record<ToolKey, string>> = {
   json_minify: '{\n  "name": "字海匣",\n  "offline": true,\n  "tools": 32\n}',
   unicode_encode: '字海匣 \u{1F680}',
   unicode_decode: 'U+5B57 U+6D77 U+5323',
+  fix_mojibake: '娆㈣繋璁㈤槄瀛楁捣鍖ｇ殑鏇存柊',
+}
+
+/**
+ * The options that a tool's sample comes with, so that 示例 shows the tool at work: the
+ * pattern of find_replace, the second text of compare_texts.
+ */
+export const sampleOptions: Readonly<
+  Partial<Record<ToolKey, Readonly<Record<string, string | boolean>>>>
+> = {
+  find_replace: { find: '(\\d{4})-(\\d{2})-(\\d{2})', replace: '$1年$2月$3日', regex: true },
+  compare_texts: { other: '字海匣可以转换繁体字\n整理文本\n处理编码和 JSON' },
 }
 
 /** The sample for a key; the fallback sample for a key outside the catalogue. */

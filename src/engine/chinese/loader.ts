@@ -1,12 +1,14 @@
 /**
- * Where the Chinese converters are found: the dictionaries are large, so they are loaded only
- * when a conversion of `s2t` or `t2s` is prepared, the standard ones with the engine's Chinese
- * part, each regional variant's with its preset. Every converter is built once and kept.
+ * Where the Chinese converters are found: the tables are large, so they are loaded only when a
+ * conversion of `s2t` or `t2s` is prepared, a direction's standard table file with the engine's
+ * Chinese part, and for a regional variant its direction's regional file beside it. Every
+ * converter is built once and kept.
  */
 import { converterAtHand } from '#chinese-at-hand'
 import type { Convert } from './converters/pieces'
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
+import { tableFileOf } from './tables/tableFiles'
 
 const ready = new Map<string, Convert>()
 const loading = new Map<string, Promise<Convert>>()
@@ -15,15 +17,16 @@ const slot = (tool: ChineseTool, variant: ChineseVariant): string => `${tool}:${
 
 async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Convert> {
   const { locale } = findChineseVariant(variant)
-  if (locale === undefined) {
-    const { toSimplified, toTraditional } = await import('./converters/standard')
-    const convert = tool === 's2t' ? toTraditional : toSimplified
-    // Built now, while the page waits for it, rather than in the first conversion.
-    convert('')
-    return convert
-  }
-  const { buildRegionalConverter } = await import('./converters/regional')
-  return buildRegionalConverter(tool, locale)
+  const { tableFile } = await import('#chinese-tables')
+  // The files and the code that reads them are fetched side by side, not one after another.
+  const [standard, regional, converters] = await Promise.all([
+    tableFile(tableFileOf(tool, true)),
+    locale === undefined ? undefined : tableFile(tableFileOf(tool, false)),
+    import('./converters/chains'),
+  ])
+  return locale === undefined || regional === undefined
+    ? converters.chainConverter('standard', [standard])
+    : converters.chainConverter(locale, [regional, standard])
 }
 
 /**

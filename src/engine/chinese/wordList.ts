@@ -1,7 +1,7 @@
 /**
  * The person's own words for the Chinese tools: a list read from text in OpenCC's dictionary
  * format, and a matcher that finds its entries in the person's text before the conversion, so
- * that an entry is keyed on the side the person wrote. OpenCC's own matching stays opencc-js's;
+ * that an entry is keyed on the side the person wrote. OpenCC's own matching is the tables' walk;
  * this is only the small walk over the person's entries.
  */
 import { countChars } from '../text/text'

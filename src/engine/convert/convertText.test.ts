@@ -2,9 +2,9 @@ import { beforeAll, expect, test } from 'vitest'
 import { toolKeys } from '../catalogue/catalogue'
 import { convertText } from './convertText'
 import { ConversionError } from '../errors/errors'
-import { prepareChineseTools } from '../testing/chinese'
+import { prepareChineseTools, prepareLoadedTools } from '../testing/chinese'
 
-beforeAll(prepareChineseTools)
+beforeAll(() => Promise.all([prepareChineseTools(), prepareLoadedTools()]))
 
 test.each(['', 'UPPER', 'Upper', 'trim-lines', 'upper ', 'nope', 'constructor', 'toString'])(
   'the foreign key %j returns the text unchanged, CR included',
@@ -26,9 +26,9 @@ test('every key is routed and accepts the empty text', () => {
     try {
       result = convertText('', key)
     } catch (error) {
-      // only the JSON tools reject the empty text
+      // only the JSON tools reject the empty text, and find_replace with nothing to find
       expect(error, key).toBeInstanceOf(ConversionError)
-      expect(key).toMatch(/^json_/)
+      expect(key).toMatch(/^json_|^find_replace$/)
       continue
     }
     expect(typeof result, key).toBe('string')

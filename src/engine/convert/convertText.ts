@@ -23,6 +23,12 @@ import {
   urlEncode,
 } from '../encoding/encoding'
 import { jsonFormat, jsonMinify } from '../json/format'
+import type { Alternative } from '../errors/errors'
+import type { DiffRow } from '../diff/rows'
+import type { PinyinStyle } from '../pinyin/styles'
+import { defaultPinyinStyle, isPinyinStyle } from '../pinyin/styles'
+import { findReplace, findReplaceCounted } from '../replace/findReplace'
+import { isLoadedTool, isToolLoaded, loadTool, loadedTool } from './loaded'
 import { camel, lower, sentence, title, toggle, upper } from '../letterCase/letterCase'
 import {
   bulletLines,
@@ -38,11 +44,81 @@ import {
 export interface ConvertOptions {
   /** The regional standard of `s2t` and `t2s` (`standard` when absent); other tools ignore it. */
   variant?: ChineseVariant
+  /** find_replace: what to find, what to put in its place, as a regular expression or not. */
+  find?: string
+  replace?: string
+  regex?: boolean
+  ignoreCase?: boolean
+  /** pinyin: how syllables are written (`tone` when absent). */
+  style?: PinyinStyle
+  /** compare_texts: the text that the input is compared with. */
+  other?: string
   /**
    * The person's own words for `s2t` or `t2s` (compileWordList): matched on the text before the
    * conversion; other tools ignore it. Absent or empty, every result is the plain conversion's.
    */
   words?: WordMatcher
+}
+
+export type { Alternative } from '../errors/errors'
+
+/** A conversion's result with what the page shows beside it. */
+export interface ToolOutcome {
+  readonly text: string
+  /** One line about the result: "替换了 3 处", "没有找到匹配", "相同", "改动 2 处". */
+  readonly note?: string
+  readonly alternatives?: readonly Alternative[]
+  /** compare_texts: the rows of the two texts' differences. */
+  readonly rows?: readonly DiffRow[]
+}
+
+function styleOf(options: ConvertOptions | undefined): PinyinStyle {
+  const style = options?.style ?? defaultPinyinStyle
+  if (!isPinyinStyle(style)) throw new TypeError(`unknown pinyin style: ${String(style)}`)
+  return style
+}
+
+/** The tools whose runTool says more than convertText: a note, other readings, rows. */
+export const toolsWithOutcome: ReadonlySet<string> = new Set([
+  'find_replace',
+  'compare_texts',
+  'fix_mojibake',
+])
+
+/**
+ * Runs the tool like convertText, with the note, the other readings and the rows that the
+ * tool page shows beside the result.
+ * runTool('a-b', 'find_replace', { find: '-', replace: '+' }) → { text: 'a+b', note: '替换了 1 处' }
+ */
+export function runTool(
+  text: string | null | undefined,
+  key: string,
+  options?: ConvertOptions,
+): ToolOutcome {
+  const input = text ?? ''
+  switch (key) {
+    case 'find_replace': {
+      const { text: result, count } = findReplaceCounted(input, options ?? {})
+      return { text: result, note: count === 0 ? '没有找到匹配' : `替换了 ${count} 处` }
+    }
+    case 'compare_texts': {
+      const found = loadedTool('compare_texts').compareTexts(input, options?.other ?? '')
+      const note = found.changes === 0 ? '相同' : `改动 ${found.changes} 处`
+      return { text: found.unified, note, rows: found.rows }
+    }
+    case 'fix_mojibake': {
+      if (input === '') return { text: '' }
+      const { text: result, others } = loadedTool('fix_mojibake').fixMojibake(input)
+      const alternatives = others.map(({ text: other, label, lossy }) => ({
+        text: other,
+        label,
+        lossy,
+      }))
+      return { text: result, alternatives }
+    }
+    default:
+      return { text: convertText(input, key, options) }
+  }
 }
 
 function variantOf(options: ConvertOptions | undefined): ChineseVariant {
@@ -54,16 +130,19 @@ function variantOf(options: ConvertOptions | undefined): ChineseVariant {
 
 /**
  * Loads what `convertText(…, key, options)` needs: for `s2t` and `t2s` the dictionaries of the
- * variant, built into its converter once; for every other key nothing. Rejects when a part of the
+ * variant, built into its converter once; for `pinyin`, `compare_texts` and `fix_mojibake` their
+ * code; for every other key nothing. Rejects when a part of the
  * engine cannot be fetched; a later call tries again.
  * await prepareConversion('s2t', { variant: 'tw' }); convertText('软件', 's2t', { variant: 'tw' }) → '軟件'
  */
 export function prepareConversion(key: string, options?: ConvertOptions): Promise<void> {
+  if (isLoadedTool(key)) return loadTool(key)
   return isChineseTool(key) ? loadChineseConverter(key, variantOf(options)) : Promise.resolve()
 }
 
 /** Whether `convertText(…, key, options)` can run now, without `prepareConversion`. */
 export function isConversionReady(key: string, options?: ConvertOptions): boolean {
+  if (isLoadedTool(key)) return isToolLoaded(key)
   return !isChineseTool(key) || isChineseConverterReady(key, variantOf(options))
 }
 
@@ -144,6 +223,14 @@ export function convertText(
       return jsonFormat(input)
     case 'json_minify':
       return jsonMinify(input)
+    case 'pinyin':
+      return loadedTool('pinyin').toPinyin(input, styleOf(options))
+    case 'find_replace':
+      return findReplace(input, options ?? {})
+    case 'compare_texts':
+      return loadedTool('compare_texts').compareTexts(input, options?.other ?? '').unified
+    case 'fix_mojibake':
+      return input === '' ? '' : loadedTool('fix_mojibake').fixMojibake(input).text
   }
 }
 

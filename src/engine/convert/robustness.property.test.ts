@@ -21,9 +21,9 @@ import {
   wellFormedText,
   worstCases,
 } from '../testing/arbitraries'
-import { prepareChineseTools } from '../testing/chinese'
+import { prepareChineseTools, prepareLoadedTools } from '../testing/chinese'
 
-beforeAll(prepareChineseTools)
+beforeAll(() => Promise.all([prepareChineseTools(), prepareLoadedTools()]))
 
 type Outcome = { result: string } | { message: string }
 
@@ -56,6 +56,9 @@ const mayFail: Partial<Record<ToolKey, (input: string, message: string) => boole
     ['Unicode 格式应为 U+XXXX，并以空格分隔', 'Unicode 码点无效'].includes(message),
   json_format: (_, message) => json.includes(message),
   json_minify: (_, message) => json.includes(message),
+  // Without options there is nothing to find.
+  find_replace: (_, message) => message === '请输入要查找的内容',
+  fix_mojibake: (_, message) => message === '没有找到可靠的修复',
   url_encode: (input) => hasLoneSurrogate(input),
 }
 

@@ -12,14 +12,26 @@ export interface ErrorPosition {
   text: string
 }
 
+/** Another reading that a tool offers beside its result, or beside its failure (fix_mojibake). */
+export interface Alternative {
+  readonly text: string
+  /** How it came about, e.g. "UTF-8 被当作 GBK 读取". */
+  readonly label: string
+  /** Some characters could not be recovered ("无法完全恢复"). */
+  readonly lossy: boolean
+}
+
 /** The failure of a tool: carries one message for the user (possibly empty) and, where known, where the fault lies. */
 export class ConversionError extends Error {
   readonly position?: ErrorPosition
+  /** Readings the user may still take, though the tool would not give them as its result. */
+  readonly offered?: readonly Alternative[]
 
-  constructor(message: string, position?: ErrorPosition) {
+  constructor(message: string, position?: ErrorPosition, offered?: readonly Alternative[]) {
     super(message)
     this.name = 'ConversionError'
     if (position !== undefined) this.position = position
+    if (offered !== undefined && offered.length > 0) this.offered = offered
   }
 }
 

@@ -24,9 +24,13 @@ const textOf = (pieces: string[], maxLength = 40) =>
 // Spaces, breaks and look-alikes that the tools tell apart.
 const spacing = ['a', '中', ' ', '\t', '\u3000', '\u00a0', '\u200b', '\u0085', '\r', '\n', '\r\n']
 
-const lineKeys = toolsOfCategory('lines')
-  .map((tool) => tool.value)
-  .filter((key) => key !== 'reverse_text')
+/** The tools of the cleanup and line families (find_replace and compare_texts are families of their own). */
+const familyKeys = (category: string) =>
+  toolsOfCategory(category)
+    .map((tool) => tool.value)
+    .filter((key) => key !== 'find_replace' && key !== 'compare_texts')
+
+const lineKeys = familyKeys('lines').filter((key) => key !== 'reverse_text')
 
 test('halfwidth gives back what fullwidth made of printable ASCII and SPACE', () => {
   fc.assert(
@@ -40,9 +44,7 @@ test('halfwidth gives back what fullwidth made of printable ASCII and SPACE', ()
 })
 
 test('no tool of either family throws, and each returns a text', () => {
-  const keys = [...toolsOfCategory('cleanup'), ...toolsOfCategory('lines')].map(
-    (tool) => tool.value,
-  )
+  const keys = [...familyKeys('cleanup'), ...familyKeys('lines')]
   expect(keys).toHaveLength(16)
   fc.assert(
     fc.property(anyText, (text) => {

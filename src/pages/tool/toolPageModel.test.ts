@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import type { BridgeEnv } from '../../bridge'
 import type * as Engine from '../../engine'
 import { ConversionError, convertText, prepareConversion, toolCatalogue } from '../../engine'
@@ -55,7 +55,7 @@ describe('a fresh page', () => {
     const page = createToolPageModel({ screen })
     expect(page.activeTool.value).toBe('s2t')
     expect(page.tools).toBe(toolCatalogue)
-    expect(page.tools).toHaveLength(32)
+    expect(page.tools).toHaveLength(36)
     expect(state(page)).toEqual({ input: '', output: '', converted: false, canUseResult: false })
     expect([
       page.inputCount.value,
@@ -848,6 +848,7 @@ test('the encoding and JSON tools use the code font, the others the text font', 
     'json_minify',
     'unicode_encode',
     'unicode_decode',
+    'fix_mojibake',
   ])
 })
 
@@ -946,6 +947,11 @@ describe('the regional choice of the Chinese tools', () => {
   })
 
   test('s2t and t2s remember their choices apart; a choice shared from before counts until then', () => {
+    // Only the choices count here: nothing loads, so that t2s hk still loads in the test below.
+    vi.mocked(prepareConversion).mockImplementation(() => new Promise<void>(() => undefined))
+    onTestFinished(() => {
+      vi.mocked(prepareConversion).mockReset()
+    })
     const preferences = createMemoryPreferences({ [sharedVariantPreference]: 'hk' })
     const openOn = (tool: string) => {
       const page = createToolPageModel({ screen, preferences })

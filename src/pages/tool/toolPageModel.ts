@@ -19,17 +19,23 @@ import {
   ConversionError,
   chineseVariants,
   convertChinese,
-  convertText,
   defaultChineseVariant,
   findTool,
   isChineseTool,
   isChineseVariant,
   isConversionReady,
   prepareConversion,
+  convertText,
+  runTool,
+  toolsWithOutcome,
+  sampleOptions,
   sampleTexts,
   toolCatalogue,
 } from '../../engine'
 import type {
+  Alternative,
+  DiffRow,
+  ToolOutcome,
   ChineseTool,
   ChineseVariant,
   ChineseVariantInfo,
@@ -41,6 +47,9 @@ import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
 import type { WordListStore } from '../../platform/wordLists'
 import { charCount, lineCount, wordCount } from './counts'
+import { initialOptions, toolOptionRows, workerTools } from './toolOptions'
+import type { OptionRow, OptionValue } from './toolOptions'
+import type { RunInWorker } from './workerRunner'
 import { createUndoOffer } from './undoOffer'
 import { createWordListUse } from './wordListUse'
 import type { WordListUse } from './wordListUse'
@@ -51,6 +60,14 @@ export interface ToolPageDeps {
   bridgeEnv?: BridgeEnv
   /** Where the regional choice of the Chinese tools is remembered; nowhere when absent. */
   preferences?: Preferences
+  /** Runs the tools that `workerTools` names off the page's thread; on it when absent. */
+  runInWorker?: RunInWorker
+  /**
+   * Hears of each successful conversion (the input, the tool's result, and whether that is the
+   * plain conversion, without the person's words) and gives the text to show, which is the
+   * result unless the page adds a step of its own (the regional quotes).
+   */
+  finishResult?(input: string, result: string, plain: boolean): string
   /** The person's word lists for `s2t` and `t2s`; none when absent. */
   wordLists?: WordListStore
 }
@@ -119,12 +136,27 @@ export interface ToolPageModel {
   readonly busy: Readonly<Ref<boolean>>
   /** The dictionaries could not be fetched; `retryLoad` tries again. The texts are untouched. */
   readonly loadFailed: Readonly<Ref<boolean>>
+  /** The options of the active tool beside its text (find_replace, pinyin, compare_texts). */
+  readonly optionRows: ComputedRef<readonly OptionRow[]>
+  readonly optionValues: Readonly<Ref<Readonly<Record<string, OptionValue>>>>
+  /** Sets an option; the result is reset, as by an edit of the input. */
+  setOption(name: string, value: OptionValue): void
+  /** The line that the last conversion says about its result ("替换了 3 处", "相同"). */
+  readonly note: Readonly<Ref<string>>
+  /** The other readings offered beside the result (fix_mojibake). */
+  readonly alternatives: Readonly<Ref<readonly Alternative[]>>
+  /** Makes an offered reading the result; the result it takes the place of is offered instead. */
+  chooseAlternative(index: number): void
+  /** compare_texts: the rows of the differences shown. */
+  readonly diffRows: Readonly<Ref<readonly DiffRow[]>>
   /** The tool works on code (the encodings and JSON): its text areas use the code font. */
   readonly monospace: ComputedRef<boolean>
   /** The person's word list of the active Chinese tool: its size, its switch, its last uses. */
   readonly words: Pick<WordListUse, 'entryCount' | 'on' | 'uses'>
   /** Switches the word list on or off: resets the result, remembers the choice. */
   setWordsOn(on: boolean): void
+  /** Adds an entry to the active Chinese tool's word list; says whether it was stored. */
+  addToWordList(source: string, target: string): void
   /** Selects the tool of the query's `tool` (exact key, else s2t) and titles the page with it. */
   onLoad(query: Record<string, string | undefined>): void
   /** Empties the result after an edit of the input; an edit also ends the undo offer. */
@@ -194,6 +226,8 @@ export function createToolPageModel({
   screen,
   bridgeEnv,
   preferences,
+  runInWorker,
+  finishResult,
   wordLists,
 }: ToolPageDeps): ToolPageModel {
   const tools = toolCatalogue
@@ -204,6 +238,10 @@ export function createToolPageModel({
   // Heavy work is about to run (the dictionaries' loading is the other part of `busy`).
   const working = ref(false)
   const failure = ref<ShownFailure | null>(null)
+  const optionValues = ref<Record<string, OptionValue>>({})
+  const note = ref('')
+  const alternatives = ref<readonly Alternative[]>([])
+  const diffRows = ref<readonly DiffRow[]>([])
   const undoOffer = createUndoOffer<PageTexts>(undoLifetime)
   const undoNote = ref('')
   const variant = ref<ChineseVariant>(defaultChineseVariant)
@@ -218,6 +256,9 @@ export function createToolPageModel({
     outputText.value = ''
     converted.value = false
     failure.value = null
+    note.value = ''
+    alternatives.value = []
+    diffRows.value = []
   }
 
   function resetResult(): void {
@@ -277,7 +318,7 @@ export function createToolPageModel({
     failure.value = texts.failure
   }
 
-  const options = () => ({ variant: variant.value })
+  const options = () => ({ ...optionValues.value, variant: variant.value })
   const ready = () => isConversionReady(activeTool.value, options())
 
   /** Loads what the active tool needs with the chosen variant; false when it could not. */
@@ -300,34 +341,41 @@ export function createToolPageModel({
 
   async function runConversion(announce: boolean): Promise<void> {
     if (working.value || inputText.value === '') return
-    await whileBusy(isHeavy(inputText.value), async () => {
+    const inWorker = runInWorker !== undefined && workerTools[activeTool.value] !== undefined
+    await whileBusy(isHeavy(inputText.value) || inWorker, async () => {
       // The variant may change while its dictionaries load, or while the busy state of heavy
       // work is being painted: convert with the one chosen last, once it is in.
       while (!ready()) {
         if (!(await prepare())) return
       }
-      convertNow(announce)
+      await convertNow(announce, inWorker)
     })
   }
 
-  function convertNow(announce: boolean): void {
+  async function convertNow(announce: boolean, inWorker: boolean): Promise<void> {
     // Read now, not at the tap: the text as it stands once the busy state has been painted.
     const input = inputText.value
     if (input === '') return
-    let result: string
-    const key = activeTool.value
+    const tool = activeTool.value
     const list = words.active()
+    let outcome: ToolOutcome
     try {
-      if (list !== undefined && isChineseTool(key)) {
-        const made = convertChinese(input, key, { ...options(), words: list })
-        result = made.text
+      if (list !== undefined && isChineseTool(tool)) {
+        const made = convertChinese(input, tool, { ...options(), words: list })
+        outcome = { text: made.text }
         words.uses.value = made.uses
       } else {
-        result = convertText(input, key, options())
+        outcome =
+          inWorker && runInWorker
+            ? await runInWorker(input, tool, options(), workerTools[tool]?.limit)
+            : toolsWithOutcome.has(tool)
+              ? runTool(input, tool, options())
+              : { text: convertText(input, tool, options()) }
         words.uses.value = 0
       }
     } catch (thrown) {
       clearResult()
+      if (thrown instanceof ConversionError) alternatives.value = thrown.offered ?? []
       const message = screenMessage(messageOf(thrown, '输入内容格式不正确'), '处理失败，请重试')
       const position = thrown instanceof ConversionError ? thrown.position : undefined
       failure.value = position ? { message, position } : { message }
@@ -335,7 +383,12 @@ export function createToolPageModel({
       return
     }
     failure.value = null
-    outputText.value = result
+    outputText.value = finishResult
+      ? finishResult(input, outcome.text, words.uses.value === 0)
+      : outcome.text
+    note.value = outcome.note ?? ''
+    alternatives.value = outcome.alternatives ?? []
+    diffRows.value = outcome.rows ?? []
     converted.value = true
     if (announce) screen.showToast({ title: '处理完成', icon: 'success' })
   }
@@ -361,7 +414,38 @@ export function createToolPageModel({
     busy: computed(() => working.value || loading.value === 'loading'),
     loadFailed: computed(() => loading.value === 'failed'),
     monospace: computed(() => codeCategories.has(activeToolInfo.value.category)),
+    optionRows: computed(() => toolOptionRows[activeTool.value] ?? []),
+    optionValues: readonly(optionValues),
+    setOption(name, value) {
+      if (optionValues.value[name] === value) return
+      optionValues.value = { ...optionValues.value, [name]: value }
+      resetResult()
+    },
+    note: readonly(note),
+    alternatives: readonly(alternatives),
+    chooseAlternative(index) {
+      const chosen = alternatives.value[index]
+      if (chosen === undefined) return
+      const others = alternatives.value.slice()
+      // After a success the result takes the chosen one's place; after a failure there is none.
+      if (converted.value)
+        others[index] = { text: outputText.value, label: '原来的结果', lossy: false }
+      else others.splice(index, 1)
+      outputText.value = chosen.text
+      alternatives.value = others
+      failure.value = null
+      converted.value = true
+    },
+    diffRows: readonly(diffRows),
     words: { entryCount: words.entryCount, on: readonly(words.on), uses: readonly(words.uses) },
+    addToWordList(source, target) {
+      if (source === '' || target === '') return
+      const added = words.add(source, target)
+      screen.showToast({
+        title: added ? `已加入我的词表：${source}` : '无法保存到本机',
+        icon: added ? 'success' : 'none',
+      })
+    },
     setWordsOn(on) {
       if (!isChineseTool(activeTool.value) || on === words.on.value) return
       resetResult()
@@ -372,7 +456,10 @@ export function createToolPageModel({
       // exact match, case included: 'S2T' is no key, and neither is a missing or empty one
       const tool = findTool(query.tool)
       activeTool.value = tool.value
+      optionValues.value = initialOptions(tool.value)
       screen.setTitle(tool.label)
+      // A tool with code of its own starts loading it now (nothing for the others).
+      if (!isChineseTool(tool.value)) return void prepare()
       if (!isChineseTool(tool.value)) return
       words.load()
       // The address first (a bookmark), then the device's choice; a foreign value counts as none.
@@ -422,6 +509,8 @@ export function createToolPageModel({
     },
     loadSample() {
       replaceInput(sampleTexts[activeTool.value], '已换成示例')
+      const extra = sampleOptions[activeTool.value]
+      if (extra !== undefined) optionValues.value = { ...optionValues.value, ...extra }
     },
     pasteFromClipboard() {
       return pasteClipboard(

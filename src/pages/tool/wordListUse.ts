@@ -34,6 +34,23 @@ export function createWordListUse(tool: Readonly<Ref<ToolKey>>, store?: WordList
       on.value = value
       return store !== undefined && isChineseTool(key) ? store.setOn(key, value) : true
     },
+    /**
+     * Adds `source → target` to the active tool's list (in place of an entry with the same
+     * source) and switches the list on; false when the device refused to store it.
+     */
+    add(source: string, target: string): boolean {
+      const key = tool.value
+      if (store === undefined || !isChineseTool(key)) return false
+      const line = source === target ? source : `${source}\t${target}`
+      const kept = store
+        .read(key)
+        .split(/\r\n|\r|\n/)
+        .filter((l) => l !== '' && l !== source && !l.startsWith(`${source}\t`))
+      if (!store.write(key, [...kept, line].join('\n'))) return false
+      store.setOn(key, true)
+      this.load()
+      return true
+    },
     /** The matcher to convert with, when the list is on and has entries. */
     active: (): WordMatcher | undefined => (on.value ? matcher.value : undefined),
   }

@@ -6,6 +6,8 @@ export {
   ArrowRight as ArrowRightIcon,
   ChevronLeft as BackIcon,
   ChevronRight as ForwardIcon,
+  ChevronDown as NextIcon,
+  ChevronUp as PreviousIcon,
   CircleAlert as FailureIcon,
   CircleCheck as SuccessIcon,
   ClipboardPaste as PasteIcon,

@@ -1,5 +1,3 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import fc from 'fast-check'
 import { Converter } from 'opencc-js'
 import HKPhrases from 'opencc-js/dict/HKPhrases'
@@ -13,6 +11,7 @@ import type { ChineseTool, ChineseVariant } from '../variants'
 import { chineseVariants } from '../variants'
 import { convertText, isConversionReady, prepareConversion } from '../../convert/convertText'
 import { prepareChineseTools } from '../../testing/chinese'
+import { openccCasesPath, readOpenccCases } from '../../testing/openccCases'
 
 type Regional = Exclude<ChineseVariant, 'standard'>
 const regional = chineseVariants.flatMap((v) => (v.value === 'standard' ? [] : [v.value]))
@@ -106,12 +105,8 @@ describe('before its dictionaries are loaded', () => {
   })
 })
 
-// OpenCC's own cases for the regional configurations, read from the shared test data beside
-// the repository (or from GLYPH_HAMPER_TESTDATA) when it is there.
-const testdata = resolve(
-  process.env.GLYPH_HAMPER_TESTDATA ?? resolve(import.meta.dirname, '../../../shared/testdata'),
-  'opencc/regional.json',
-)
+// OpenCC's own cases for the regional configurations, when the shared test data is there.
+const testdata = openccCasesPath('regional.json')
 const configurations: Record<string, { tool: ChineseTool; variant: Regional }> = {
   s2tw: { tool: 's2t', variant: 'tw' },
   s2twp: { tool: 's2t', variant: 'twp' },
@@ -123,11 +118,8 @@ const configurations: Record<string, { tool: ChineseTool; variant: Regional }> =
   hk2sp: { tool: 't2s', variant: 'hkp' },
 }
 
-test.skipIf(!existsSync(testdata))(`OpenCC's regional cases (${testdata})`, () => {
-  const cases = JSON.parse(readFileSync(testdata, 'utf8')) as Record<
-    string,
-    { id: string; in: string; out: string }[]
-  >
+test.skipIf(testdata === undefined)(`OpenCC's regional cases (${testdata})`, () => {
+  const cases = readOpenccCases(testdata as string)
   let count = 0
   for (const [name, { tool, variant }] of Object.entries(configurations)) {
     expect(cases[name]?.length, name).toBeGreaterThan(0)

@@ -4,21 +4,14 @@ import libraryCompatibility from 'opencc-js/dict/CJK_Compatibility_Ideographs'
 import STPhrases from 'opencc-js/dict/STPhrases'
 import TSPhrases from 'opencc-js/dict/TSPhrases'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { ConverterFactory } from 'opencc-js/core'
-import STCharacters from 'opencc-js/dict/STCharacters'
-import TSCharacters from 'opencc-js/dict/TSCharacters'
-import {
-  convertInPieces,
-  keyUnitsOf,
-  normalizeCompatibilityIdeographs,
-  toSimplified,
-  toTraditional,
-} from './standard'
-import { alongPieces } from './pieces'
+import { normalizeCompatibilityIdeographs } from './pieces'
 import { convertText } from '../../convert/convertText'
 import { prepareChineseTools } from '../../testing/chinese'
 
 beforeAll(prepareChineseTools)
+
+const toTraditional = (text: string) => convertText(text, 's2t')
+const toSimplified = (text: string) => convertText(text, 't2s')
 
 const libraryS2t = Converter({ from: 'cn', to: 't' })
 const libraryT2s = Converter({ from: 't', to: 'cn' })
@@ -161,88 +154,20 @@ describe('agreement with the library’s own s2t and t2s', () => {
   )
   const text = fc.array(piece, { maxLength: 30 }).map((pieces) => pieces.join(''))
 
-  test('gives the same text in both directions, and convertText never fails', () => {
+  test('gives the same text in both directions', () => {
     fc.assert(
       fc.property(text, (input) => {
         expect(toTraditional(input)).toBe(libraryS2t(input))
         expect(toSimplified(input)).toBe(libraryT2s(input))
-        expect(convertText(input, 's2t')).toBe(toTraditional(input))
-        expect(convertText(input, 't2s')).toBe(toSimplified(input))
       }),
       { numRuns: 500 },
     )
   })
 })
 
-describe('convertInPieces', () => {
-  test('keyUnitsOf marks the units of keys, not of values, and every surrogate', () => {
-    const marked = keyUnitsOf(['ab xy|c z', '\u{20000} w'])
-    const on = (c: string) => marked[c.charCodeAt(0)]
-    expect(['a', 'b', 'c'].map(on)).toEqual([1, 1, 1])
-    expect(['x', 'y', 'z', 'w', ' ', '|', 'd'].map(on)).toEqual([0, 0, 0, 0, 0, 0, 0])
-    expect([0xd800, 0xdbff, 0xdc00, 0xdfff].map((u) => marked[u])).toEqual([1, 1, 1, 1])
-  })
-
-  // A small group whose keys overlap and reach across punctuation-free runs; cuts can only fall
-  // before the units no key holds (here the punctuation, the Latin letters and the digits).
-  const dictionaries = [
-    '一出戏 一齣戲|一出戏院 一出戲院|出戏 出戲|戏院 戲院',
-    STCharacters,
-    TSCharacters,
-  ]
-  const convert = ConverterFactory(dictionaries)
-  const keyUnits = keyUnitsOf(dictionaries)
-  const piece = fc.constantFrom(
-    '一',
-    '出',
-    '戏',
-    '院',
-    '一出戏院',
-    '，',
-    '。',
-    'a',
-    '7',
-    ' ',
-    '\n',
-    '\uD840',
-    '\uDC00',
-    '\u{20000}',
-    '⿰',
-    '⿲',
-    '氵',
-    '里',
-  )
-  const text = fc.array(piece, { maxLength: 60 }).map((pieces) => pieces.join(''))
-
-  test('gives what one call over the whole text gives, for any piece size', () => {
-    fc.assert(
-      fc.property(text, fc.integer({ min: 1, max: 9 }), (input, size) => {
-        expect(convertInPieces(convert, keyUnits, input, size)).toBe(convert(input))
-      }),
-      { numRuns: 2000 },
-    )
-  })
-
-  test('alongPieces asks for the key units only when a text is long enough to be cut', () => {
-    let asked = 0
-    const along = alongPieces(convert, () => (asked++, keyUnits))
-    for (const short of ['一出戏院，'.repeat(819), '\uF979一出戏', '⿰氵里'])
-      expect(along(short)).toBe(convert(normalizeCompatibilityIdeographs(short)))
-    expect(asked).toBe(0)
-    const long = '一出戏院，'.repeat(1000)
-    expect(along(long)).toBe(convert(long))
-    expect(asked).toBe(1)
-  })
-
-  test('never cuts a match that runs past the piece size', () => {
-    // With pieces of one unit, the only cuts are before "，": the phrase must still win.
-    expect(convertInPieces(convert, keyUnits, '一出戏院，一出戏，戏', 1)).toBe(
-      '一出戲院，一齣戲，戲',
-    )
-  })
-
-  // The first cut of a long text falls before the first unit no key holds from index 4096 on:
-  // here the "，" at 4096. The description character before it takes "，戏" as its two parts.
+describe('a long text', () => {
+  // Far into a long text: a description sequence (which takes "，戏" as its two parts), and
+  // compatibility ideographs.
   test.each([
     {
       name: 'a description sequence across the first cut',

@@ -13,6 +13,8 @@ function fakeView(options: EditorOptions) {
     relabel: vi.fn(),
     limit: vi.fn(),
     selectRange: (start, end, reveal) => log.push(`select ${start}-${end} ${reveal}`),
+    mark: (marks) => log.push(`marks ${marks.length}`),
+    reveal: (start) => log.push(`reveal ${start}`),
     destroy: () => log.push('destroyed'),
   }
   return view

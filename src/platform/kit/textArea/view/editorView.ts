@@ -23,6 +23,10 @@ import {
   toDocPosition,
 } from './lineBreaks'
 import { textWidth } from './textWidthPatch'
+import { revealRange, showMarks, textMarks } from './textMarks'
+import type { TextMark } from './textMarks'
+
+export type { TextMark, TextMarkKind } from './textMarks'
 
 export interface EditorOptions {
   /** The text shown first. */
@@ -38,6 +42,8 @@ export interface EditorOptions {
   scrollMargins(): { top: number; bottom: number } | null
   /** Each change of the text that the person made, with the whole text after it. */
   onEdit(text: string): void
+  /** A tap on a mark that carries `tap`. */
+  onMarkTap?(tap: number): void
 }
 
 /** A drawn editor: the text area's hold on its view. */
@@ -51,6 +57,10 @@ export interface DrawnEditor {
    * the range in the area, else the caret is only kept in view.
    */
   selectRange(start: number, end: number, reveal: 'center' | 'nearest'): void
+  /** Draws `marks` over the text in place of those drawn before. */
+  mark(marks: readonly TextMark[]): void
+  /** Scrolls [start, end) into view without taking focus. */
+  reveal(start: number): void
   /** The scroller, for a scroll position carried over. */
   readonly scroller: HTMLElement
   destroy(): void
@@ -176,6 +186,7 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
       exactClipboard,
       EditorView.scrollMargins.of(() => options.scrollMargins()),
       notify,
+      textMarks((tap) => options.onMarkTap?.(tap)),
     ],
   })
   const view = new EditorView({ state, parent })
@@ -213,6 +224,12 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
         selection: range,
         effects: EditorView.scrollIntoView(range, { y: reveal }),
       })
+    },
+    mark(marks) {
+      view.dispatch({ effects: showMarks(view, marks) })
+    },
+    reveal(start) {
+      revealRange(view, start)
     },
     destroy() {
       view.destroy()

@@ -2,7 +2,15 @@ import { describe, expect, test } from 'vitest'
 import fc from 'fast-check'
 import { EditorState } from '@codemirror/state'
 import { lengthLimit } from './lengthLimit'
-import { lineBreaks, lineBreaksOf, showText, textLength, textOf, toDocPosition } from './lineBreaks'
+import {
+  lineBreaks,
+  lineBreaksOf,
+  showText,
+  textLength,
+  textOf,
+  toDocPosition,
+  toDocPositions,
+} from './lineBreaks'
 
 /** An editor state showing `text`, as the text area makes it. */
 function stateOf(text: string, limit?: number): EditorState {
@@ -162,4 +170,15 @@ describe('the length limit, in code units of the text', () => {
     const shorter = longer.update({ changes: { from: 5, to: 6 }, userEvent: 'delete' }).state
     expect(textOf(shorter)).toBe('abcde')
   })
+})
+
+test('toDocPositions gives what toDocPosition gives, at every offset', () => {
+  for (const input of ['', 'a\r\nb\rc\nd', '\r\n\r\n', 'x\r\r\ny\r\n', 'plain']) {
+    const state = stateOf(input)
+    const position = toDocPositions(state)
+    for (let offset = -1; offset <= input.length + 1; offset++)
+      expect(position(offset), `${JSON.stringify(input)} at ${offset}`).toBe(
+        toDocPosition(state, offset),
+      )
+  }
 })

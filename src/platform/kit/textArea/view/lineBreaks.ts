@@ -212,3 +212,28 @@ export function toDocPosition(state: EditorState, offset: number): number {
   }
   return target - joined
 }
+
+/**
+ * `toDocPosition` for many offsets at once: the CR LF breaks (one character in the document, two
+ * in the text) are listed once and searched, rather than walked again for every offset.
+ */
+export function toDocPositions(state: EditorState): (offset: number) => number {
+  const { marks, length } = state.field(lineBreaks)
+  const docAt: number[] = []
+  for (let cursor = marks.iter(); cursor.value; cursor.next())
+    if (cursor.value.text.length === 2) docAt.push(cursor.from)
+  if (docAt.length === 0) return (offset) => Math.max(0, Math.min(offset, length))
+  return (offset) => {
+    const target = Math.max(0, Math.min(offset, length))
+    // The breaks that start before the target, in the text's own offsets (the k-th at docAt + k).
+    let low = 0
+    let high = docAt.length
+    while (low < high) {
+      const middle = (low + high) >> 1
+      if (docAt[middle] + middle < target) low = middle + 1
+      else high = middle
+    }
+    if (low > 0 && target === docAt[low - 1] + low) return docAt[low - 1]
+    return target - low
+  }
+}

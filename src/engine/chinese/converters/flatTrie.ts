@@ -1,0 +1,230 @@
+/**
+ * The dictionaries' tries in flat arrays, and the walks over them that give exactly what
+ * opencc-js's `Trie` gives: the longest match at each place, and where nothing matches, one
+ * code point (or a whole ideographic description sequence) kept as it is.
+ *
+ * A trie arrives packed in four strings (the build makes them from opencc-js's own tries, see
+ * tables/pack.ts), its nodes in breadth-first order, each node's children in ascending code
+ * point order and right after those of the node before it:
+ * - `counts`: for each node, one unit, 0x30 + the number of its children;
+ * - `labels`: the code point on the edge into each node but the root, one after another;
+ * - `kinds`: for each node, one unit, 0x30 + its `Kind` bits;
+ * - `values`: the replacements that must be spelled out, in node order, joined by spaces (a
+ *   dictionary's replacement never holds one).
+ */
+
+/** What a node is, as bits. */
+export const Kind = {
+  /** The end of a key of the conversion: it has a replacement. */
+  Replaced: 1,
+  /** The end of a key of the segmentation that the trie carries too. */
+  Segment: 2,
+  /** The replacement is the key's code points each replaced as a key of one (or kept). */
+  Derived: 4,
+} as const
+
+export interface PackedTrie {
+  readonly counts: string
+  readonly labels: string
+  readonly kinds: string
+  readonly values: string
+}
+
+export interface FlatTrie {
+  /** The code point into each node; the root's is 0. */
+  readonly labels: Uint32Array
+  /** Node n's children are the nodes childStart[n] to childStart[n + 1] - 1. */
+  readonly childStart: Uint32Array
+  /** For each node, 0x30 + its `Kind` bits: the packed text itself, read in place. */
+  readonly kinds: string
+  /** Node n's spelled-out replacement is values[valueOf[n]]. */
+  readonly valueOf: Uint32Array
+  readonly values: readonly string[]
+  /** For a root with many children, the child of each BMP code unit (0: none). */
+  readonly rootTable: Uint32Array | undefined
+}
+
+// A root with this many children or more is read through a table of all 65,536 units.
+const rootTableFrom = 256
+
+/**
+ * Unpacks a trie made by the build: one pass over the nodes (a page runs it once, before its
+ * code is warm, so every loop counts).
+ */
+export function unpackTrie(packed: PackedTrie): FlatTrie {
+  const { counts, kinds, labels: labelText } = packed
+  const size = counts.length
+  const labels = new Uint32Array(size)
+  const childStart = new Uint32Array(size + 1)
+  const valueOf = new Uint32Array(size)
+  const values = packed.values.split(' ')
+  let next = 1
+  let label = 0
+  let value = 0
+  for (let node = 0; node < size; node++) {
+    childStart[node] = next
+    next += counts.charCodeAt(node) - 0x30
+    if (node > 0) {
+      let cp = labelText.charCodeAt(label++)
+      if (cp >= 0xd800 && cp <= 0xdbff) {
+        cp = (cp - 0xd800) * 0x400 + (labelText.charCodeAt(label++) - 0xdc00) + 0x10000
+      }
+      labels[node] = cp
+    }
+    if (((kinds.charCodeAt(node) - 0x30) & (Kind.Replaced | Kind.Derived)) === Kind.Replaced) {
+      valueOf[node] = value++
+    }
+  }
+  childStart[size] = next
+  // No replacement and one empty one are both packed as ''.
+  const spelled = value === 0 && packed.values === '' ? 0 : values.length
+  if (next !== size || label !== labelText.length || value !== spelled) {
+    throw new Error('a packed trie whose counts and labels do not agree')
+  }
+  let rootTable: Uint32Array | undefined
+  if (childStart[1] - childStart[0] >= rootTableFrom) {
+    rootTable = new Uint32Array(0x10000)
+    for (let child = childStart[0]; child < childStart[1]; child++) {
+      if (labels[child] <= 0xffff) rootTable[labels[child]] = child
+    }
+  }
+  return { labels, childStart, kinds, valueOf, values, rootTable }
+}
+
+/** The child of `node` along `cp`, or 0. */
+function childOf(trie: FlatTrie, node: number, cp: number): number {
+  if (node === 0 && trie.rootTable !== undefined && cp <= 0xffff) return trie.rootTable[cp]
+  const labels = trie.labels
+  let low = trie.childStart[node]
+  let high = trie.childStart[node + 1] - 1
+  while (low <= high) {
+    const middle = (low + high) >>> 1
+    const label = labels[middle]
+    if (label < cp) low = middle + 1
+    else if (label > cp) high = middle - 1
+    else return middle
+  }
+  return 0
+}
+
+/** The code point at `i` as `String.prototype.codePointAt` reads it: a lone surrogate alone. */
+function codePointAt(s: string, i: number): number {
+  const unit = s.charCodeAt(i)
+  if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < s.length) {
+    const low = s.charCodeAt(i + 1)
+    if (low >= 0xdc00 && low <= 0xdfff) return (unit - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000
+  }
+  return unit
+}
+
+// The node of the last match, beside the end that `longestMatch` returns.
+let matchedNode = 0
+
+/**
+ * The end of the longest key (of the kind `want`) that starts at `i` of `s`, or 0 when none
+ * does; the node of its end is left in `matchedNode`.
+ */
+function longestMatch(trie: FlatTrie, s: string, i: number, want: number): number {
+  let node = 0
+  let end = 0
+  for (let j = i; j < s.length;) {
+    const cp = codePointAt(s, j)
+    j += cp > 0xffff ? 2 : 1
+    node = childOf(trie, node, cp)
+    if (node === 0) break
+    if (((trie.kinds.charCodeAt(node) - 0x30) & want) !== 0) {
+      end = j
+      matchedNode = node
+    }
+  }
+  return end
+}
+
+// The ideographic description characters and the number of parts that each describes.
+function descriptionArity(cp: number): number {
+  if (cp >= 0x2ff0 && cp <= 0x2ff1) return 2
+  if (cp >= 0x2ff2 && cp <= 0x2ff3) return 3
+  if (cp >= 0x2ff4 && cp <= 0x2fff) return 2
+  return 0
+}
+
+const codePointLength = (s: string, i: number): number => (codePointAt(s, i) > 0xffff ? 2 : 1)
+
+/** The end of the description sequence that starts at `i`, or 0 when none is complete there. */
+function descriptionEnd(s: string, i: number): number {
+  const arity = descriptionArity(codePointAt(s, i))
+  if (arity === 0) return 0
+  let end = i + codePointLength(s, i)
+  for (let part = 0; part < arity; part++) {
+    if (end >= s.length) return 0
+    end = descriptionEnd(s, end) || end + codePointLength(s, end)
+  }
+  return end
+}
+
+/** How far the walk moves on where nothing matches at `i`. */
+function unmatchedLength(s: string, i: number): number {
+  const end = descriptionEnd(s, i)
+  return end > i ? end - i : codePointLength(s, i)
+}
+
+/** The replacement of the key `s.slice(i, end)`, which ends at `node`. */
+function replacement(trie: FlatTrie, node: number, s: string, i: number, end: number): string {
+  if (((trie.kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) {
+    return trie.values[trie.valueOf[node]]
+  }
+  let out = ''
+  for (let j = i; j < end;) {
+    const cp = codePointAt(s, j)
+    const one = childOf(trie, 0, cp)
+    out +=
+      one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
+        ? trie.values[trie.valueOf[one]]
+        : String.fromCodePoint(cp)
+    j += cp > 0xffff ? 2 : 1
+  }
+  return out
+}
+
+/** One pass of the trie's conversion over `s`, longest match first. */
+export function convertWith(trie: FlatTrie, s: string): string {
+  let out = ''
+  let kept = -1
+  for (let i = 0; i < s.length;) {
+    const end = longestMatch(trie, s, i, Kind.Replaced)
+    if (end > 0) {
+      if (kept >= 0) {
+        out += s.slice(kept, i)
+        kept = -1
+      }
+      out += replacement(trie, matchedNode, s, i, end)
+      i = end
+    } else {
+      if (kept < 0) kept = i
+      i += unmatchedLength(s, i)
+    }
+  }
+  return kept < 0 ? out : kept === 0 ? s : out + s.slice(kept)
+}
+
+/** `s` cut where the trie's segmentation keys match, as opencc-js's `Trie.segment` cuts it. */
+export function segmentWith(trie: FlatTrie, s: string): string[] {
+  const segments: string[] = []
+  let kept = -1
+  for (let i = 0; i < s.length;) {
+    const end = longestMatch(trie, s, i, Kind.Segment)
+    if (end > 0) {
+      if (kept >= 0) {
+        segments.push(s.slice(kept, i))
+        kept = -1
+      }
+      segments.push(s.slice(i, end))
+      i = end
+    } else {
+      if (kept < 0) kept = i
+      i += unmatchedLength(s, i)
+    }
+  }
+  if (kept >= 0) segments.push(s.slice(kept))
+  return segments
+}

@@ -1,0 +1,36 @@
+/**
+ * Where the engine runs as a program (Node): the tables are made from opencc-js's presets in
+ * the process, once, on first use, the same way the build makes the web app's.
+ */
+import { chainConverter } from '../converters/chains.ts'
+import type { FlatTrie } from '../converters/flatTrie.ts'
+import type { Convert } from '../converters/pieces.ts'
+import { packTables } from './pack.ts'
+import type { PackedTables, TableFile } from './tableFiles.ts'
+
+let made: Record<TableFile, PackedTables> | undefined
+
+/** The table file `file`, made now if it has not been. */
+export function tableFileNow(file: TableFile): PackedTables {
+  made ??= packTables()
+  return made[file]
+}
+
+export function tableFile(file: TableFile): Promise<PackedTables> {
+  return Promise.resolve(tableFileNow(file))
+}
+
+/**
+ * The two standard converters over tries unpacked afresh, shared with no other converter: what
+ * a page does with the tables once they have arrived (the benches time it).
+ */
+export function buildConverters(): {
+  simplifiedToTraditional: Convert
+  traditionalToSimplified: Convert
+} {
+  const kept = new Map<string, FlatTrie>()
+  return {
+    simplifiedToTraditional: chainConverter('standard', [tableFileNow('s2t')], kept),
+    traditionalToSimplified: chainConverter('standard', [tableFileNow('t2s')], kept),
+  }
+}

@@ -1,0 +1,16 @@
+/**
+ * In the web app the tables come made: the build writes each table file into a chunk of its
+ * own (build/chineseTables.ts), fetched when a conversion asks for it.
+ */
+import type { PackedTables, TableFile } from './tableFiles.ts'
+
+const chunks: Readonly<Record<TableFile, () => Promise<{ default: PackedTables }>>> = {
+  s2t: () => import('virtual:chinese-tables/s2t'),
+  t2s: () => import('virtual:chinese-tables/t2s'),
+  's2t-regional': () => import('virtual:chinese-tables/s2t-regional'),
+  't2s-regional': () => import('virtual:chinese-tables/t2s-regional'),
+}
+
+export async function tableFile(file: TableFile): Promise<PackedTables> {
+  return (await chunks[file]()).default
+}

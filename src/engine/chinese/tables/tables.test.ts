@@ -1,0 +1,194 @@
+/**
+ * The packed tables against opencc-js, the reference: every trie against the library's
+ * converter (and segmentation) over the same dictionary group, and every chain against the
+ * library's preset, on every key of their dictionaries, on OpenCC's cases and on random text.
+ * Any difference fails.
+ */
+import fc from 'fast-check'
+import { Converter } from 'opencc-js'
+import { ConverterFactory, Trie } from 'opencc-js/core'
+import { describe, expect, test } from 'vitest'
+import { chainConverter } from '../converters/chains'
+import { convertWith, segmentWith, unpackTrie } from '../converters/flatTrie'
+import { normalizeCompatibilityIdeographs } from '../converters/pieces'
+import type { ChineseTool, ChineseVariant } from '../variants'
+import { convertText } from '../../convert/convertText'
+import { openccCasesPath, readOpenccCases } from '../../testing/openccCases'
+import { packTables, packTrie, tableSources } from './pack'
+import { tableFileOf } from './tableFiles'
+
+const files = packTables()
+// The build writes each file as a JavaScript literal of its JSON.
+const shipped = JSON.parse(JSON.stringify(files)) as typeof files
+
+const keysOf = (dictionary: string): string[] =>
+  dictionary.split('|').map((entry) => entry.split(' ')[0])
+
+// Pieces of random text: keys of the dictionaries at hand, which overlap in running text; the
+// compatibility ideographs (of both blocks, with and without a decomposition); the ideographic
+// description characters, whose sequences the walk keeps whole; lone surrogates; line breaks;
+// any UTF-16 unit and any code point.
+function textOf(dictionaries: readonly string[]) {
+  const keys = dictionaries.flatMap(keysOf)
+  const piece = fc.oneof(
+    fc.constantFrom(...keys),
+    fc.constantFrom('\uF979', '\u{2F800}', '\u{2FA1D}', '\uFA0E', '\uFA6C', '\uF902', '\uFAD7'),
+    fc.integer({ min: 0x2ff0, max: 0x2fff }).map((c) => String.fromCharCode(c)),
+    fc.constantFrom('\uD800', '\uDBFF', '\uDC00', '\uDFFF', '\uD87E', '\r\n', '\n'),
+    fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+    fc.integer({ min: 0, max: 0x10ffff }).map((c) => String.fromCodePoint(c)),
+  )
+  return fc.array(piece, { maxLength: 40 }).map((pieces) => pieces.join(''))
+}
+
+const tools = ['s2t', 't2s'] as const
+const variants = ['standard', 'tw', 'twp', 'hk', 'hkp'] as const
+
+/** The library's own converter of a tool and variant, on text whose compatibility ideographs
+ * the engine has unified first (as it does before any chain). */
+function presetOf(tool: ChineseTool, variant: ChineseVariant): (text: string) => string {
+  const locale = variant === 'standard' ? 't' : variant
+  const convert = Converter(
+    tool === 's2t' ? { from: 'cn', to: locale } : { from: locale, to: 'cn' },
+  )
+  return (text) => convert(normalizeCompatibilityIdeographs(text))
+}
+
+test('the files survive the build’s literal unchanged', () => {
+  expect(shipped).toEqual(files)
+})
+
+describe.each(tools)('each trie of %s against the library on its own group', (tool) => {
+  const { tries } = tableSources(tool)
+  const packedOf = (name: string) => shipped[tableFileOf(tool, name in files[tool].tries)]
+
+  test.each(tries.filter((t) => t.replace !== undefined))(
+    '$name: the conversion, on every key alone and all in a row, and on random text',
+    ({ name, replace }) => {
+      const group = replace as readonly string[]
+      const trie = unpackTrie(packedOf(name).tries[name])
+      const library = ConverterFactory(group)
+      const keys = group.flatMap(keysOf)
+      for (const key of keys) expect(convertWith(trie, key), key).toBe(library(key))
+      const row = keys.join('')
+      expect(convertWith(trie, row)).toBe(library(row))
+      fc.assert(
+        fc.property(textOf(group), (text) => {
+          expect(convertWith(trie, text)).toBe(library(text))
+        }),
+        { numRuns: 300 },
+      )
+    },
+  )
+
+  test.each(tries.filter((t) => t.segment !== undefined))(
+    '$name: the segmentation, on every key alone and all in a row, and on random text',
+    ({ name, segment }) => {
+      const group = segment as readonly string[]
+      const trie = unpackTrie(packedOf(name).tries[name])
+      const library = new Trie()
+      library.loadDictGroup(group)
+      const keys = group.flatMap(keysOf)
+      for (const key of keys) expect(segmentWith(trie, key), key).toEqual(library.segment(key))
+      const row = keys.join('')
+      expect(segmentWith(trie, row)).toEqual(library.segment(row))
+      fc.assert(
+        fc.property(textOf(group), (text) => {
+          expect(segmentWith(trie, text)).toEqual(library.segment(text))
+        }),
+        { numRuns: 300 },
+      )
+    },
+  )
+})
+
+describe.each(tools)('each chain of %s against the library’s preset', (tool) => {
+  const { tries, chains } = tableSources(tool)
+  const standard = shipped[tableFileOf(tool, true)]
+  const regional = shipped[tableFileOf(tool, false)]
+
+  test.each(variants)('%s, on every key of its dictionaries and on random text', (variant) => {
+    const chain = chains[variant]
+    const names = new Set([...chain.normalize, ...chain.steps, chain.segment])
+    const dictionaries = [
+      ...new Set(
+        tries
+          .filter((t) => names.has(t.name))
+          .flatMap((t) => [...(t.replace ?? []), ...(t.segment ?? [])]),
+      ),
+    ]
+    const ours = chainConverter(variant, [regional, standard])
+    const preset = presetOf(tool, variant)
+    const keys = dictionaries.flatMap(keysOf)
+    for (const key of keys) {
+      const expected = preset(key)
+      expect(ours(key), key).toBe(expected)
+      expect(convertText(key, tool, { variant }), key).toBe(expected)
+    }
+    const row = keys.join('')
+    expect(ours(row)).toBe(preset(row))
+    fc.assert(
+      fc.property(textOf(dictionaries), (text) => {
+        const expected = preset(text)
+        expect(ours(text)).toBe(expected)
+        expect(convertText(text, tool, { variant })).toBe(expected)
+      }),
+      { numRuns: 500 },
+    )
+  })
+})
+
+// OpenCC's own cases: the standard conversions', and the regional configurations'.
+const standardCases = openccCasesPath('cases.json')
+const regionalCases = openccCasesPath('regional.json')
+const configurations: Record<string, { tool: ChineseTool; variant: ChineseVariant }> = {
+  s2t: { tool: 's2t', variant: 'standard' },
+  t2s: { tool: 't2s', variant: 'standard' },
+  s2tw: { tool: 's2t', variant: 'tw' },
+  s2twp: { tool: 's2t', variant: 'twp' },
+  s2hk: { tool: 's2t', variant: 'hk' },
+  s2hkp: { tool: 's2t', variant: 'hkp' },
+  tw2s: { tool: 't2s', variant: 'tw' },
+  tw2sp: { tool: 't2s', variant: 'twp' },
+  hk2s: { tool: 't2s', variant: 'hk' },
+  hk2sp: { tool: 't2s', variant: 'hkp' },
+}
+
+test.skipIf(standardCases === undefined || regionalCases === undefined)(
+  'OpenCC’s cases give what the library’s presets give',
+  () => {
+    const cases = {
+      ...readOpenccCases(standardCases as string),
+      ...readOpenccCases(regionalCases as string),
+    }
+    let count = 0
+    for (const [name, { tool, variant }] of Object.entries(configurations)) {
+      expect(cases[name]?.length, name).toBeGreaterThan(0)
+      const ours = chainConverter(variant, [
+        shipped[tableFileOf(tool, false)],
+        shipped[tableFileOf(tool, true)],
+      ])
+      const preset = presetOf(tool, variant)
+      for (const c of cases[name]) {
+        expect(ours(c.in), `${name} ${c.id}`).toBe(preset(c.in))
+        count++
+      }
+    }
+    expect(count).toBeGreaterThan(450)
+  },
+)
+
+describe('packTrie', () => {
+  test('spells out only the replacements that are not each code point replaced alone', () => {
+    const packed = packTrie(['一出戏 一齣戲|戏院 戲院|戏 戲|院 院|出 出|一 一'], undefined)
+    // 戏院 → 戲院 is 戏 → 戲 and 院 → 院; 一出戏 → 一齣戲 is not.
+    expect(packed.values.split(' ').sort()).toEqual(['一', '一齣戲', '出', '院', '戲'].sort())
+    const trie = unpackTrie(packed)
+    expect(convertWith(trie, '一出戏院戏院')).toBe('一齣戲院戲院')
+  })
+
+  test('refuses a key with a lone surrogate and a replacement it cannot hold', () => {
+    expect(() => packTrie(['\uD800a b'], undefined)).toThrow(/lone surrogate/)
+    expect(() => packTrie(['a \uDC00'], undefined)).toThrow(/cannot be packed/)
+  })
+})

@@ -1,0 +1,6 @@
+// The table files that the build makes (build/chineseTables.ts), one module each.
+declare module 'virtual:chinese-tables/*' {
+  import type { PackedTables } from './tableFiles.ts'
+  const tables: PackedTables
+  export default tables
+}

@@ -1,0 +1,51 @@
+/**
+ * The tools whose code is heavy (a library with its dictionary, the diff library, the charset
+ * tables): each is loaded by dynamic import when the tool is prepared, so that no other tool's
+ * page fetches it, and kept.
+ */
+const loaders = {
+  pinyin: () => import('../pinyin/loaded/pinyin'),
+  compare_texts: () => import('../diff/loaded/compare'),
+  fix_mojibake: () => import('../mojibake/loaded/repair'),
+}
+
+export type LoadedTool = keyof typeof loaders
+type Modules = { [K in LoadedTool]: Awaited<ReturnType<(typeof loaders)[K]>> }
+
+const modules: Partial<Modules> = {}
+const pending = new Map<LoadedTool, Promise<void>>()
+
+export function isLoadedTool(key: string): key is LoadedTool {
+  return Object.hasOwn(loaders, key)
+}
+
+/** Loads the code of `key` once; a failed load is tried again by the next call. */
+export function loadTool(key: LoadedTool): Promise<void> {
+  if (modules[key] !== undefined) return Promise.resolve()
+  let load = pending.get(key)
+  if (load === undefined) {
+    load = loaders[key]().then(
+      (module) => {
+        ;(modules as Record<LoadedTool, unknown>)[key] = module
+        pending.delete(key)
+      },
+      (failure: unknown) => {
+        pending.delete(key)
+        throw failure
+      },
+    )
+    pending.set(key, load)
+  }
+  return load
+}
+
+export function isToolLoaded(key: LoadedTool): boolean {
+  return modules[key] !== undefined
+}
+
+/** The loaded code of `key`; throws when it has not been loaded. */
+export function loadedTool<K extends LoadedTool>(key: K): Modules[K] {
+  const module = modules[key]
+  if (module === undefined) throw new Error(`${key} is not loaded: await prepareConversion() first`)
+  return module
+}
