@@ -6,7 +6,7 @@ import type { Rolldown } from 'vite'
 
 /**
  * The engine's chunk: every engine module but the catalogue (which the home page reads), the
- * Chinese part, the review marks and the heavy code that single tools load (a family's loaded/
+ * Chinese part (its walk and its review marks) and the heavy code that single tools load (a family's loaded/
  * folder, with its library in chunks of its own). Only the tool page imports it, so the home
  * page never waits.
  */
@@ -14,18 +14,12 @@ const engineModule =
   /[\\/]src[\\/]engine[\\/](?!catalogue[\\/]|chinese[\\/](?:converters|review)[\\/]|[^\\/]+[\\/]loaded[\\/])/
 
 /**
- * The engine's Chinese part: the walk over the Chinese tables, reached by dynamic import from
- * s2t and t2s alone. The tables themselves (chineseTables.ts) are chunks of their own, a
- * direction's standard file and its regional one, so that no other tool fetches or parses them.
+ * The engine's Chinese part: the walk over the Chinese tables and the review marks, which walk
+ * the same tables, reached by dynamic import from s2t and t2s alone. The tables themselves
+ * (chineseTables.ts) are chunks of their own, a direction's standard file and its regional one,
+ * so that no other tool fetches or parses them.
  */
-const chineseModule = /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]/
-
-/**
- * The review marks, with the opencc-js dictionaries they walk: fetched on a Chinese tool's first
- * conversion, never before the page is ready.
- */
-const reviewModule =
-  /[\\/]src[\\/]engine[\\/]chinese[\\/]review[\\/]|[\\/]node_modules[\\/]opencc-js[\\/]dist[\\/]esm-lib[\\/](?:core\.js$|dict[\\/])/
+const chineseModule = /[\\/]src[\\/]engine[\\/]chinese[\\/](?:converters|review)[\\/]/
 
 /** A module of the Chinese tables (chineseTables.ts). */
 const chineseTablesModule = /^\0virtual:chinese-tables\//
@@ -43,10 +37,7 @@ const editorModule =
  * without the hint).
  */
 export const loadsLater = (id: string): boolean =>
-  chineseTablesModule.test(id) ||
-  chineseModule.test(id) ||
-  reviewModule.test(id) ||
-  editorModule.test(id)
+  chineseTablesModule.test(id) || chineseModule.test(id) || editorModule.test(id)
 
 /**
  * The tool page's worker (src/pages/tool/tool.worker.ts) as a module, so that it loads a tool's
@@ -70,7 +61,6 @@ export const chunkOutput: Rolldown.OutputOptions = {
     groups: [
       { name: 'engine', test: engineModule, includeDependenciesRecursively: false },
       { name: 'chinese', test: chineseModule, includeDependenciesRecursively: false },
-      { name: 'chinese-review', test: reviewModule, includeDependenciesRecursively: false },
       { name: 'editor', test: editorModule, includeDependenciesRecursively: false },
     ],
   },

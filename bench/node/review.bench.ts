@@ -1,17 +1,25 @@
 /**
  * The marks of a Chinese conversion (the characters chosen among different words): their time
- * on 100,000 characters beside the conversion's own (target ≤ 0.5×), and how many the default
+ * on 100,000 characters beside the conversion's own (target ≤ 0.5×), the first marks of each
+ * variant over tries the conversion has just unpacked (what the reviewer reads of them made then), and how many the default
  * view shows on everyday news and chat text (bench/fixtures/everyday-zh.txt), per 1,000 Han
  * characters, with the characters they were.
  */
 import { readFileSync } from 'node:fs'
 import { convertText, loadReviewer } from '../../src/engine/index'
+import { chainConverter } from '../../src/engine/chinese/converters/chains'
+import type { FlatTrie } from '../../src/engine/chinese/converters/flatTrie'
+import { tableReviewer } from '../../src/engine/chinese/review/marks'
+import { tableFileNow } from '../../src/engine/chinese/tables/built'
+import { tableFileOf } from '../../src/engine/chinese/tables/tableFiles'
+import { chineseVariantKeys, findChineseVariant } from '../../src/engine/chinese/variants'
 import type { ChineseTool, ChineseVariant } from '../../src/engine/index'
 import { everydayText } from './chinese.bench'
 import { timeIt } from '../harness'
 import type { BenchFigure, BenchSuite } from '../harness'
 
 const target = 0.5
+const gc = (globalThis as { gc?: () => void }).gc
 const fixture = readFileSync(new URL('../fixtures/everyday-zh.txt', import.meta.url), 'utf8')
 
 /** The fixture's news and chat, repeated to `size` units. */
@@ -48,6 +56,43 @@ async function ratio(
   }
 }
 
+/**
+ * The first marks of `variant` on 100,000 characters of news and chat, from tries that the
+ * conversion has just unpacked to the marks (the median of a few fresh starts), beside the
+ * conversion's own time.
+ */
+function firstMarks(tool: ChineseTool, variant: ChineseVariant): BenchFigure {
+  const simplified = newsAndChat(100_000)
+  const text = tool === 's2t' ? simplified : convertText(simplified, 's2t')
+  const result = convertText(text, tool, { variant })
+  const locale = findChineseVariant(variant).locale
+  const standard = tableFileNow(tableFileOf(tool, true))
+  const files =
+    locale === undefined ? [standard] : [tableFileNow(tableFileOf(tool, false)), standard]
+  const times: number[] = []
+  let marks = 0
+  for (let run = 0; run < 7; run++) {
+    const kept = new Map<string, FlatTrie>()
+    chainConverter(locale ?? 'standard', files, kept)(text)
+    gc?.()
+    const started = performance.now()
+    marks = tableReviewer(tool, locale ?? 'standard', files, kept)(text, result).length
+    times.push(performance.now() - started)
+  }
+  const first = times.sort((a, b) => a - b)[times.length >> 1]
+  const conversion = timeIt((t) => convertText(t, tool, { variant }), text).median
+  return {
+    suite: 'review marks',
+    name: `${tool} ${variant} · first marks of news and chat, 100k, tries just unpacked (${marks.toLocaleString('en')} marks; target ≤ ${target}×)`,
+    value: `${first.toFixed(2)} ms`,
+    peer: `the conversion itself (convertText ${tool} ${variant})`,
+    peerValue: `${conversion.toFixed(2)} ms`,
+    ratio: first / conversion,
+    target: `≤ ${target}× the conversion`,
+    missed: first / conversion > target,
+  }
+}
+
 async function density(): Promise<BenchFigure> {
   const result = convertText(fixture, 's2t')
   const marks = (await loadReviewer('s2t', 'standard'))(fixture, result)
@@ -71,6 +116,8 @@ async function figures(): Promise<BenchFigure[]> {
       ['t2s', 'twp'],
     ] as const)
       figures.push(await ratio(tool, variant, textName))
+  for (const variant of chineseVariantKeys)
+    for (const tool of ['s2t', 't2s'] as const) figures.push(firstMarks(tool, variant))
   figures.push(await density())
   return figures
 }

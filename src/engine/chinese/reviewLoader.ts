@@ -1,25 +1,26 @@
 /**
- * The reviewers of the Chinese conversions, one for each tool and variant, loaded with their
- * dictionaries (in the browser, the Chinese chunk and the variant's preset) and built on first
- * use, then kept.
+ * The reviewers of the Chinese conversions, one for each tool and variant, over the same tables
+ * and tries as the converters (in the browser, the Chinese chunk and the variant's table files,
+ * which a conversion has loaded before), made on first use, then kept.
  */
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
 import type { Reviewer } from './review/marks'
+import { tableFileOf } from './tables/tableFiles'
 
 const reviewers = new Map<string, Promise<Reviewer>>()
 
-/** A break between two steps of the building: whatever waits on the thread runs first. */
-const pause = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
-
 async function build(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
-  const { buildReviewerInSteps, regionalPipeline, standardPipeline } =
-    await import('./review/marks')
   const { locale } = findChineseVariant(variant)
-  if (locale === undefined) return buildReviewerInSteps(standardPipeline(tool), pause)
-  const preset =
-    tool === 's2t' ? await import('opencc-js/preset/cn2t') : await import('opencc-js/preset/t2cn')
-  return buildReviewerInSteps(regionalPipeline(preset, tool, locale), pause)
+  const { tableFile } = await import('#chinese-tables')
+  const [standard, regional, marks] = await Promise.all([
+    tableFile(tableFileOf(tool, true)),
+    locale === undefined ? undefined : tableFile(tableFileOf(tool, false)),
+    import('./review/marks'),
+  ])
+  return locale === undefined || regional === undefined
+    ? marks.tableReviewer(tool, 'standard', [standard])
+    : marks.tableReviewer(tool, locale, [regional, standard])
 }
 
 /**

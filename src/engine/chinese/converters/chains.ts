@@ -27,6 +27,21 @@ function trieOf(
   return trie
 }
 
+/** The tries that the chain of `variant` walks, as `chainConverter` walks them. */
+export function chainTries(
+  variant: string,
+  tables: readonly PackedTables[],
+  kept: Map<string, FlatTrie> = unpacked,
+): { normalize: FlatTrie[]; segmentation: FlatTrie | undefined; steps: FlatTrie[] } {
+  const chain: Chain | undefined = tables.find((file) => variant in file.chains)?.chains[variant]
+  if (chain === undefined) throw new Error(`no Chinese chain for ${variant}`)
+  return {
+    normalize: chain.normalize.map((name) => trieOf(name, tables, kept)),
+    segmentation: chain.segment === undefined ? undefined : trieOf(chain.segment, tables, kept),
+    steps: chain.steps.map((name) => trieOf(name, tables, kept)),
+  }
+}
+
 /**
  * The converter of `variant` from the table files that hold its chain and tries: the
  * compatibility ideographs unified first, then the chain. Its tries are the ones unpacked
@@ -37,11 +52,7 @@ export function chainConverter(
   tables: readonly PackedTables[],
   kept: Map<string, FlatTrie> = unpacked,
 ): Convert {
-  const chain: Chain | undefined = tables.find((file) => variant in file.chains)?.chains[variant]
-  if (chain === undefined) throw new Error(`no Chinese chain for ${variant}`)
-  const normalize = chain.normalize.map((name) => trieOf(name, tables, kept))
-  const steps = chain.steps.map((name) => trieOf(name, tables, kept))
-  const segmentation = chain.segment === undefined ? undefined : trieOf(chain.segment, tables, kept)
+  const { normalize, segmentation, steps } = chainTries(variant, tables, kept)
   return (text) => {
     let s = normalizeCompatibilityIdeographs(text)
     for (const trie of normalize) s = convertWith(trie, s)

@@ -92,7 +92,7 @@ export function unpackTrie(packed: PackedTrie): FlatTrie {
 }
 
 /** The child of `node` along `cp`, or 0. */
-function childOf(trie: FlatTrie, node: number, cp: number): number {
+export function childOf(trie: FlatTrie, node: number, cp: number): number {
   if (node === 0 && trie.rootTable !== undefined && cp <= 0xffff) return trie.rootTable[cp]
   const labels = trie.labels
   let low = trie.childStart[node]
@@ -124,7 +124,7 @@ let matchedNode = 0
  * The end of the longest key (of the kind `want`) that starts at `i` of `s`, or 0 when none
  * does; the node of its end is left in `matchedNode`.
  */
-function longestMatch(trie: FlatTrie, s: string, i: number, want: number): number {
+export function longestMatch(trie: FlatTrie, s: string, i: number, want: number): number {
   let node = 0
   let end = 0
   for (let j = i; j < s.length;) {
@@ -163,7 +163,7 @@ function descriptionEnd(s: string, i: number): number {
 }
 
 /** How far the walk moves on where nothing matches at `i`. */
-function unmatchedLength(s: string, i: number): number {
+export function unmatchedLength(s: string, i: number): number {
   const end = descriptionEnd(s, i)
   return end > i ? end - i : codePointLength(s, i)
 }
@@ -185,6 +185,10 @@ function replacement(trie: FlatTrie, node: number, s: string, i: number, end: nu
   }
   return out
 }
+
+/** The replacement of the key `s.slice(i, end)` that `longestMatch` found last. */
+export const matchedReplacement = (trie: FlatTrie, s: string, i: number, end: number): string =>
+  replacement(trie, matchedNode, s, i, end)
 
 /** One pass of the trie's conversion over `s`, longest match first. */
 export function convertWith(trie: FlatTrie, s: string): string {

@@ -5,11 +5,11 @@ import { convertText } from '../../convert/convertText'
 import { chineseVariantKeys } from '../variants'
 import type { ChineseTool, ChineseVariant } from '../variants'
 import { generate, generatedPath } from '../../../../scripts/review-candidates'
-import * as cn2t from 'opencc-js/preset/cn2t'
-import * as t2cn from 'opencc-js/preset/t2cn'
 import { findChineseVariant } from '../variants'
 import { loadReviewer } from '../reviewLoader'
-import { buildReviewer, regionalPipeline, standardPipeline } from './marks'
+import { tableFileNow } from '../tables/built'
+import { tableFileOf } from '../tables/tableFiles'
+import { tableReviewer } from './marks'
 import type { ReviewMark } from './marks'
 
 const review = async (
@@ -84,9 +84,9 @@ const chineseText = fc
 describe('the walk follows the converter', () => {
   const reviewerOf = async (tool: ChineseTool, variant: ChineseVariant) => {
     const locale = findChineseVariant(variant).locale
-    if (locale === undefined) return buildReviewer(standardPipeline(tool))
-    const preset = tool === 's2t' ? cn2t : t2cn
-    return buildReviewer(regionalPipeline(preset, tool, locale))
+    const standard = tableFileNow(tableFileOf(tool, true))
+    if (locale === undefined) return tableReviewer(tool, 'standard', [standard])
+    return tableReviewer(tool, locale, [tableFileNow(tableFileOf(tool, false)), standard])
   }
 
   test.each(

@@ -3,20 +3,25 @@
  * several words (只 → 只/隻/祇), each with its candidates and with what decided it, a phrase of
  * the dictionaries or the character table alone.
  *
- * The walk is opencc-js's own: the same dictionaries in the same groups, matched longest first
- * with the library's `Trie.matchPrefix`, the regional variants segmented with `Trie.segment`,
- * so that it lands exactly where the converter did. It writes no text: it only follows the
- * lengths, and asks the trie only where a phrase can start (the first two units of some key).
+ * The walk is the conversion's own, over the same packed tries (converters/flatTrie.ts): the
+ * longest key at each place, the regional variants cut by their segmentation first, so that it
+ * lands exactly where the converter did. A key of two characters or more is a phrase, a key of
+ * one the character table. It writes no text where it need not: it follows the lengths.
  */
-import { Trie } from 'opencc-js/core'
-import type { DictGroup, LocalePreset } from 'opencc-js/core'
-import STCharacters from 'opencc-js/dict/STCharacters'
-import STPhrases from 'opencc-js/dict/STPhrases'
-import STPhrasesRegional from 'opencc-js/dict/STPhrases_GeneratedFromRegionalPhrases'
-import TSCharacters from 'opencc-js/dict/TSCharacters'
-import TSPhrases from 'opencc-js/dict/TSPhrases'
+import { chainTries } from '../converters/chains'
+import type { FlatTrie } from '../converters/flatTrie'
+import {
+  Kind,
+  childOf,
+  convertWith,
+  longestMatch,
+  matchedReplacement,
+  segmentWith,
+  unmatchedLength,
+} from '../converters/flatTrie'
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
-import type { ChineseTool, RegionalLocale } from '../variants'
+import type { PackedTables } from '../tables/tableFiles'
+import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
 import type { CandidateTable } from './candidates.generated'
 
@@ -36,20 +41,12 @@ export interface ReviewMark {
 /** Finds the marks on `result`, the conversion of `text`; none when `result` is not it. */
 export type Reviewer = (text: string, result: string) => ReviewMark[]
 
-/** One dictionary group, split as the walk asks for it. */
+/** What the walk reads of one trie beside the trie itself, made in one pass over its nodes. */
 interface Group {
-  /** The keys of two or more characters, in opencc-js's trie. */
-  readonly phrases: Trie
-  /**
-   * The first two UTF-16 units of every phrase key, hashed into a bit set: a clear bit means no
-   * phrase starts there, a set one sends the walk to the trie, which has the last word.
-   */
-  readonly phraseStarts: Uint8Array
-  /** The keys of one character. */
-  readonly characters: ReadonlyMap<string, string>
+  readonly trie: FlatTrie
   /** The BMP units whose character entry changes the length (a value outside the BMP). */
   readonly resized: Uint8Array
-  /** As `phraseStarts`, for the phrases whose value is not as long as their key. */
+  /** The first two units of every phrase whose value is not as long as its key, hashed. */
   readonly resizingStarts: Uint8Array
   /** Every two units that stand side by side inside some phrase key, hashed as the starts. */
   readonly innerPairs: Uint8Array
@@ -57,11 +54,11 @@ interface Group {
   readonly keepsLength: boolean
   /** The units that occur in some key (every surrogate counts). */
   readonly keyUnits: Uint8Array
-}
-
-function holdsKeyUnit(group: Group, s: string): boolean {
-  for (let i = 0; i < s.length; i++) if (group.keyUnits[s.charCodeAt(i)] === 1) return true
-  return false
+  /**
+   * Some key holds a description character: the walk then keeps a sequence whole where the
+   * conversion may match in it, and writes the text itself.
+   */
+  readonly describes: boolean
 }
 
 const setBit = (bits: Uint8Array, bit: number): void => {
@@ -73,76 +70,87 @@ const startBits = 22
 const startOf = (first: number, second: number): number =>
   ((first << 6) ^ second) & ((1 << startBits) - 1)
 
-const entriesOf = (dictionary: DictGroup[number]): readonly (readonly [string, string])[] =>
-  typeof dictionary === 'string'
-    ? dictionary.split('|').map((entry) => {
-        const space = entry.indexOf(' ')
-        return [entry.slice(0, space), entry.slice(space + 1)] as const
-      })
-    : dictionary
+const high = (cp: number): number => 0xd800 + ((cp - 0x10000) >> 10)
+const low = (cp: number): number => 0xdc00 + ((cp - 0x10000) & 0x3ff)
+const firstUnit = (cp: number): number => (cp > 0xffff ? high(cp) : cp)
+const lastUnit = (cp: number): number => (cp > 0xffff ? low(cp) : cp)
+const unitsOf = (cp: number): number => (cp > 0xffff ? 2 : 1)
 
-const isOneCharacter = (key: string): boolean =>
-  key.length === 1 || (key.length === 2 && key.codePointAt(0)! > 0xffff)
+const kindOf = (trie: FlatTrie, node: number): number => trie.kinds.charCodeAt(node) - 0x30
 
-/**
- * The group's dictionaries, the earlier one winning where two hold the same key, as in
- * opencc-js's `loadDictGroup`.
- */
-function* buildGroupInSteps(dictionaries: DictGroup): Generator<undefined, Group, undefined> {
-  const phrases = new Trie()
-  const phraseStarts = new Uint8Array(1 << (startBits - 3))
-  const characters = new Map<string, string>()
-  const resizingStarts = new Uint8Array(1 << (startBits - 3))
-  const innerPairs = new Uint8Array(1 << (startBits - 3))
-  const phraseEntries: (readonly [string, string])[] = []
-  let keepsLength = true
-  const keyUnits = new Uint8Array(0x10000)
-  keyUnits.fill(1, 0xd800, 0xe000)
-  for (const dictionary of [...dictionaries].reverse()) {
-    for (const entry of entriesOf(dictionary)) {
-      const [key, value] = entry
-      if (key.length !== value.length) keepsLength = false
-      for (let k = 0; k < key.length; k++) keyUnits[key.charCodeAt(k)] = 1
-      if (isOneCharacter(key)) characters.set(key, value)
-      else {
-        phraseEntries.push(entry)
-        const start = startOf(key.charCodeAt(0), key.charCodeAt(1))
-        setBit(phraseStarts, start)
-        if (value.length !== key.length) setBit(resizingStarts, start)
-        for (let k = 1; k < key.length; k++)
-          setBit(innerPairs, startOf(key.charCodeAt(k - 1), key.charCodeAt(k)))
-      }
-    }
-    yield
-  }
-  // As the trie's own loadDict adds them, a batch at a time.
-  for (let k = 0; k < phraseEntries.length; k++) {
-    phrases.addWord(phraseEntries[k][0], phraseEntries[k][1])
-    if (k % stepSize === stepSize - 1) yield
-  }
-  const resized = new Uint8Array(0x10000)
-  for (const [key, value] of characters)
-    if (key.length === 1 && value.length !== 1) resized[key.charCodeAt(0)] = 1
-  return {
-    phrases,
-    phraseStarts,
-    characters,
-    resized,
-    resizingStarts,
-    innerPairs,
-    keepsLength,
-    keyUnits,
-  }
+/** The replacement of the one-character key `c`, if the trie holds one. */
+function characterOf(trie: FlatTrie, c: string): string | undefined {
+  const cp = c.codePointAt(0)
+  if (cp === undefined || c.length !== unitsOf(cp)) return undefined
+  const node = childOf(trie, 0, cp)
+  if (node === 0 || (kindOf(trie, node) & Kind.Replaced) === 0) return undefined
+  return trie.values[trie.valueOf[node]]
 }
 
-/** How many phrases a step of the building adds. */
-const stepSize = 4000
+const groups = new WeakMap<FlatTrie, Group>()
 
-function buildGroup(dictionaries: DictGroup): Group {
-  const steps = buildGroupInSteps(dictionaries)
-  let step = steps.next()
-  while (!step.done) step = steps.next()
-  return step.value
+/** The walk's view of `trie`, made on first use and kept with it. */
+function groupOf(trie: FlatTrie): Group {
+  let group = groups.get(trie)
+  if (group !== undefined) return group
+  const { labels, childStart, values, valueOf } = trie
+  const size = trie.kinds.length
+  // For each node: its key's length in units; whether some character of the key changes its
+  // length when replaced alone (a derived replacement then does); the hashed first two units of
+  // its key (-1: it has one unit). The root's children come first: the characters alone.
+  const keyLength = new Uint32Array(size)
+  const resizingPath = new Uint8Array(size)
+  const start = new Int32Array(size).fill(-1)
+  const resized = new Uint8Array(0x10000)
+  const resizedAstral = new Set<number>()
+  const resizingStarts = new Uint8Array(1 << (startBits - 3))
+  const innerPairs = new Uint8Array(1 << (startBits - 3))
+  const keyUnits = new Uint8Array(0x10000)
+  keyUnits.fill(1, 0xd800, 0xe000)
+  let keepsLength = true
+  let describes = false
+  for (let child = childStart[0]; child < childStart[1]; child++) {
+    const cp = labels[child]
+    const kind = kindOf(trie, child)
+    if ((kind & Kind.Replaced) !== 0 && values[valueOf[child]].length !== unitsOf(cp)) {
+      keepsLength = false
+      if (cp <= 0xffff) resized[cp] = 1
+      else resizedAstral.add(cp)
+    }
+  }
+  for (let node = 0; node < size; node++) {
+    const parentLabel = labels[node]
+    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
+      const cp = labels[child]
+      if (cp <= 0xffff) keyUnits[cp] = 1
+      else if (node === 0) start[child] = startOf(high(cp), low(cp))
+      if (cp >= 0x2ff0 && cp <= 0x2fff) describes = true
+      keyLength[child] = keyLength[node] + unitsOf(cp)
+      resizingPath[child] =
+        resizingPath[node] | (cp <= 0xffff ? resized[cp] : resizedAstral.has(cp) ? 1 : 0)
+      if (node === 0) continue
+      start[child] = start[node] >= 0 ? start[node] : startOf(parentLabel, firstUnit(cp))
+      setBit(innerPairs, startOf(lastUnit(parentLabel), firstUnit(cp)))
+      if (cp > 0xffff) setBit(innerPairs, startOf(high(cp), low(cp)))
+      const kind = kindOf(trie, child)
+      if ((kind & Kind.Replaced) === 0) continue
+      const changes =
+        (kind & Kind.Derived) !== 0
+          ? resizingPath[child] === 1
+          : values[valueOf[child]].length !== keyLength[child]
+      if (!changes) continue
+      keepsLength = false
+      setBit(resizingStarts, start[child])
+    }
+  }
+  group = { trie, resized, resizingStarts, innerPairs, keepsLength, keyUnits, describes }
+  groups.set(trie, group)
+  return group
+}
+
+function holdsKeyUnit(group: Group, s: string): boolean {
+  for (let i = 0; i < s.length; i++) if (group.keyUnits[s.charCodeAt(i)] === 1) return true
+  return false
 }
 
 /** A candidate table made ready for the walk. */
@@ -162,6 +170,16 @@ function prepareTable(table: CandidateTable): Table {
   return { units, candidates }
 }
 
+const tables = new Map<ChineseTool, Table>()
+const tableOf = (tool: ChineseTool): Table => {
+  let table = tables.get(tool)
+  if (table === undefined) {
+    table = prepareTable(tool === 's2t' ? s2tCandidates : t2sCandidates)
+    tables.set(tool, table)
+  }
+  return table
+}
+
 /** A mark while the walk goes on: `at` is its offset in the text of the current step. */
 interface OpenMark {
   at: number
@@ -172,40 +190,23 @@ interface OpenMark {
   readonly decided: 'character' | 'phrase'
 }
 
-// opencc-js steps over an unmatched ideographic description sequence whole (its operator and
-// the parts it takes); the same rule, for the same steps.
-function descriptionArity(cp: number): number {
-  if (cp === 0x2ff2 || cp === 0x2ff3) return 3
-  return cp >= 0x2ff0 && cp <= 0x2fff ? 2 : 0
-}
-
-const widthAt = (s: string, i: number): number => (s.codePointAt(i)! > 0xffff ? 2 : 1)
-
-function descriptionEnd(s: string, i: number): number {
-  const arity = descriptionArity(s.codePointAt(i)!)
-  if (arity === 0) return 0
-  let end = i + widthAt(s, i)
-  for (let n = 0; n < arity; n++) {
-    if (end >= s.length) return 0
-    end = descriptionEnd(s, end) || end + widthAt(s, end)
-  }
-  return end
-}
-
-function unmatchedWidth(s: string, i: number): number {
-  const end = descriptionEnd(s, i)
-  return end > i ? end - i : widthAt(s, i)
-}
-
 /** A unit that needs more than one look: a surrogate or a description character. */
 const isSpecial = (unit: number): boolean =>
   (unit >= 0xd800 && unit <= 0xdfff) || (unit >= 0x2ff0 && unit <= 0x2fff)
 
+const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff
+
+/** The end of the phrase (a key of two characters or more) that matches at `i`, or 0. */
+function phraseAt(trie: FlatTrie, s: string, i: number): number {
+  if (i + 1 >= s.length) return 0
+  const end = longestMatch(trie, s, i, Kind.Replaced)
+  return end - i > unitsOf(s.codePointAt(i)!) ? end : 0
+}
+
 /** The candidates as a later group writes them, each once. */
-const mapCandidates = (
-  candidates: readonly string[],
-  characters: ReadonlyMap<string, string>,
-): readonly string[] => [...new Set(candidates.map((c) => characters.get(c) ?? c))]
+const mapCandidates = (candidates: readonly string[], trie: FlatTrie): readonly string[] => [
+  ...new Set(candidates.map((c) => characterOf(trie, c) ?? c)),
+]
 
 /** What one group does to one text: its length after, its text when asked for, its marks. */
 interface Step {
@@ -214,12 +215,10 @@ interface Step {
   marks: OpenMark[]
 }
 
-const codePoints = (s: string): string[] => Array.from(s)
-
 /**
- * Walks `s` through `group` as opencc-js's `Trie.convert` would. With `table` (the deciding
- * group) it opens a mark at each character of the table; else it carries `marks` through: a
- * character entry rewrites a mark's candidates with it, a phrase over a mark closes the mark.
+ * Walks `s` through `group` as the conversion does. With `table` (the deciding group) it opens
+ * a mark at each character of the table; else it carries `marks` through: a character entry
+ * rewrites a mark's candidates with it, a phrase over a mark closes the mark.
  */
 function walk(
   group: Group,
@@ -228,7 +227,7 @@ function walk(
   marks: readonly OpenMark[],
   writeText: boolean,
 ): Step {
-  const { phrases, phraseStarts, characters, resized } = group
+  const { trie, resized } = group
   const n = s.length
   const parts: string[] = []
   const opened: OpenMark[] = []
@@ -237,13 +236,9 @@ function walk(
   let nextAt = marks.length > 0 ? marks[0].at : n
   for (let i = 0; i < n;) {
     const unit = s.charCodeAt(i)
-    let match: { end: number; value: string } | null = null
-    if (i + 1 < n) {
-      const bit = startOf(unit, s.charCodeAt(i + 1))
-      if ((phraseStarts[bit >> 3] & (1 << (bit & 7))) !== 0) match = phrases.matchPrefix(s, i)
-    }
-    if (match !== null) {
-      const { end, value } = match
+    const end = phraseAt(trie, s, i)
+    if (end > 0) {
+      const value = matchedReplacement(trie, s, i, end)
       if (table !== undefined) openInPhrase(table, s, i, end, value, out, opened)
       else if (nextAt < end) {
         // A phrase as long as its key writes over each mark a character of its own, which
@@ -253,7 +248,7 @@ function walk(
           const mark = marks[next]
           if (!keeps || mark.at < i) continue
           const written = value.slice(mark.at - i, mark.at - i + mark.width)
-          const mapped = mapCandidates(mark.candidates, characters)
+          const mapped = mapCandidates(mark.candidates, trie)
           if (mapped.includes(written))
             opened.push({ ...mark, at: out + mark.at - i, candidates: mapped })
         }
@@ -272,10 +267,9 @@ function walk(
         continue
       }
     }
-    const width = isSpecial(unit) ? unmatchedWidth(s, i) : 1
+    const width = isSpecial(unit) ? unmatchedLength(s, i) : 1
     const source = width === 1 ? s[i] : s.slice(i, i + width)
-    const value = characters.get(source)
-    const written = value ?? source
+    const written = characterOf(trie, source) ?? source
     if (table !== undefined) {
       const candidates = table.candidates.get(source)
       if (candidates !== undefined && candidates.includes(written))
@@ -284,7 +278,7 @@ function walk(
       for (; next < marks.length && marks[next].at < i; next++);
       if (next < marks.length && marks[next].at === i) {
         const mark = marks[next++]
-        const mapped = mapCandidates(mark.candidates, characters)
+        const mapped = mapCandidates(mark.candidates, trie)
         if (mapped.includes(written))
           opened.push({ ...mark, at: out, width: written.length, candidates: mapped })
       }
@@ -310,7 +304,7 @@ function markAround(
   table: Table,
   s: string,
 ): { marks: OpenMark[]; length: number } | null {
-  const { phrases, phraseStarts, characters, resized, resizingStarts, innerPairs } = group
+  const { trie, resized, resizingStarts, innerPairs } = group
   const n = s.length
   const targets: number[] = []
   for (let i = 0; i < n; i++) {
@@ -339,20 +333,18 @@ function markAround(
     walked = from
     while (walked <= target) {
       const unit = s.charCodeAt(walked)
-      const match =
-        walked + 1 < n && hasBit(phraseStarts, startOf(unit, s.charCodeAt(walked + 1)))
-          ? phrases.matchPrefix(s, walked)
-          : null
-      if (match !== null) {
-        openInPhrase(table, s, walked, match.end, match.value, walked + delta, opened)
-        delta += match.value.length - (match.end - walked)
-        walked = match.end
+      const end = phraseAt(trie, s, walked)
+      if (end > 0) {
+        const value = matchedReplacement(trie, s, walked, end)
+        openInPhrase(table, s, walked, end, value, walked + delta, opened)
+        delta += value.length - (end - walked)
+        walked = end
         continue
       }
       const width =
         unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(s.charCodeAt(walked + 1)) ? 2 : 1
       const source = width === 1 ? s[walked] : s.slice(walked, walked + 2)
-      const written = characters.get(source) ?? source
+      const written = characterOf(trie, source) ?? source
       if (table.units[unit] === 1) {
         const candidates = table.candidates.get(source)!
         if (candidates.includes(written))
@@ -370,8 +362,6 @@ function markAround(
   }
   return { marks: opened, length: n + delta }
 }
-
-const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff
 
 function hasSurrogate(s: string, start: number, end: number): boolean {
   for (let k = start; k < end; k++) {
@@ -412,8 +402,8 @@ function openInPhrase(
     }
     return
   }
-  const from = codePoints(s.slice(start, end))
-  const to = codePoints(value)
+  const from = Array.from(s.slice(start, end))
+  const to = Array.from(value)
   if (to.length !== from.length) return
   let at = out
   for (let k = 0; k < from.length; k++) {
@@ -425,101 +415,32 @@ function openInPhrase(
 }
 
 /**
- * `buildReviewer`, its tries built a batch of phrases at a time with `pause()` between the
- * batches, so that a page stays responsive while the biggest of them (s2t's) is built.
+ * The reviewer of `tool` with `variant` (`standard` or a regional locale) over the table files
+ * that hold its chain (a regional one beside its standard one), over the tries unpacked for the
+ * conversion (or those of `kept`, which a bench passes). With `convert` the walk writes the text
+ * too, which the tests hold against the converter.
  */
-export async function buildReviewerInSteps(
-  pipeline: Pipeline,
-  pause: () => Promise<void>,
-): Promise<ReturnType<typeof buildReviewer>> {
-  const groups: Group[] = []
-  for (const dictionaries of pipeline.chain) {
-    const steps = buildGroupInSteps(dictionaries)
-    let step = steps.next()
-    while (!step.done) {
-      await pause()
-      step = steps.next()
-    }
-    groups.push(step.value)
-  }
-  return buildReviewer(pipeline, groups)
-}
-
-/** A conversion as the walk sees it: an optional segmentation, then a chain of groups. */
-export interface Pipeline {
-  readonly segmentation?: DictGroup
-  readonly chain: readonly DictGroup[]
-  /** The chain's group that holds the character table of `table`. */
-  readonly deciding: number
-  readonly table: CandidateTable
-}
-
-/** The standard conversion of `tool`: one group, no segmentation. */
-export function standardPipeline(tool: ChineseTool): Pipeline {
-  return tool === 's2t'
-    ? { chain: [[STPhrases, STPhrasesRegional, STCharacters]], deciding: 0, table: s2tCandidates }
-    : { chain: [[TSPhrases, TSCharacters]], deciding: 0, table: t2sCandidates }
-}
-
-type PresetConfigs = Record<string, { segmentation: DictGroup; conversionChain: DictGroup[] }>
-
-/** The name opencc-js's `ConverterBuilder` gives the configuration of `tool` for `locale`. */
-function configName(tool: ChineseTool, locale: RegionalLocale): string {
-  if (tool === 's2t') return `s2${locale}`
-  if (locale === 'hkp') return 'hk2sp'
-  return locale === 'twp' ? 'tw2sp' : `${locale}2s`
-}
-
-/** The regional conversion of `tool` for `locale`, from its direction's preset. */
-export function regionalPipeline(
-  preset: LocalePreset,
+export function tableReviewer(
   tool: ChineseTool,
-  locale: RegionalLocale,
-): Pipeline {
-  const config = (preset.configs as PresetConfigs | undefined)?.[configName(tool, locale)]
-  if (!config) throw new Error(`no opencc-js configuration for ${tool} ${locale}`)
-  const characters = tool === 's2t' ? STCharacters : TSCharacters
-  const deciding = config.conversionChain.findIndex((group) => group.includes(characters))
-  if (deciding < 0) throw new Error(`${configName(tool, locale)} holds no character table`)
-  const segmentation =
-    typeof config.segmentation === 'string' ? [config.segmentation] : config.segmentation
-  return {
-    segmentation,
-    chain: config.conversionChain,
-    deciding,
-    table: tool === 's2t' ? s2tCandidates : t2sCandidates,
-  }
-}
-
-/**
- * The reviewer of `pipeline`: its tries are built here, once. With `writeText` the walk also
- * writes the text, which the tests hold against the converter.
- */
-export function buildReviewer(
-  pipeline: Pipeline,
-  groups: readonly Group[] = pipeline.chain.map(buildGroup),
-): Reviewer & {
-  convert(text: string): string
-  walkingAll: Reviewer
-} {
-  const table = prepareTable(pipeline.table)
-  // Built when a text is first walked whole: the regional variants that read the result never are.
-  let segmenter: Trie | undefined
-  const segmentOf = (text: string): string[] => {
-    if (!pipeline.segmentation) return [text]
-    if (!segmenter) {
-      segmenter = new Trie()
-      segmenter.loadDictGroup(pipeline.segmentation)
-    }
-    return segmenter.segment(text)
-  }
+  variant: string,
+  files: readonly PackedTables[],
+  kept?: Map<string, FlatTrie>,
+): Reviewer & { convert(text: string): string; walkingAll: Reviewer; readsResult: boolean } {
+  const table = tableOf(tool)
+  const { segmentation, steps } = chainTries(variant, files, kept)
+  const groupList = steps.map(groupOf)
+  // The step that holds the character table: the one the standard conversion walks.
+  const standardStep = chainTries('standard', files, kept).steps[0]
+  const deciding = steps.indexOf(standardStep)
+  if (deciding < 0) throw new Error(`the Chinese chain ${variant} holds no character table`)
 
   function run(
     text: string,
     writeText: boolean,
   ): { length: number; text: string; marks: OpenMark[] } {
     const normalized = normalizeCompatibilityIdeographs(text)
-    const segments = segmentOf(normalized)
+    const segments =
+      segmentation === undefined ? [normalized] : segmentWith(segmentation, normalized)
     const marks: OpenMark[] = []
     const parts: string[] = []
     let offset = 0
@@ -527,16 +448,20 @@ export function buildReviewer(
       let current = segment
       let open: OpenMark[] = []
       let length = segment.length
-      for (let g = 0; g < groups.length; g++) {
-        if (g < pipeline.deciding) {
-          // A text with no unit of any key of the group comes out as it went in.
-          if (holdsKeyUnit(groups[g], current))
-            current = walk(groups[g], current, undefined, [], true).text
+      for (let g = 0; g < groupList.length; g++) {
+        if (g < deciding) {
+          // A text with no unit of any key of the group comes out as it went in; with no
+          // description character in a key, the walk writes what the conversion writes.
+          const group = groupList[g]
+          if (holdsKeyUnit(group, current))
+            current = group.describes
+              ? walk(group, current, undefined, [], true).text
+              : convertWith(group.trie, current)
           continue
         }
-        const last = g === groups.length - 1
-        if (g === pipeline.deciding && last && !writeText) {
-          const around = markAround(groups[g], table, current)
+        const last = g === groupList.length - 1
+        if (g === deciding && last && !writeText) {
+          const around = markAround(groupList[g], table, current)
           if (around !== null) {
             open = around.marks
             length = around.length
@@ -544,9 +469,9 @@ export function buildReviewer(
           }
         }
         const step = walk(
-          groups[g],
+          groupList[g],
           current,
-          g === pipeline.deciding ? table : undefined,
+          g === deciding ? table : undefined,
           open,
           writeText || !last,
         )
@@ -555,8 +480,8 @@ export function buildReviewer(
         length = step.length
         if (open.length === 0 && !writeText) {
           // Nothing left to follow: the rest of the chain only tells the length.
-          for (let h = g + 1; h < groups.length; h++) {
-            const rest = walk(groups[h], current, undefined, [], h < groups.length - 1)
+          for (let h = g + 1; h < groupList.length; h++) {
+            const rest = walk(groupList[h], current, undefined, [], h < groupList.length - 1)
             current = rest.text
             length = rest.length
           }
@@ -591,21 +516,21 @@ export function buildReviewer(
   // s2t with a regional variant whose own step keeps every length (tw, hk): the character step
   // decides over the whole text as it does over the segments (they are its own phrases), and
   // the regional step's choice is read from the result itself.
-  const segmentsAsPhrases =
-    pipeline.deciding === 0 &&
-    (pipeline.segmentation ?? []).every((dictionary) => pipeline.chain[0].includes(dictionary))
   const readsResult =
-    groups.length > 1 && segmentsAsPhrases && groups.slice(1).every((group) => group.keepsLength)
+    groupList.length > 1 &&
+    deciding === 0 &&
+    (segmentation === undefined || segmentation === steps[0]) &&
+    groupList.slice(1).every((group) => group.keepsLength)
 
   const marksFromResult = (text: string, result: string): ReviewMark[] | null => {
-    const around = markAround(groups[0], table, normalizeCompatibilityIdeographs(text))
+    const around = markAround(groupList[0], table, normalizeCompatibilityIdeographs(text))
     if (around === null) return null
     if (around.length !== result.length) return []
     const found: ReviewMark[] = []
     for (const mark of around.marks) {
-      const candidates = groups
+      const candidates = steps
         .slice(1)
-        .reduce((offered, group) => mapCandidates(offered, group.characters), mark.candidates)
+        .reduce((offered, trie) => mapCandidates(offered, trie), mark.candidates)
       const end = mark.at + mark.width
       if (!candidates.includes(result.slice(mark.at, end))) continue
       found.push({ start: mark.at, end, source: mark.source, candidates, decided: mark.decided })
@@ -620,5 +545,7 @@ export function buildReviewer(
     convert: (text: string) => run(text, true).text,
     /** The marks of a walk over the whole text, which the quicker way must equal. */
     walkingAll: (text: string, result: string) => marksOf(text, result, true),
+    /** Whether the marks are read from the result (the regional step keeps every length). */
+    readsResult,
   })
 }

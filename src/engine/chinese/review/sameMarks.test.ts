@@ -1,0 +1,135 @@
+/**
+ * The marks over the packed tables against the marks over opencc-js's own tries and
+ * dictionaries (testing/referenceMarks.ts), for every tool and variant: on the everyday fixture,
+ * on every phrase key that holds a character with candidates (alone and all in a row), on
+ * OpenCC's cases, on the review's own cases and on random text of dictionary keys, compatibility
+ * ideographs, description characters and lone surrogates. Any difference fails.
+ */
+import { readFileSync } from 'node:fs'
+import fc from 'fast-check'
+import * as cn2t from 'opencc-js/preset/cn2t'
+import * as t2cn from 'opencc-js/preset/t2cn'
+import { afterAll, describe, expect, test } from 'vitest'
+import { convertText } from '../../convert/convertText'
+import { openccCasesPath, readOpenccCases } from '../../testing/openccCases'
+import { buildReviewer, regionalPipeline, standardPipeline } from '../../testing/referenceMarks'
+import { tableFileNow } from '../tables/built'
+import { tableFileOf } from '../tables/tableFiles'
+import type { ChineseVariant } from '../variants'
+import { chineseVariantKeys, findChineseVariant } from '../variants'
+import { s2tCandidates, t2sCandidates } from './candidates.generated'
+import { tableReviewer } from './marks'
+
+const fixture = readFileSync(
+  new URL('../../../../bench/fixtures/everyday-zh.txt', import.meta.url),
+  'utf8',
+)
+
+const keysOf = (dictionary: unknown): string[] =>
+  typeof dictionary === 'string'
+    ? dictionary.split('|').map((entry) => entry.slice(0, entry.indexOf(' ')))
+    : (dictionary as [string, string][]).map(([key]) => key)
+
+const reviewCases = [
+  '一只只的小鸟',
+  '我的头发',
+  '他的发色是金色，干杯后面条都干了，一只只',
+  '里面的面',
+  '他乾了',
+  '乾坤',
+  '㓆\u{2F800}只',
+  'no Chinese at all',
+  '',
+]
+const openccPath = openccCasesPath('cases.json')
+const openccCases = openccPath
+  ? Object.values(readOpenccCases(openccPath)).flatMap((cases) =>
+      cases.flatMap((c) => [c.in, c.out]),
+    )
+  : []
+
+const compared = { texts: 0, marks: 0 }
+afterAll(() => {
+  console.info(`marks against the reference: ${compared.texts} texts, ${compared.marks} marks`)
+})
+
+describe.each(
+  chineseVariantKeys.flatMap((variant) =>
+    (['s2t', 't2s'] as const).map((tool) => ({ tool, variant })),
+  ),
+)('$tool $variant: the same marks as the reference', ({ tool, variant }) => {
+  const locale = findChineseVariant(variant).locale
+  const pipeline =
+    locale === undefined
+      ? standardPipeline(tool)
+      : regionalPipeline(tool === 's2t' ? cn2t : t2cn, tool, locale)
+  const reference = buildReviewer(pipeline)
+  const standard = tableFileNow(tableFileOf(tool, true))
+  const reviewer =
+    locale === undefined
+      ? tableReviewer(tool, 'standard', [standard])
+      : tableReviewer(tool, locale, [tableFileNow(tableFileOf(tool, false)), standard])
+  const convert = (text: string) => convertText(text, tool, { variant: variant as ChineseVariant })
+
+  const same = (text: string, result = convert(text)) => {
+    const expected = reference(text, result)
+    expect(reviewer(text, result)).toEqual(expected)
+    compared.texts++
+    compared.marks += expected.length
+  }
+
+  const dictionaries = [...(pipeline.segmentation ?? []), ...pipeline.chain.flat()]
+  const keys = [...new Set(dictionaries.flatMap(keysOf))]
+  const candidates = Object.keys(tool === 's2t' ? s2tCandidates : t2sCandidates)
+  const held = new Set(candidates)
+  const phraseKeys = keys.filter((key) => [...key].length > 1 && [...key].some((c) => held.has(c)))
+
+  test('both read the result, or both walk the text', () => {
+    expect(reviewer.readsResult).toBe(reference.readsResult)
+  })
+
+  test('on the everyday fixture, in its direction', () => {
+    const text = tool === 's2t' ? fixture : convertText(fixture, 's2t')
+    same(text)
+    expect(reviewer.walkingAll(text, convert(text))).toEqual(
+      reference.walkingAll(text, convert(text)),
+    )
+  })
+
+  test('on every phrase key with a character of the table, alone and all in a row', () => {
+    expect(phraseKeys.length).toBeGreaterThan(0)
+    for (const key of phraseKeys) same(key)
+    same(phraseKeys.join(''))
+    same(phraseKeys.join('，'))
+  })
+
+  test('on the review’s own cases and OpenCC’s, and on a result that is not the conversion', () => {
+    for (const text of [...reviewCases, ...openccCases]) {
+      same(text)
+      same(text, text)
+      same(text, convert(text).slice(1))
+    }
+  })
+
+  test('on random text', () => {
+    const piece = fc.oneof(
+      { weight: 6, arbitrary: fc.constantFrom(...keys) },
+      { weight: 4, arbitrary: fc.constantFrom(...candidates) },
+      fc.constantFrom('\uF979', '\u{2F800}', '\u{2FA1D}', '\uFA0E', '\uF902', '，', '。', '“', '”'),
+      fc.integer({ min: 0x2ff0, max: 0x2fff }).map((c) => String.fromCharCode(c)),
+      fc.constantFrom('\uD800', '\uDBFF', '\uDC00', '\uDFFF', '\uD87E', '\r\n', '\n', 'a', ' '),
+      fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
+      fc.integer({ min: 0, max: 0x10ffff }).map((c) => String.fromCodePoint(c)),
+    )
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
+        const text = pieces.join('')
+        same(text)
+        const result = convert(text)
+        expect(reviewer.walkingAll(text, result)).toEqual(reference.walkingAll(text, result))
+        expect(reviewer.convert(text)).toBe(reference.convert(text))
+      }),
+      { numRuns: 500 },
+    )
+  })
+})
