@@ -3,6 +3,7 @@
  * in its family's chunk without a list to keep.
  */
 import type { Rolldown } from 'vite'
+import { chineseTables } from './chineseTables.ts'
 
 /**
  * The engine's chunk: every engine module but the catalogue (which the home page reads), the
@@ -40,23 +41,29 @@ export const loadsLater = (id: string): boolean =>
   chineseTablesModule.test(id) || chineseModule.test(id) || editorModule.test(id)
 
 /**
- * The tool page's worker (src/pages/tool/tool.worker.ts) as a module, so that it loads a tool's
- * heavy code as chunks of its own, as the page does. It runs no Chinese tool: the engine's import
- * of the Chinese tables stays a name there, never a second copy of them.
+ * The tables' chunks are named after their file (s2t, s2t-regional, …); all of them carry one
+ * prefix, so that a look at the network tells them apart.
+ */
+const chunkFileName = ({ moduleIds }: { moduleIds: readonly string[] }): string =>
+  moduleIds.length > 0 && moduleIds.every((id) => chineseTablesModule.test(id))
+    ? 'assets/chinese-tables-[name]-[hash].js'
+    : 'assets/[name]-[hash].js'
+
+/**
+ * The tool page's workers (src/pages/tool/tool.worker.ts, file/fileWorker.ts) as modules, so
+ * that they load a tool's heavy code as chunks of their own: the file worker converts a big file
+ * with s2t and t2s, and so makes the Chinese tables into chunks of its own, named as the page's
+ * own table chunks: the same tables make the same file, kept once.
  */
 export const workerOptions = {
   format: 'es' as const,
-  rolldownOptions: { external: [/^virtual:chinese-tables\//] },
+  plugins: () => [chineseTables()],
+  rolldownOptions: { output: { chunkFileNames: chunkFileName } },
 }
 
 /** The web build's output options for its chunks. */
 export const chunkOutput: Rolldown.OutputOptions = {
-  // The tables' chunks are named after their file (s2t, s2t-regional, …); all of them carry one
-  // prefix, so that a look at the network tells them apart.
-  chunkFileNames: ({ moduleIds }) =>
-    moduleIds.length > 0 && moduleIds.every((id) => chineseTablesModule.test(id))
-      ? 'assets/chinese-tables-[name]-[hash].js'
-      : 'assets/[name]-[hash].js',
+  chunkFileNames: chunkFileName,
   codeSplitting: {
     groups: [
       { name: 'engine', test: engineModule, includeDependenciesRecursively: false },

@@ -47,7 +47,29 @@ export function serviceWorkerAndManifest(): PluginOption {
         action: shareTargetAction,
         method: 'POST',
         enctype: 'multipart/form-data',
-        params: { title: 'title', text: 'text', url: 'url' },
+        params: {
+          title: 'title',
+          text: 'text',
+          url: 'url',
+          // A text file from another app (src/worker/shareInbox.ts holds it in memory only).
+          files: [
+            {
+              name: 'file',
+              accept: [
+                'text/*',
+                '.txt',
+                '.srt',
+                '.ass',
+                '.ssa',
+                '.lrc',
+                '.md',
+                '.csv',
+                '.json',
+                '.html',
+              ],
+            },
+          ],
+        },
       },
       // A long press on the home-screen icon opens these tools directly.
       shortcuts: shortcutTools.map(({ value: key, label: name }) => ({

@@ -1,6 +1,6 @@
 /** Taking a text that another app shared into 字海匣, from the native shell or the service worker. */
-import { takeSharedTextMessage } from '../worker/messages'
-import type { SharedTextReply } from '../worker/messages'
+import { takeSharedFileMessage, takeSharedTextMessage } from '../worker/messages'
+import type { SharedFileReply, SharedTextReply } from '../worker/messages'
 import { unreadableShareMessage } from '../worker/shareFields'
 import { resolveEnv } from './env'
 import type { BridgeEnv, WorkerContainerLike } from './env'
@@ -77,4 +77,27 @@ export async function takeSharedText(env?: BridgeEnv): Promise<string> {
     if (text !== '') return text
   }
   return askWorker(navigator?.serviceWorker)
+}
+
+/**
+ * The file another app shared into 字海匣 through the share target, taken once from the service
+ * worker; undefined when there is none (or no worker answers in time).
+ */
+export function takeSharedFile(env?: BridgeEnv): Promise<File | undefined> {
+  const worker = resolveEnv(env).navigator?.serviceWorker?.controller
+  if (!worker) return Promise.resolve(undefined)
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    const timer = setTimeout(() => done(undefined), workerAnswerMs)
+    function done(file: File | undefined): void {
+      clearTimeout(timer)
+      channel.port1.close()
+      resolve(file)
+    }
+    channel.port1.onmessage = (event: MessageEvent<SharedFileReply>) => {
+      const file = (event.data as SharedFileReply | null)?.file
+      done(file instanceof Blob ? file : undefined)
+    }
+    worker.postMessage(takeSharedFileMessage, [channel.port2])
+  })
 }

@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { beforeAll, expect, test } from 'vitest'
+import { beforeAll, describe, expect, it, test } from 'vitest'
+import { convertText, encodeFile } from '../engine'
+import type { FileFormat } from '../engine'
 
 const root = resolve(import.meta.dirname, '../..')
 const bin = join(root, 'dist-cli/glyph-hamper.js')
@@ -268,6 +270,97 @@ test('--words: the list decides its sources first; a bad line is a usage error n
   })
   expect(cli(['upper', '--words', s2tWords], 'x').status).toBe(2)
   expect(cli(['s2t', '--words', join(dir, 'none.txt')], 'x').stderr).toContain('文件不存在')
+})
+
+const filesDir = mkdtempSync(join(tmpdir(), 'glyph-hamper-files-'))
+
+async function encodedFile(name: string, text: string, format: FileFormat): Promise<string> {
+  const path = join(filesDir, name)
+  writeFileSync(path, await encodeFile(text, format))
+  return path
+}
+
+function cliBytes(args: string[]) {
+  const result = spawnSync(process.execPath, [bin, ...args], { cwd: filesDir })
+  return {
+    status: result.status,
+    stdout: new Uint8Array(result.stdout),
+    stderr: result.stderr.toString('utf8'),
+  }
+}
+
+const gb: FileFormat = { encoding: 'gb18030', bom: false }
+const big5: FileFormat = { encoding: 'big5', bom: false }
+
+describe('--encoding and --output-encoding', () => {
+  const novel = '第一章\r\n头发发展了。\r\n'
+
+  it('reads and writes GB18030, found or named, its CR LF kept', async () => {
+    const path = await encodedFile('novel.txt', novel, gb)
+    const expected = await encodeFile(convertText(novel, 's2t'), gb)
+    for (const encoding of ['auto', 'gb18030']) {
+      expect(cliBytes(['s2t', '--encoding', encoding, path])).toEqual({
+        status: 0,
+        stdout: expected,
+        stderr: '',
+      })
+    }
+    // another encoding out; UTF-16 written anew leads with its mark
+    expect(cliBytes(['s2t', '--encoding=auto', '--output-encoding=utf-8', path]).stdout).toEqual(
+      await encodeFile(convertText(novel, 's2t'), { encoding: 'utf-8', bom: false }),
+    )
+    expect(cliBytes(['s2t', '--encoding=auto', '--output-encoding=utf-16le', path]).stdout).toEqual(
+      await encodeFile(convertText(novel, 's2t'), { encoding: 'utf-16le', bom: true }),
+    )
+  })
+
+  it('keeps a byte order mark and the source line breaks after a tool that writes LF', async () => {
+    const text = ' b \r\n a \r\n'
+    const path = await encodedFile('bom.txt', text, { encoding: 'utf-16be', bom: true })
+    expect(cliBytes(['trim_lines', '--encoding', 'auto', path]).stdout).toEqual(
+      await encodeFile('b\r\na\r\n', { encoding: 'utf-16be', bom: true }),
+    )
+  })
+
+  it('converts a Big5 subtitle, numbers and timing kept', async () => {
+    const srt = '1\r\n00:00:01,000 --> 00:00:02,000\r\n<i>這個軟體</i>\r\n'
+    const path = await encodedFile('ep1.srt', srt, big5)
+    expect(
+      cliBytes(['t2s', '--encoding', 'auto', '--output-encoding', 'utf-8', path]).stdout,
+    ).toEqual(new TextEncoder().encode('1\r\n00:00:01,000 --> 00:00:02,000\r\n<i>这个软体</i>\r\n'))
+  })
+
+  it('converts only the dialogue of an ASS file, styles and tags untouched', async () => {
+    const ass =
+      '[V4+ Styles]\nStyle: Default,微软雅黑,20\n[Events]\nDialogue: 0,0:00:01.00,0:00:02.00,Default,,0,0,0,,{\\fn微软雅黑}简体\n'
+    const path = await encodedFile('a.ass', ass, { encoding: 'utf-8', bom: false })
+    expect(new TextDecoder().decode(cliBytes(['s2t', path]).stdout)).toBe(
+      ass.replace('}简体', '}簡體'),
+    )
+  })
+
+  it('stops on a character the output encoding cannot hold, and on bytes the input encoding cannot read', async () => {
+    const path = await encodedFile('ext.txt', 'a\n\n字𠮷\n', { encoding: 'utf-8', bom: false })
+    const unencodable = cliBytes(['s2t', '--output-encoding', 'big5', path])
+    expect(unencodable.status).toBe(1)
+    expect(unencodable.stdout).toHaveLength(0)
+    expect(unencodable.stderr).toBe(
+      'glyph-hamper：第 3 行第 2 列的「𠮷」无法用 Big5 保存\n可用 --output-encoding utf-8 保存全部字符\n',
+    )
+    const bad = join(filesDir, 'bad.txt')
+    writeFileSync(bad, new Uint8Array([0x61, 0x0a, 0x62, 0x0a, 0x81, 0x40]))
+    expect(cliBytes(['upper', '--encoding', 'big5', bad])).toEqual({
+      status: 1,
+      stdout: new Uint8Array(),
+      stderr: `glyph-hamper：文件 ${bad} 不是有效的 Big5 文本\n${bad}:3: 第 3 行附近的字节不是有效的 Big5\n`,
+    })
+  })
+
+  it('refuses an encoding it does not know', () => {
+    const result = cliBytes(['upper', '--encoding', 'gbk', 'x.txt'])
+    expect(result.status).toBe(2)
+    expect(result.stderr).toContain('未知的编码：gbk')
+  })
 })
 
 test('--review prints the result and its marks as one JSON object; --quotes converts the quotes', () => {

@@ -5,9 +5,17 @@
 import { readFileSync } from 'node:fs'
 import {
   ConversionError,
+  InvalidBytesError,
+  UnencodableError,
   compileWordList,
+  convertFileText,
   convertQuotes,
-  convertText,
+  decodeFile,
+  detectEncoding,
+  encodeFile,
+  fileEncodingInfo,
+  isFileEncodingKey,
+  withLineBreaks,
   isUsableWordList,
   parseWordList,
   isChineseTool,
@@ -18,7 +26,7 @@ import {
   toolCatalogue,
   toolKeys,
 } from '../engine'
-import type { ChineseVariant, ErrorPosition, WordMatcher } from '../engine'
+import type { ChineseVariant, DecodedFile, ErrorPosition, FileFormat, WordMatcher } from '../engine'
 import {
   checkOptions,
   columns,
@@ -38,13 +46,16 @@ export const exitStatus = { done: 0, rejected: 1, usage: 2, unwritten: 3 } as co
 
 const usage = (): string => `用法：glyph-hamper KEY [选项] [FILE]
   用工具 KEY 转换 FILE（省略或为 - 时读标准输入），输入须为 UTF-8；结果原样写到标准输出，不加换行。
+  给了 --encoding 或 --output-encoding 时，按所给编码读写，结果沿用输入的 BOM 和换行符。
+  .ass/.ssa/.srt/.lrc 字幕文件只转换字幕文字，样式、时间轴和标签不变。
   -- 之后的参数都当作文件名。compare_texts 读两个文件：glyph-hamper compare_texts A B，写出统一格式的差异。
 选项：
 ${optionHelp()}
   glyph-hamper --list      列出工具名和地区
   glyph-hamper --version   显示版本
   glyph-hamper --help      显示本说明
-退出状态：0 完成；1 工具拒绝了输入，或输入不是有效的 UTF-8；2 用法错误；3 结果无法写出。
+退出状态：0 完成；1 工具拒绝了输入，输入不是所给编码的有效文本，或结果有字符无法用所给编码保存；
+  2 用法错误；3 结果无法写出。
 `
 
 function keyList(): string {
@@ -55,7 +66,7 @@ export interface CliIo {
   /** The bytes of `file`, or of standard input when it is undefined. */
   readInput(file: string | undefined): Uint8Array
   /** Writes the result; rejects with the system's error (its `code`) when it cannot. */
-  stdout(text: string): void | Promise<void>
+  stdout(text: string | Uint8Array): void | Promise<void>
   stderr(text: string): void
 }
 
@@ -146,8 +157,27 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     return exitStatus.usage
   }
   // - stands for standard input, as with other Unix tools; ./- names a file called -
-  const text = readText(file === '-' ? undefined : file, io)
-  if (typeof text === 'number') return text
+  const source = file === '-' ? undefined : file
+  const inputEncoding = command.options.get('--encoding')
+  const outputEncoding = command.options.get('--output-encoding')
+  // Without either option the bytes are read and written as UTF-8 exactly, a BOM in the text.
+  const byEncoding = typeof inputEncoding === 'string' || typeof outputEncoding === 'string'
+  let decoded: DecodedFile | undefined
+  let text: string
+  if (byEncoding) {
+    const read = await readFile(
+      source,
+      typeof inputEncoding === 'string' ? inputEncoding : 'utf-8',
+      io,
+    )
+    if (typeof read === 'number') return read
+    decoded = read
+    text = read.text
+  } else {
+    const read = readText(source, io)
+    if (typeof read === 'number') return read
+    text = read
+  }
   const options = { ...convertOptionsOf(command), variant, words }
   // compare_texts: the second file is the text compared with.
   const second = command.files[1]
@@ -159,7 +189,7 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   await prepareConversion(key, options)
   let result: string
   try {
-    result = convertText(text, key, options)
+    result = convertFileText(text, key, source ?? '', options)
   } catch (error) {
     if (error instanceof ConversionError) {
       io.stderr(`${error.message || '输入内容格式不正确'}\n`)
@@ -173,16 +203,30 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     }
     throw error
   }
-  let output = result
+  let shown = result
   if (isChineseTool(key) && command.options.has('--quotes')) {
     const quoted = convertQuotes(result, quoteDirectionOf(key))
-    if (quoted.paired) output = quoted.text
+    if (quoted.paired) shown = quoted.text
     else io.stderr('glyph-hamper：引号不成对，未转换引号\n')
   }
   if (review && isChineseTool(key)) {
     // The quotes keep every offset: the marks of the tool's result hold for the text written.
     const marks = (await loadReviewer(key, variant ?? 'standard'))(text, result)
-    output = `${JSON.stringify({ text: output, marks })}\n`
+    shown = `${JSON.stringify({ text: shown, marks })}\n`
+  }
+  let output: string | Uint8Array = shown
+  if (decoded !== undefined) {
+    const format = outputFormat(
+      typeof outputEncoding === 'string' ? outputEncoding : undefined,
+      decoded.format,
+    )
+    try {
+      output = await encodeFile(withLineBreaks(shown, decoded.lineBreak), format)
+    } catch (error) {
+      if (!(error instanceof UnencodableError)) throw error
+      io.stderr(`glyph-hamper：${error.message}\n可用 --output-encoding utf-8 保存全部字符\n`)
+      return exitStatus.rejected
+    }
   }
   try {
     await io.stdout(output)
@@ -197,11 +241,10 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   return exitStatus.done
 }
 
-/** The text of `source` (standard input when undefined), or the exit status after saying why not. */
-function readText(source: string | undefined, io: CliIo): string | number {
-  let bytes: Uint8Array
+/** The bytes of `source` (standard input when undefined), or the exit status after saying why not. */
+function readBytes(source: string | undefined, io: CliIo): Uint8Array | number {
   try {
-    bytes = io.readInput(source)
+    return io.readInput(source)
   } catch (error) {
     const code = codeOf(error)
     const why = own(readFailures, code) ?? `读取出错（${code ?? 'unknown'}）`
@@ -210,6 +253,52 @@ function readText(source: string | undefined, io: CliIo): string | number {
     )
     return exitStatus.rejected
   }
+}
+
+/**
+ * The text of `source` in `encoding` (auto: the one found), its byte order mark and line breaks
+ * remembered, or the exit status after saying why not: the line near the bad bytes.
+ */
+async function readFile(
+  source: string | undefined,
+  encoding: string,
+  io: CliIo,
+): Promise<DecodedFile | number> {
+  const bytes = readBytes(source, io)
+  if (typeof bytes === 'number') return bytes
+  const key = encoding === 'auto' ? (await detectEncoding(bytes)).encoding : encoding
+  if (!isFileEncodingKey(key)) throw new TypeError(`unchecked encoding: ${key}`)
+  try {
+    return await decodeFile(bytes, key)
+  } catch (error) {
+    if (!(error instanceof InvalidBytesError)) throw error
+    const label = fileEncodingInfo(key).label
+    io.stderr(
+      `glyph-hamper：${source === undefined ? '标准输入' : `文件 ${source} `}不是有效的 ${label} 文本\n` +
+        `${source ?? '<stdin>'}:${error.line}: ${error.message}\n`,
+    )
+    return exitStatus.rejected
+  }
+}
+
+/**
+ * How the result is written: as the input was (its encoding and byte order mark) unless
+ * --output-encoding names another; UTF-16 written anew leads with its mark, which is how it is
+ * told from other encodings.
+ */
+function outputFormat(requested: string | undefined, input: FileFormat): FileFormat {
+  // utf-8 and utf-8-bom say whether the mark leads; the others keep the input's when they are its
+  if (requested === 'utf-8-bom') return { encoding: 'utf-8', bom: true }
+  if (requested === 'utf-8') return { encoding: 'utf-8', bom: false }
+  if (requested === undefined || requested === input.encoding) return input
+  if (!isFileEncodingKey(requested)) throw new TypeError(`unchecked encoding: ${requested}`)
+  return { encoding: requested, bom: requested === 'utf-16le' || requested === 'utf-16be' }
+}
+
+/** The text of `source` (standard input when undefined) as UTF-8, or the exit status after saying why not. */
+function readText(source: string | undefined, io: CliIo): string | number {
+  const bytes = readBytes(source, io)
+  if (typeof bytes === 'number') return bytes
   try {
     return strictUtf8.decode(bytes)
   } catch {

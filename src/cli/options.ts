@@ -4,6 +4,7 @@
  */
 import {
   chineseVariants,
+  fileEncodingKeys,
   isChineseTool,
   isChineseVariant,
   isPinyinStyle,
@@ -56,6 +57,14 @@ export function variantList(): string {
     chineseVariants.map((v) => [v.value, `${v.label} · s2t 写出${v.s2t} · t2s 读入${v.t2s}`]),
   )
 }
+
+/** The values of --encoding: a file encoding, or auto to have it found. */
+export const inputEncodings: readonly string[] = ['auto', ...fileEncodingKeys]
+/** The values of --output-encoding: a file encoding, or UTF-8 led by its byte order mark. */
+export const outputEncodings: readonly string[] = [...fileEncodingKeys, 'utf-8-bom']
+
+const oneOf = (values: readonly string[]) => (value: string) =>
+  values.includes(value) ? undefined : `未知的编码：${value}\n可用的编码：${values.join(' ')}`
 
 export const optionRows: readonly OptionRow[] = [
   {
@@ -128,6 +137,18 @@ export const optionRows: readonly OptionRow[] = [
     tools: isChineseTool,
     takenBy: 's2t 和 t2s',
     help: '转换引号：s2t 把 “” ‘’ 按层次写成 「」 『』，t2s 反过来；引号不成对时不转换引号',
+  },
+  {
+    flag: '--encoding',
+    value: 'ENC',
+    check: oneOf(inputEncodings),
+    help: `输入的编码：${inputEncodings.join('|')}（默认 utf-8，严格；auto 自动识别）`,
+  },
+  {
+    flag: '--output-encoding',
+    value: 'ENC',
+    check: oneOf(outputEncodings),
+    help: `结果的编码：${outputEncodings.join('|')}（默认与输入相同，连同 BOM 和换行符）`,
   },
 ]
 

@@ -28,6 +28,27 @@ export function createHandover<Item = string>(): Handover<Item> {
   }
 }
 
+/** Hands a file (one shared into the app) from one page to the next, as `Handover` does a text. */
+export interface FileHandover {
+  give(route: string, file: File): void
+  take(route: string): File | undefined
+}
+
+/** The one file handover of the app: 选择工具 gives, the tool page takes. */
+export const fileHandover: FileHandover = (() => {
+  let held: { route: string; file: File } | undefined
+  return {
+    give(route, file) {
+      held = { route, file }
+    },
+    take(route) {
+      const found = held
+      held = undefined
+      return found?.route === route ? found.file : undefined
+    },
+  }
+})()
+
 /**
  * A page's history entry: the mark it carries in the history's state (no text, only a name for
  * the entry; a reload keeps it, a new entry has none), its position and the page it shows.

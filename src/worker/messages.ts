@@ -15,6 +15,14 @@ export interface SharedTextReply {
   unreadable?: string
 }
 
+/** Takes the shared file that the worker holds; the worker forgets it as it answers. */
+export const takeSharedFileMessage = { type: 'TAKE_SHARED_FILE' } as const
+
+/** The worker's answer to `takeSharedFileMessage`: no `file` when none is waiting. */
+export interface SharedFileReply {
+  file?: File
+}
+
 /** Whether `data` is the message `message` (by its type). isMessage({ type: 'SKIP_WAITING' }, skipWaitingMessage) → true */
 export function isMessage(data: unknown, message: { readonly type: string }): boolean {
   return (

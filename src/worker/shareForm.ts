@@ -1,6 +1,6 @@
 /**
  * Reading what the system's share sheet posts: a multipart/form-data body (RFC 7578) whose
- * fields are the manifest's `title`, `text` and `url`. The body is read here byte by byte
+ * fields are the manifest's `title`, `text` and `url`, or a text file in its `file` field. The body is read here byte by byte
  * rather than through `Request.formData()`, which turns bytes that are not UTF-8 into U+FFFD
  * without a word and ignores a part's charset: a share the app cannot read exactly is refused,
  * with the reason, instead of being shown altered.
@@ -20,17 +20,39 @@ export interface FormPart {
   body: Uint8Array
 }
 
-/** What a share came to: its text fields, or why it cannot be read ('' when no reason helps). */
+/** A file shared in the manifest's `file` field: its name and its bytes as they came. */
+export interface SharedFilePart {
+  readonly name: string
+  readonly bytes: Uint8Array
+}
+
+/**
+ * What a share came to: its text fields (and the file, when one was shared), or why it cannot
+ * be read ('' when no reason helps).
+ */
 export type ShareReading =
-  | { readonly ok: true; readonly fields: SharedFields }
+  | { readonly ok: true; readonly fields: SharedFields; readonly file?: SharedFilePart }
   | { readonly ok: false; readonly reason: string }
+
+/** The field of the manifest's share target that carries a file. */
+export const fileField = 'file'
 
 /** The fields of the manifest's share target that carry text. */
 const textFields = ['title', 'text', 'url'] as const
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
-/** Header lines are ASCII; a byte beyond it is taken as it stands rather than failing the part. */
-const latin1 = new TextDecoder('latin1')
+/**
+ * Header lines as ISO-8859-1, each byte the code point of its value, so that the UTF-8 bytes of
+ * a field or file name come back whole. (The decoder labelled latin1 is windows-1252, which turns
+ * 0x80–0x9F into other characters: 集, E9 9B 86, would lose two of its bytes.)
+ */
+function headerText(bytes: Uint8Array): string {
+  let text = ''
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 8192))
+  }
+  return text
+}
 
 /** The index of `needle` in `haystack` at or after `from`, or -1. */
 function indexOf(haystack: Uint8Array, needle: Uint8Array, from: number): number {
@@ -90,7 +112,7 @@ export function multipartParts(contentType: string | null, body: Uint8Array): Fo
     const headersEnd = indexOf(body, blankLine, at + 2)
     const end = headersEnd === -1 ? -1 : indexOf(body, nextDelimiter, headersEnd + 4)
     if (end === -1) return null
-    const headerLines = latin1.decode(body.subarray(at + 2, headersEnd)).split('\r\n')
+    const headerLines = headerText(body.subarray(at + 2, headersEnd)).split('\r\n')
     const part: Partial<FormPart> = { body: body.subarray(headersEnd + 4, end) }
     for (const line of headerLines) {
       const colon = line.indexOf(':')
@@ -141,6 +163,15 @@ function partText(part: FormPart): { text: string } | { reason: string } {
 export function readShare(contentType: string | null, body: Uint8Array): ShareReading {
   const parts = multipartParts(contentType, body)
   if (parts === null) return { ok: false, reason: '' }
+  // A file is taken as bytes, whatever its type says: the tool page finds its encoding.
+  const filePart = parts.find((p) => p.name === fileField && p.filename !== undefined)
+  if (filePart !== undefined && filePart.body.length > 0) {
+    return {
+      ok: true,
+      fields: {},
+      file: { name: filePart.filename || '分享的文件.txt', bytes: filePart.body },
+    }
+  }
   const fields: SharedFields = {}
   for (const name of textFields) {
     const part = parts.find((p) => p.name === name)

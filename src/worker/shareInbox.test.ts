@@ -56,6 +56,25 @@ describe('the share inbox', () => {
     expect(inbox.take()).toEqual({})
   })
 
+  test('keeps a shared file as its bytes came, and hands it over once', async () => {
+    const inbox = createShareInbox(scope)
+    // Big5 bytes: a file is never decoded here, the tool page finds its encoding
+    const bytes = new Uint8Array([0xa4, 0xa4, 0xa4, 0xe5, 0x0d, 0x0a])
+    const response = await inbox.receive(
+      share({ title: '第1集.srt', file: new File([bytes], '第1集.srt', { type: 'text/plain' }) }),
+    )
+    expect(response.headers.get('location')).toBe(`${scope}#/pages/choose/index`)
+    expect(inbox.take()).toEqual({})
+    const file = inbox.takeFile()
+    expect(file?.name).toBe('第1集.srt')
+    expect(new Uint8Array(await (file as File).arrayBuffer())).toEqual(bytes)
+    expect(inbox.takeFile()).toBeUndefined()
+    // an empty file is no file: the text fields decide
+    await inbox.receive(share({ text: 'a', file: new File([], 'empty.txt') }))
+    expect(inbox.takeFile()).toBeUndefined()
+    expect(inbox.take()).toEqual({ text: 'a' })
+  })
+
   test('a later share replaces a text still waiting, an unreadable one too', async () => {
     const inbox = createShareInbox(scope)
     await inbox.receive(share({ text: 'first' }))

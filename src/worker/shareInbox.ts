@@ -31,6 +31,8 @@ export interface ShareInbox {
   receive(request: ShareRequest): Promise<Response>
   /** The waiting share, once: `{}` when there is none. */
   take(): SharedTextReply
+  /** The waiting shared file, once; undefined when there is none. */
+  takeFile(): File | undefined
 }
 
 /** Whether `request` is a top-level navigation: a frame's or a script's request is not one. */
@@ -56,10 +58,17 @@ export function createShareInbox(scope: string): ShareInbox {
   let waiting: SharedTextReply = {}
   let dropTimer: ReturnType<typeof setTimeout> | undefined
 
-  function hold(share: SharedTextReply): void {
+  // A shared file is held as the text is: in memory, for the same while, never in a cache.
+  let waitingFile: File | undefined
+
+  function hold(share: SharedTextReply, file?: File): void {
     clearTimeout(dropTimer)
     waiting = share
-    dropTimer = setTimeout(() => (waiting = {}), heldShareMs)
+    waitingFile = file
+    dropTimer = setTimeout(() => {
+      waiting = {}
+      waitingFile = undefined
+    }, heldShareMs)
   }
 
   return {
@@ -81,15 +90,26 @@ export function createShareInbox(scope: string): ShareInbox {
       const reading = body
         ? readShare(request.headers.get('content-type'), body)
         : { ok: false as const, reason: '' }
-      hold(reading.ok ? { text: sharedTextOf(reading.fields) } : { unreadable: reading.reason })
+      if (reading.ok && reading.file) {
+        const { name, bytes } = reading.file
+        hold({}, new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'text/plain' }))
+      } else {
+        hold(reading.ok ? { text: sharedTextOf(reading.fields) } : { unreadable: reading.reason })
+      }
       return Response.redirect(chooser, 303)
     },
 
     take() {
-      clearTimeout(dropTimer)
       const share = waiting
       waiting = {}
+      if (waitingFile === undefined) clearTimeout(dropTimer)
       return share
+    },
+
+    takeFile() {
+      const file = waitingFile
+      waitingFile = undefined
+      return file
     },
   }
 }

@@ -12,8 +12,13 @@ import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { keepOlderFiles } from './olderFiles'
 import { withPagePolicy } from './pagePolicy'
 import { createShareInbox } from './shareInbox'
-import { isMessage, skipWaitingMessage, takeSharedTextMessage } from './messages'
-import type { SharedTextReply } from './messages'
+import {
+  isMessage,
+  skipWaitingMessage,
+  takeSharedFileMessage,
+  takeSharedTextMessage,
+} from './messages'
+import type { SharedFileReply, SharedTextReply } from './messages'
 
 /** The worker's own scope, with the build's files and their revisions, written in by the build. */
 declare const self: ServiceWorkerGlobalScope & {
@@ -49,6 +54,10 @@ self.addEventListener('message', (event) => {
     void self.skipWaiting()
   } else if (isMessage(event.data, takeSharedTextMessage)) {
     const reply: SharedTextReply = inbox.take()
+    event.ports[0]?.postMessage(reply)
+  } else if (isMessage(event.data, takeSharedFileMessage)) {
+    const file = inbox.takeFile()
+    const reply: SharedFileReply = file === undefined ? {} : { file }
     event.ports[0]?.postMessage(reply)
   }
 })

@@ -19,6 +19,8 @@ import {
   ConversionError,
   chineseVariants,
   convertChinese,
+  convertFileText,
+  convertsAsSubtitle,
   defaultChineseVariant,
   findTool,
   isChineseTool,
@@ -105,6 +107,8 @@ export interface ToolPageModel {
   readonly activeTool: Readonly<Ref<ToolKey>>
   /** The input area's text (two-way bound; the screen calls `resetResult` after each edit). */
   readonly inputText: Ref<string>
+  /** The name of the file the input came from ('' for none): a subtitle converts its text alone. */
+  readonly fileName: Ref<string>
   /** The result area's text (two-way bound; edits leave `converted` as it is). */
   readonly outputText: Ref<string>
   /** True from a successful conversion until the result is reset. */
@@ -318,6 +322,7 @@ export function createToolPageModel({
     failure.value = texts.failure
   }
 
+  const fileName = ref('')
   const options = () => ({ ...optionValues.value, variant: variant.value })
   const ready = () => isConversionReady(activeTool.value, options())
 
@@ -365,8 +370,10 @@ export function createToolPageModel({
         outcome = { text: made.text }
         words.uses.value = made.uses
       } else {
-        outcome =
-          inWorker && runInWorker
+        // A subtitle from a file has its text alone converted
+        outcome = convertsAsSubtitle(tool, fileName.value)
+          ? { text: convertFileText(input, tool, fileName.value, options()) }
+          : inWorker && runInWorker
             ? await runInWorker(input, tool, options(), workerTools[tool]?.limit)
             : toolsWithOutcome.has(tool)
               ? runTool(input, tool, options())
@@ -396,6 +403,7 @@ export function createToolPageModel({
   return {
     activeTool: readonly(activeTool),
     inputText,
+    fileName,
     outputText,
     converted: readonly(converted),
     failure: readonly(failure),
