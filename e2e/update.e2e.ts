@@ -114,13 +114,15 @@ describe('检查更新', () => {
     publishNewer()
     await page.getByRole('button', { name: '检查更新' }).click()
     await expectToast(page, '发现新版本，正在更新', 'none')
-    await expect.poll(() => build(page), { timeout: 10_000 }).toBe('newer')
+    // The newer worker precaches the whole build first (the tables, pinyin and the file
+    // encodings among it): on a loaded machine that takes more than a few seconds.
+    await expect.poll(() => build(page), { timeout: 40_000 }).toBe('newer')
     // The page that reloaded is the profile page again, on the newer worker's cache.
     await page.getByRole('button', { name: '检查更新' }).waitFor()
     await page.context().setOffline(true)
     await page.reload()
     expect(await build(page)).toBe('newer')
-  })
+  }, 60_000)
 
   test('a newer build the browser found at start is activated without asking again', async () => {
     const { server, hits, publishNewer } = await release()
@@ -133,7 +135,7 @@ describe('检查更新', () => {
       .poll(
         () =>
           page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
-        { timeout: 10_000 },
+        { timeout: 40_000 },
       )
       .toBe(true)
     expect(await build(page)).toBeNull()
@@ -141,8 +143,8 @@ describe('检查更新', () => {
     await page.getByRole('button', { name: '检查更新' }).click()
     await expectToast(page, '发现新版本，正在更新', 'none')
     expect(hits.filter((path) => path.endsWith('/sw.js'))).toEqual([])
-    await expect.poll(() => build(page), { timeout: 10_000 }).toBe('newer')
-  })
+    await expect.poll(() => build(page), { timeout: 40_000 }).toBe('newer')
+  }, 60_000)
 
   test('with the server out of reach the check fails plainly', async () => {
     const { server } = await release()

@@ -8,7 +8,10 @@
  *   beside s2t, the engine's own time for the same text in a page of its own, also 4×.
  * - paste: from the key that pastes 100,000 characters in 50,000 lines to the painted frame.
  * - keystroke: from the key event to the painted frame, with 100,000 characters in the input
- *   (Chinese text in lines of 80, and one paragraph of 100,000).
+ *   (Chinese text in lines of 80, and one paragraph of 100,000), beside the same keys in a bare
+ *   CodeMirror view with the same text (bareView.ts): the targets are ratios to it. The bare
+ *   view and the builds take turns, BENCH_KEY_ROUNDS rounds (default 3); BENCH_BIG_ONLY=keystroke
+ *   runs the keystrokes alone.
  * - peak memory: the tool page renderer's peak resident memory (VmHWM) through one paste and one
  *   sort of 50,000 lines in a fresh context, beside its peak when idle before any text and its
  *   peak private memory (RssAnon, sampled). Linux only: read from /proc.
@@ -216,11 +219,25 @@ async function tapToResult(page: Page, url: string, c: TapCase): Promise<number[
   return times
 }
 
-async function keystrokes(page: Page, url: string, text: string): Promise<number[]> {
-  await open(page, url, 'upper')
-  // Set up through the page's 粘贴 button: the keys are what is timed here.
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text)
-  await page.getByRole('button', { name: '粘贴', exact: true }).click()
+/**
+ * A keystroke's time, key → painted, `keys` times, alternating a typed x and a Backspace at the
+ * text's end: on the tool page at `url`, or on a bare editor view with the same text (no url).
+ */
+async function keystrokes(page: Page, url: string | undefined, text: string): Promise<number[]> {
+  if (url === undefined) {
+    await page.setContent('<!doctype html><meta charset="utf-8"><body style="margin:0"></body>')
+    await page.addScriptTag({ content: await bareScript })
+    await page.evaluate(
+      (t) =>
+        (window as unknown as { bareView: { drawBare(t: string): void } }).bareView.drawBare(t),
+      text,
+    )
+  } else {
+    await open(page, url, 'upper')
+    // Set up through the page's 粘贴 button: the keys are what is timed here.
+    await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+    await page.getByRole('button', { name: '粘贴', exact: true }).click()
+  }
   await page.waitForFunction(
     (n) => (window as unknown as { __areaLength(l: string): number }).__areaLength('原文本') === n,
     text.length,
@@ -236,6 +253,8 @@ async function keystrokes(page: Page, url: string, text: string): Promise<number
   }
   return times
 }
+
+const bareScript = pageScript(new URL('bareView.ts', import.meta.url), 'bareView')
 
 /** The pids of the browser's renderer processes. */
 async function renderers(browser: Browser): Promise<number[]> {
@@ -398,10 +417,18 @@ try {
   }
   const pasteRow = ['paste 100,000 characters in 50,000 lines']
   const keyRows = [
-    { name: 'keystroke, 100,000 characters of Chinese in lines', text: prose(true) },
-    { name: 'keystroke, one paragraph of 100,000 characters', text: prose(false) },
-  ].map((k) => ({ ...k, row: [k.name] }))
-  for (const b of builds) {
+    {
+      name: 'keystroke, 100,000 characters of Chinese in lines',
+      text: prose(true),
+      over: 1.2,
+      most: 50,
+    },
+    { name: 'keystroke, one paragraph of 100,000 characters', text: prose(false), over: 1.1 },
+  ].map((k) => ({ ...k, row: [k.name], times: new Map<string, number[]>() }))
+  const targetOf = (k: (typeof keyRows)[number], bare: number): string =>
+    `≤ ${k.over}× the bare view (${bare.toFixed(1)} ms)${k.most === undefined ? '' : ` and ≤ ${k.most} ms`}`
+  const wanted = (name: string): boolean => !only || name.includes(only)
+  for (const b of builds.filter(() => wanted(pasteRow[0]))) {
     const { page, close } = await slowPage(browser)
     await open(page, b.url, 'upper')
     const times: number[] = []
@@ -420,23 +447,48 @@ try {
         peerValue: '500 ms',
         ratio: median(times) / 500,
       })
-    for (const k of keyRows) {
-      const session = await slowPage(browser)
-      const keyTimes = await keystrokes(session.page, b.url, k.text)
-      await session.close()
-      k.row.push(`${median(keyTimes).toFixed(1)} ms`)
-      if (b === builds[0])
-        emitFigure({
-          suite,
-          name: `${k.name}, 4× CPU, median of ${keyTimes.length}`,
-          value: `${median(keyTimes).toFixed(1)} ms`,
-          peer: 'target',
-          peerValue: '50 ms',
-          ratio: median(keyTimes) / 50,
-        })
+  }
+  // Keystrokes: the bare view and each build in turn, round after round, so that a machine
+  // busy with other work weighs on all of them alike; each figure is the median of all rounds.
+  const keyRounds = Number(process.env.BENCH_KEY_ROUNDS ?? 3)
+  const keySides = [{ name: 'bare view', url: undefined as string | undefined }, ...builds]
+  for (let round = 0; round < keyRounds; round++) {
+    for (const k of keyRows.filter((r) => wanted(r.name))) {
+      for (const side of keySides) {
+        console.error(`keystrokes, round ${round + 1}: ${side.name}, ${k.name}`)
+        const session = await slowPage(browser)
+        const keyTimes = await keystrokes(session.page, side.url, k.text)
+        await session.close()
+        k.times.set(side.name, [...(k.times.get(side.name) ?? []), ...keyTimes])
+      }
     }
   }
-  rows.push([...pasteRow, '≤ 500 ms'], ...keyRows.map((k) => [...k.row, '≤ 50 ms']))
+  for (const k of keyRows.filter((r) => wanted(r.name))) {
+    const bare = median(k.times.get('bare view')!)
+    for (const b of builds) {
+      const own = median(k.times.get(b.name)!)
+      k.row.push(`${own.toFixed(1)} ms (${(own / bare).toFixed(2)}×)`)
+      if (b === builds[0]) {
+        const missed = own > k.over * bare || (k.most !== undefined && own > k.most)
+        emitFigure({
+          suite,
+          name: `${k.name}, key → painted, 4× CPU, median of ${k.times.get(b.name)!.length}`,
+          value: `${own.toFixed(1)} ms`,
+          peer: 'bare view',
+          peerValue: `${bare.toFixed(1)} ms`,
+          ratio: own / bare,
+          target: targetOf(k, bare),
+          missed,
+        })
+      }
+    }
+    rows.push([...k.row, targetOf(k, bare)])
+  }
+  if (pasteRow.length > 1)
+    rows.splice(rows.length - keyRows.filter((r) => wanted(r.name)).length, 0, [
+      ...pasteRow,
+      '≤ 500 ms',
+    ])
   console.log(
     `Chromium ${browser.version()}, ${phone.viewport?.width}×${phone.viewport?.height}, ${cpuSlowdown}× CPU, medians of ${runs} (keystrokes: ${keys})\n`,
   )

@@ -261,8 +261,10 @@ export function createToolPageModel({
     converted.value = false
     failure.value = null
     note.value = ''
-    alternatives.value = []
-    diffRows.value = []
+    // Set only when there is something to clear: a fresh empty list is a change to whatever
+    // reads it, and a keystroke would re-render the page for nothing.
+    if (alternatives.value.length > 0) alternatives.value = []
+    if (diffRows.value.length > 0) diffRows.value = []
   }
 
   function resetResult(): void {
