@@ -47,15 +47,9 @@ export default defineConfigWithVueTs(
   },
   {
     // Outside the engine, the engine is reached through its public entry. The home and profile
-    // pages and the manifest's shortcuts read the catalogue (plain data) directly, so that they
-    // never load the dictionaries.
+    // pages read the catalogue (plain data) directly, so that they never load the dictionaries.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: [
-      'src/engine/**',
-      'src/pages/index/**',
-      'src/pages/profile/**',
-      'src/shell/shortcuts.ts',
-    ],
+    ignores: ['src/engine/**', 'src/pages/index/**', 'src/pages/profile/**'],
     rules: {
       'no-restricted-imports': [
         'error',

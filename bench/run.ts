@@ -1,12 +1,12 @@
 /**
- * npm run bench: every suite under bench/ in one run. Prints one block a tool (typical and
+ * npm run bench: every suite under bench/node/ in one run. Prints one block a tool (typical and
  * worst case at 100k beside the peer), then every case, the suites' own figures and, with
  * --browser or BENCH_BROWSER=1, the browser figures.
  * BENCH_QUICK=1 shortens the repeats; BENCH_ONLY=name runs the suites whose name contains it,
  * BENCH_SKIP=name all the others.
  *
  * Browser figures: after one production build (skipped with BENCH_NO_BUILD=1), each of
- * bench/screens.ts and bench/*.browser.ts runs in a process of its own. A line it prints through
+ * bench/browser/*.browser.ts runs in a process of its own. A line it prints through
  * `emitFigure` joins the figures table; any other line it prints is shown under its name.
  */
 import { spawnSync } from 'node:child_process'
@@ -27,10 +27,13 @@ import {
 } from './harness'
 
 const here = dirname(fileURLToPath(import.meta.url))
+/** The Node benches (`*.bench.ts`, each a suite) and the browser benches (`*.browser.ts`). */
+const nodeDir = join(here, 'node')
+const browserDir = join(here, 'browser')
 const only = process.env.BENCH_ONLY
 const skip = process.env.BENCH_SKIP
 const browser = process.argv.includes('--browser') || process.env.BENCH_BROWSER === '1'
-const benchFiles = readdirSync(here)
+const benchFiles = readdirSync(nodeDir)
   .filter((f) => f.endsWith('.bench.ts'))
   .sort()
 
@@ -49,7 +52,7 @@ function toolOf(c: BenchCase): string | undefined {
 
 const suites: BenchSuite[] = []
 for (const file of benchFiles) {
-  const mod = (await import(pathToFileURL(join(here, file)).href)) as { suite: BenchSuite }
+  const mod = (await import(pathToFileURL(join(nodeDir, file)).href)) as { suite: BenchSuite }
   const name = mod.suite.name
   if ((!only || name.includes(only)) && !(skip && name.includes(skip))) suites.push(mod.suite)
 }
@@ -93,7 +96,7 @@ const browserFailures: string[] = []
 /** Runs one browser script: its emitted figures join the table, its other lines are kept. */
 function runBrowserScript(script: string): void {
   process.stderr.write(`running ${script}…\n`)
-  const child = spawnSync(process.execPath, ['--import', 'tsx', join(here, script)], {
+  const child = spawnSync(process.execPath, ['--import', 'tsx', join(browserDir, script)], {
     stdio: ['ignore', 'pipe', 2],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
@@ -121,8 +124,8 @@ if (browser) {
     built = spawnSync('npx', ['vite', 'build'], { stdio: ['ignore', 2, 2] }).status === 0
   }
   if (built) {
-    readdirSync(here)
-      .filter((f) => f === 'screens.ts' || f.endsWith('.browser.ts'))
+    readdirSync(browserDir)
+      .filter((f) => f.endsWith('.browser.ts'))
       .sort()
       .forEach(runBrowserScript)
   } else {

@@ -11,6 +11,7 @@ import type { Plugin, Rolldown } from 'vite'
 import { packTables } from '../src/engine/chinese/tables/pack.ts'
 import type { PackedTables, TableFile } from '../src/engine/chinese/tables/tableFiles.ts'
 import { tableFiles } from '../src/engine/chinese/tables/tableFiles.ts'
+import { startupMarkers } from '../src/startup.ts'
 
 const prefix = 'virtual:chinese-tables/'
 
@@ -69,7 +70,7 @@ export function chineseTables(): Plugin {
         // Single quotes around the JSON, whose file names hold none.
         return html.replace(
           bootTag,
-          `${bootTag} data-tables='${JSON.stringify(tableChunks(bundle))}'`,
+          `${bootTag} ${startupMarkers.tableFiles}='${JSON.stringify(tableChunks(bundle))}'`,
         )
       },
     },

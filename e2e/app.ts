@@ -4,22 +4,10 @@
  */
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core'
-import { launchChromium } from './chromium'
+import { launchChromium } from '../support/chromium'
+import { phone } from '../support/devices'
 
-/** A phone: 390×844 CSS pixels, touch, Chinese UI. */
-export const phone: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-}
-
-/** A desktop window. */
-export const desktop: BrowserContextOptions = {
-  viewport: { width: 1280, height: 800 },
-  locale: 'zh-CN',
-}
+export { desktop, phone } from '../support/devices'
 
 export interface OpenOptions extends BrowserContextOptions {
   /** Browser permissions to grant before the page loads, e.g. ['clipboard-read']. */

@@ -207,7 +207,7 @@ describe('the dictionaries are fetched only by the Chinese tools', () => {
     const tp = toolPage(page)
     await expectText(tp.button('处理中…'), '处理中…')
     await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=upper'))
-    // The editor view, which waits for what a page starts with, takes over the areas.
+    // The editor view, which waits for what a page starts with, replaces the plain areas.
     await tp.input.waitFor({ timeout: 10_000 })
     await tp.result.waitFor()
     await fillInput(page, 'abc')

@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
-import { findChromium } from './chromium'
+import { findChromium } from '../support/chromium'
 
 describe('findChromium', () => {
   const dir = mkdtempSync(join(tmpdir(), 'chromium-'))

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext } from 'playwright-core'
 import { useApp } from './app'
-import type { OpenOptions } from './app'
 import {
   convertSample,
   expectNoToast,
@@ -9,6 +8,7 @@ import {
   expectText,
   expectToast,
   fillInput,
+  openTool,
   readClipboard,
   readInput,
   readResult,
@@ -19,17 +19,9 @@ import {
 const app = useApp()
 const clipboard = ['clipboard-read', 'clipboard-write']
 
-async function openTool(key: string, options: OpenOptions = {}, drawn = true): Promise<Page> {
-  const page = await app.open(`#/pages/tool/index?tool=${key}`, options)
-  if (drawn) await toolPage(page).input.waitFor()
-  return page
-}
-
-/** Converts the tool's sample, so that a result stands. */
-
 describe('粘贴', () => {
   test('with permission, the clipboard text replaces the input and empties the result', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
     await writeClipboard(page, '  pasted\r\nline two  ')
@@ -43,7 +35,7 @@ describe('粘贴', () => {
   })
 
   test('an empty clipboard says so and changes nothing', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
     await writeClipboard(page, '')
@@ -55,7 +47,7 @@ describe('粘贴', () => {
   })
 
   test('without permission, the refusal is told in Chinese and nothing changes', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     const tp = toolPage(page)
     await fillInput(page, 'kept')
     const refusal = await page.evaluate(() =>
@@ -71,7 +63,7 @@ describe('粘贴', () => {
   })
 
   test('a browser without a clipboard reader says so', async () => {
-    const page = await openTool('upper', {
+    const page = await openTool(app, 'upper', {
       initScript: () => {
         Object.defineProperty(Clipboard.prototype, 'readText', { value: undefined })
       },
@@ -82,7 +74,7 @@ describe('粘贴', () => {
   })
 
   test('a clipboard text longer than the limit is cut before a split pair, and says so', async () => {
-    const page = await openTool('url_encode', { grant: clipboard })
+    const page = await openTool(app, 'url_encode', { grant: clipboard })
     const tp = toolPage(page)
     await writeClipboard(page, 'x'.repeat(99_999) + '\u{1F680}y')
     await tp.button('粘贴').click()
@@ -99,7 +91,7 @@ describe('a paste of the system (Ctrl+V, the long-press menu) over the limit', (
   const cut = '剪贴板内容超过 100,000 字符，只保留了前 100,000 字符'
 
   test('into the editor view: cut to the room left, and says so', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await fillInput(page, 'abc')
     await tp.input.press('ControlOrMeta+End')
@@ -111,6 +103,7 @@ describe('a paste of the system (Ctrl+V, the long-press menu) over the limit', (
 
   test('into the plain area before the view has come: cut, kept in the area, and says so', async () => {
     const page = await openTool(
+      app,
       'upper',
       {
         grant: clipboard,
@@ -137,7 +130,7 @@ describe('a paste of the system (Ctrl+V, the long-press menu) over the limit', (
 
 describe('复制结果 and 分享结果', () => {
   test('copy puts the result, with the user’s edits, on the clipboard', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
     await tp.result.press('ControlOrMeta+End')
@@ -149,7 +142,7 @@ describe('复制结果 and 分享结果', () => {
   })
 
   test('when the Clipboard API refuses, the fallback copies NUL and every CR as they are', async () => {
-    const page = await openTool('upper', {
+    const page = await openTool(app, 'upper', {
       grant: clipboard,
       initScript: () => {
         Clipboard.prototype.writeText = () =>
@@ -167,7 +160,7 @@ describe('复制结果 and 分享结果', () => {
   })
 
   test('a result with lone surrogates: the toast says the clipboard holds U+FFFD for them', async () => {
-    const page = await openTool('upper', { grant: clipboard })
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await fillInput(page, 'x\uD800y\uDC00\u{1F680}')
     await tp.button('全部大写').click()
@@ -179,7 +172,7 @@ describe('复制结果 and 分享结果', () => {
   })
 
   test('without a share sheet, share copies the result and says so', async () => {
-    const page = await openTool('base64_decode', {
+    const page = await openTool(app, 'base64_decode', {
       grant: clipboard,
       initScript: () => {
         Object.defineProperty(Navigator.prototype, 'share', { value: undefined })
@@ -193,7 +186,7 @@ describe('复制结果 and 分享结果', () => {
   })
 
   test('with a share sheet, share offers the result under the tool’s title', async () => {
-    const page = await openTool('json_format', {
+    const page = await openTool(app, 'json_format', {
       initScript: () => {
         const calls: unknown[] = []
         Object.assign(window, { shareCalls: calls })

@@ -1,6 +1,7 @@
 /** What stays on the tool page after an action: the failure line, the undo, the code font, disabled looks. */
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { withEditorView } from '../support/editorView'
 import { useApp } from './app'
 import {
   convertSample,
@@ -11,6 +12,7 @@ import {
   fillInput,
   inputArea,
   inputSelection,
+  openTool,
   readInput,
   readResult,
   scrollerOf,
@@ -18,12 +20,6 @@ import {
 } from './pages'
 
 const app = useApp()
-
-async function openTool(key: string, options = {}): Promise<Page> {
-  const page = await app.open(`#/pages/tool/index?tool=${key}`, options)
-  await inputArea(page).waitFor()
-  return page
-}
 
 /** Where the element's top lies on the page, whatever the scroll. */
 const pageTop = (locator: Locator): Promise<number> =>
@@ -52,7 +48,7 @@ async function watchChanges(line: Locator): Promise<() => Promise<number>> {
 
 describe('the failure line', () => {
   test('appears under the result heading, outlasts the toast, and goes at the first keystroke', async () => {
-    const page = await openTool('json_format')
+    const page = await openTool(app, 'json_format')
     const tp = toolPage(page)
     await fillInput(page, '{"a":1,}')
     expect(await tp.failureLine.count()).toBe(0)
@@ -93,7 +89,7 @@ describe('the failure line', () => {
   })
 
   test('a successful run removes it without an edit', async () => {
-    const page = await openTool('base64_decode')
+    const page = await openTool(app, 'base64_decode')
     const tp = toolPage(page)
     await fillInput(page, 'not base64!')
     await tp.button('Base64 解码').click()
@@ -137,7 +133,7 @@ describe('a tap on the position', () => {
       selected: 'U+ZZZZ',
     },
   ])('$key: selects the fault in the input', async ({ key, label, input, position, selected }) => {
-    const page = await openTool(key)
+    const page = await openTool(app, key)
     const tp = toolPage(page)
     await fillInput(page, input)
     await tp.button(label).click()
@@ -150,7 +146,7 @@ describe('a tap on the position', () => {
   })
 
   test('a fault far down a long input is scrolled into view, in the area and on the page', async () => {
-    const page = await openTool('json_format')
+    const page = await openTool(app, 'json_format')
     const tp = toolPage(page)
     const lines = Array.from({ length: 200 }, (_, i) => `  "key${i}": ${i},`)
     lines[149] = '  "key149": 149,,'
@@ -164,17 +160,7 @@ describe('a tap on the position', () => {
     expect((await scrollerOf(inputArea(page)).boundingBox())!.y).toBeLessThan(0)
 
     await pointer.tap()
-    const shown = await inputArea(page).evaluate((content) => {
-      // The editor view keeps its tile on the content element, as EditorView.findFromDOM reads it.
-      type View = {
-        state: {
-          selection: { main: { from: number; to: number } }
-          sliceDoc(a: number, b: number): string
-        }
-        coordsAtPos(pos: number): { top: number; bottom: number } | null
-        scrollDOM: HTMLElement
-      }
-      const view = (content as unknown as { cmTile: { root: { view: View } } }).cmTile.root.view
+    const shown = await withEditorView(inputArea(page), (view) => {
       const { from, to } = view.state.selection.main
       const at = view.coordsAtPos(from)
       const box = view.scrollDOM.getBoundingClientRect()
@@ -215,7 +201,7 @@ describe('the code font', () => {
     { key: 'upper', mono: false },
     { key: 's2t', mono: false },
   ])('$key: the input and result areas in a monospace face: $mono', async ({ key, mono }) => {
-    const page = await openTool(key)
+    const page = await openTool(app, key)
     expect(await monospaced(page)).toEqual([mono, mono])
   })
 })
@@ -250,7 +236,7 @@ describe('撤销', () => {
   test.each(replacements)(
     'after $name, brings back the input and the result as they were; none after an edit',
     async ({ act }) => {
-      const page = await openTool('upper', { grant: clipboard })
+      const page = await openTool(app, 'upper', { grant: clipboard })
       const tp = toolPage(page)
       await convertSample(page, '全部大写')
       await fillArea(tp.result, 'THE QUICK BROWN FOX, edited')
@@ -278,7 +264,7 @@ describe('撤销', () => {
   )
 
   test('is not offered when the input was empty', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     await toolPage(page).button('示例').click()
     expect(await readInput(page)).toBe(sample)
     await toolPage(page).button('清空').click()
@@ -316,7 +302,7 @@ describe.each(['light', 'dark'] as const)('disabled buttons, %s', (colorScheme) 
   const names = ['JSON 格式化', '复制结果', '分享结果', '将结果设为原文本']
 
   test('are drawn faint and announced as unavailable; enabled, they read at 4.5:1 or more', async () => {
-    const page = await openTool('json_format', { colorScheme })
+    const page = await openTool(app, 'json_format', { colorScheme })
     const tp = toolPage(page)
     const disabled = []
     for (const name of names) {

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
-import { serveStatic } from './server'
+import { serveStatic } from '../support/server'
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -4,16 +4,11 @@
  */
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { findEditorViews, finderName } from '../support/editorView'
 import { desktop, useApp } from './app'
-import { expectToast, putInput, readResult, toolPage } from './pages'
+import { expectToast, openTool, putInput, readResult, toolPage } from './pages'
 
 const app = useApp()
-
-async function openTool(key: string, options = {}): Promise<Page> {
-  const page = await app.open(`#/pages/tool/index?tool=${key}`, options)
-  await toolPage(page).input.waitFor()
-  return page
-}
 
 interface Frame {
   button: string
@@ -38,7 +33,7 @@ const frameProbe = (after: number): string => `
       const button = document.querySelector('.convert-button')
       // the result's editor view: its content element, the area around it, its document
       const result = document.querySelector('[aria-label="处理结果"]')
-      const length = result.cmTile.root.view.state.doc.length
+      const length = ${finderName}.viewOf(result).state.doc.length
       frames.push({
         button: button.textContent.trim(),
         disabled: button.disabled,
@@ -56,6 +51,7 @@ const frameProbe = (after: number): string => `
 `
 
 async function framesOfTap(page: Page, button: string, after = 1): Promise<Frame[]> {
+  await findEditorViews(page)
   await page.evaluate(frameProbe(after))
   await toolPage(page).button(button).click()
   await page.waitForFunction(() => (window as { __framesDone?: boolean }).__framesDone, null, {
@@ -66,7 +62,7 @@ async function framesOfTap(page: Page, button: string, after = 1): Promise<Frame
 
 describe('heavy work', () => {
   test('添加行号 on 6,000 lines: the next frame shows "处理中…", disabled, the result dimmed', async () => {
-    const page = await openTool('number_lines')
+    const page = await openTool(app, 'number_lines')
     await putInput(page, 'x\n'.repeat(6_000))
     const frames = await framesOfTap(page, '添加行号')
     expect(frames[0]).toEqual({
@@ -82,7 +78,7 @@ describe('heavy work', () => {
   })
 
   test('a light conversion shows its result in the next frame, with no busy state', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     await putInput(page, 'a'.repeat(500))
     const [first] = await framesOfTap(page, '全部大写')
     expect(first).toMatchObject({ button: '全部大写', disabled: false, result: 500 })
@@ -116,7 +112,7 @@ describe('after a conversion', () => {
   ] as const)(
     'on a phone the result comes into view, 复制结果 with it (motion: $motion)',
     async ({ motion, smooth }) => {
-      const page = await openTool('upper', { reducedMotion: motion })
+      const page = await openTool(app, 'upper', { reducedMotion: motion })
       await toolPage(page).button('示例').click()
       const frames = await framesOfTap(page, '全部大写', 40)
       const end = frames.at(-1)!.scrollY
@@ -134,14 +130,14 @@ describe('after a conversion', () => {
   )
 
   test('on a wide screen the page stays where it is', async () => {
-    const page = await openTool('upper', desktop)
+    const page = await openTool(app, 'upper', desktop)
     await toolPage(page).button('示例').click()
     const frames = await framesOfTap(page, '全部大写', 20)
     expect(frames.map((f) => f.scrollY)).toEqual(frames.map(() => 0))
   })
 
   test('a failed conversion leaves the page where it is', async () => {
-    const page = await openTool('json_format')
+    const page = await openTool(app, 'json_format')
     await putInput(page, '{"a":')
     const frames = await framesOfTap(page, 'JSON 格式化', 0)
     expect(frames.map((f) => f.scrollY)).toEqual(frames.map(() => 0))

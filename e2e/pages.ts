@@ -1,10 +1,13 @@
 /** Locators for the two pages, by what a user sees and what a screen reader announces. */
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { toolAddress } from '../src/routes'
+import { withEditorView } from '../support/editorView'
+import type { OpenOptions, Session } from './app'
 
 /**
- * An area by its name, once its editor view is drawn: until the view's code has come a plain
- * text area stands in, and the locator waits for the view.
+ * An area by its name, once its editor view is drawn: until the view's code has come the page
+ * shows a plain area (a textarea), and the locator waits for the view.
  */
 const drawnArea = (page: Page, name: string): Locator =>
   page.getByRole('textbox', { name, exact: true }).and(page.locator('.cm-content'))
@@ -30,14 +33,8 @@ export function toolPage(page: Page) {
  * The text an area shows: its editor view's document, lines joined with LF (a CR LF or lone CR
  * of the text reads as LF here; the copied result shows the text's own breaks).
  */
-export async function readArea(area: Locator): Promise<string> {
-  return area.evaluate((content) => {
-    // The view keeps its tile on the content element; EditorView.findFromDOM reads it so too.
-    type Tile = { root: { view: { state: { doc: { toString(): string } } } } }
-    const tile = (content as unknown as { cmTile?: Tile }).cmTile
-    if (!tile) throw new Error('this element is not an editor view’s content')
-    return tile.root.view.state.doc.toString()
-  })
+export function readArea(area: Locator): Promise<string> {
+  return withEditorView(area, (view) => view.state.doc.toString())
 }
 
 /** The input area; reach it through these helpers, so that a change of the control changes one place. */
@@ -82,12 +79,9 @@ export const fillInput = (page: Page, text: string): Promise<void> =>
 export function inputSelection(
   page: Page,
 ): Promise<{ start: number; end: number; focused: boolean }> {
-  return inputArea(page).evaluate((content) => {
-    type Tile = { root: { view: { state: { selection: { main: { from: number; to: number } } } } } }
-    const tile = (content as unknown as { cmTile?: Tile }).cmTile
-    if (!tile) throw new Error('this element is not an editor view’s content')
-    const { from, to } = tile.root.view.state.selection.main
-    return { start: from, end: to, focused: document.activeElement === content }
+  return withEditorView(inputArea(page), (view) => {
+    const { from, to } = view.state.selection.main
+    return { start: from, end: to, focused: document.activeElement === view.contentDOM }
   })
 }
 
@@ -167,20 +161,30 @@ export async function convertSample(
  * or scrolling anything, as a script setting a text area's value and firing `input` would.
  */
 export async function putInput(page: Page, text: string): Promise<void> {
-  await inputArea(page).evaluate((content, value) => {
-    type View = {
-      state: { doc: { length: number } }
-      dispatch(spec: {
-        changes: { from: number; to: number; insert: string }
-        userEvent: string
-      }): void
-    }
-    const view = (content as unknown as { cmTile: { root: { view: View } } }).cmTile.root.view
-    view.dispatch({
-      changes: { from: 0, to: view.state.doc.length, insert: value },
-      userEvent: 'input.paste',
-    })
-  }, text)
+  await withEditorView(
+    inputArea(page),
+    (view, value) =>
+      view.dispatch({
+        changes: { from: 0, to: view.state.doc.length, insert: value },
+        userEvent: 'input.paste',
+      }),
+    text,
+  )
+}
+
+/**
+ * Opens the page of the tool `key` and waits for its input area's editor view, unless `drawn`
+ * is false (a test that holds the view's code back).
+ */
+export async function openTool(
+  app: Session,
+  key: string,
+  options: OpenOptions = {},
+  drawn = true,
+): Promise<Page> {
+  const page = await app.open(`#${toolAddress(key)}`, options)
+  if (drawn) await inputArea(page).waitFor()
+  return page
 }
 
 /** The row of a tool in the home page's list (and the chooser's), by the tool's name. */

@@ -1,14 +1,15 @@
 /**
- * The home page drawn into the built index.html: painted and styled before the app's script
- * runs, hidden on a start at another page's address, taken over as it stands by the app started
- * at the home page (no mismatch on any start), and covered by the service worker's revision of
- * index.html.
+ * The home page prerendered into the built index.html: painted and styled before the app's
+ * script runs, hidden on a start at another page's address, hydrated as it stands by the app
+ * started at the home page (no mismatch on any start), and covered by the service worker's
+ * revision of index.html.
  */
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, inject, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
+import { toolRoute } from '../src/routes'
 import { desktop, phone, useApp } from './app'
 import { toolPage } from './pages'
 
@@ -41,8 +42,8 @@ const frameProbe = `
 
 /**
  * Run in the page before its own scripts: once the document is parsed and before the app's
- * script runs, tags every element drawn into #app, so that a test can tell the drawn
- * nodes from nodes the app made.
+ * script runs, tags every element prerendered into #app, so that a test can tell the
+ * prerendered nodes from nodes the app made.
  */
 const tagDrawnNodes = `
 document.addEventListener('readystatechange', () => {
@@ -91,7 +92,7 @@ describe("the app's script", () => {
     })
   }
 
-  test('at the home page, is fetched once the drawn page has been drawn in a frame', async () => {
+  test('at the home page, is fetched once the prerendered page has been painted', async () => {
     const times = await entryTimes(await app.open('', { initScript: firstFrameProbe }))
     expect(times.fetched).toBeGreaterThan(times.firstFrame)
   })
@@ -103,8 +104,17 @@ describe("the app's script", () => {
   })
 
   test("at a tool's address, brings the tool page's files along, each fetched once", async () => {
+    // The files that boot.js's tag lists for the tool page: its own, the engine, and whatever
+    // chunk the bundler shares between pages, under a name of its choosing.
+    const html = readFileSync(join(inject('distDir'), 'index.html'), 'utf8')
+    const pages = JSON.parse(/data-pages='([^']+)'/.exec(html)![1]) as Record<string, string[]>
+    const listed = pages[toolRoute].map((path) => path.split('/').pop()!)
+    const kindOf = (file: string) => file.replace(/-[^.]+/, '')
+    expect(listed.map(kindOf)).toEqual(
+      expect.arrayContaining(['ToolPage.css', 'ToolPage.js', 'engine.js']),
+    )
     const page = await app.open('#/pages/tool/index?tool=upper')
-    const { parsed, fetches } = await page.evaluate(() => {
+    const { parsed, fetches } = await page.evaluate((files) => {
       const [navigation] = performance.getEntriesByType(
         'navigation',
       ) as PerformanceNavigationTiming[]
@@ -113,11 +123,10 @@ describe("the app's script", () => {
         fetches: performance
           .getEntriesByType('resource')
           .map((e) => ({ file: e.name.split('/').pop()!, start: e.startTime }))
-          .filter(({ file }) => /^(ToolPage|engine|handover)-[^.]+\.(js|css)$/.test(file)),
+          .filter(({ file }) => files.includes(file)),
       }
-    })
-    const kinds = fetches.map(({ file }) => file.replace(/-[^.]+/, ''))
-    expect(kinds.sort()).toEqual(['ToolPage.css', 'ToolPage.js', 'engine.js', 'handover.js'])
+    }, listed)
+    expect(fetches.map(({ file }) => file).sort()).toEqual([...listed].sort())
     // Asked for while the document is parsed, before the app's script has run.
     for (const { start } of fetches) expect(start).toBeLessThan(parsed)
   })
@@ -184,7 +193,7 @@ describe('the home page in index.html', () => {
     expect(await page.locator('.home-page').isVisible()).toBe(shown)
   })
 
-  test('the app started at home takes over the drawn nodes, and its DOM is the markup', async () => {
+  test('the app started at home hydrates the prerendered nodes, and its DOM is the markup', async () => {
     const html = readFileSync(join(inject('distDir'), 'index.html'), 'utf8')
     const drawn = /<div id="app">([\s\S]*)<\/div>\s*<\/body>/.exec(html)?.[1]
     expect(drawn).toMatch(/^<div class="app-shell"/)
@@ -291,7 +300,7 @@ describe('the home page in index.html', () => {
       const home = hash === '' || hash.startsWith('#/?')
       const heading = home ? '字海匣' : hash.includes('profile') ? '我的' : '全部大写'
       await expect.poll(() => toolPage(page).titleBar.innerText()).toBe(heading)
-      // At home the drawn markup is the page; elsewhere it is gone, replaced by the page asked.
+      // At home the prerendered markup is the page; elsewhere it is gone, replaced by the page asked.
       const drawnHome = await page.evaluate(() => {
         const list = document.querySelector('.home-page')
         return list === null

@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
 import { expectText, expectToast, fillInput, toolPage } from './pages'
-import { serveStatic } from './server'
-import type { StaticServer } from './server'
+import { serveStatic } from '../support/server'
+import type { StaticServer } from '../support/server'
 import { untilControlled, withWorker } from './worker'
 
 const app = useApp()

@@ -10,6 +10,7 @@ import {
   expectToast,
   fillInput,
   inputSelection,
+  openTool,
   readClipboard,
   readInput,
   readResult,
@@ -21,15 +22,9 @@ import {
 const app = useApp()
 const clipboard = ['clipboard-read', 'clipboard-write']
 
-async function openTool(key: string): Promise<Page> {
-  const page = await app.open(`#/pages/tool/index?tool=${key}`, { grant: clipboard })
-  await toolPage(page).input.waitFor()
-  return page
-}
-
 describe('the text stays as the model holds it', () => {
   test('CR LF and lone CR breaks come back unchanged, and a typed break is LF', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await writeClipboard(page, 'a\r\nb\rc')
     await tp.button('粘贴').click()
@@ -56,7 +51,7 @@ describe('the text stays as the model holds it', () => {
   })
 
   test('a typed character at the limit is refused, a paste is cut to the room left', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await fillInput(page, 'a'.repeat(99_998))
     await tp.input.press('ControlOrMeta+End')
@@ -74,7 +69,7 @@ describe('big texts', () => {
   ).join('\n')
 
   test('50,000 lines: the view draws a screenful; select all and copy take the whole text', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await fillInput(page, big)
     await expectText(tp.inputCounts, '99,999 字符 · 50,000 行')
@@ -97,7 +92,7 @@ describe('one paragraph of 100,000 characters', () => {
     )
 
   test('it wraps, the view draws a part of it, and typing at its end keeps the drawn text in place', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await fillInput(page, paragraph)
     await expectText(tp.inputCounts, '99,990 字符 · 1 行')
@@ -140,7 +135,7 @@ describe('one paragraph of 100,000 characters', () => {
 
 describe('on a phone', () => {
   test('a tap places the caret and typing goes in; a paste and a copy work', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await fillInput(page, 'hello')
     await tp.input.scrollIntoViewIfNeeded()
@@ -161,7 +156,7 @@ describe('on a phone', () => {
   })
 
   test('an input method composes in the area, and only its committed text reaches the model', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await fillInput(page, 'ab')
     await tp.input.press('ControlOrMeta+End')
@@ -175,7 +170,7 @@ describe('on a phone', () => {
   })
 
   test('the keyboard hints, no zoom on focus, no focus taken by itself', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     for (const area of [tp.input, tp.result]) {
       expect(await area.getAttribute('inputmode')).toBe('text')
@@ -192,7 +187,7 @@ describe('on a phone', () => {
   })
 
   test('an area scrolled to its end lets the page scroll on', async () => {
-    const page = await openTool('number_lines')
+    const page = await openTool(app, 'number_lines', { grant: clipboard })
     const tp = toolPage(page)
     await fillInput(page, Array.from({ length: 200 }, (_, i) => `第 ${i} 行`).join('\n'))
     const scroller = scrollerOf(tp.input)
@@ -226,7 +221,7 @@ describe('before the editor view has come', () => {
   const plainArea = (page: Page, name: string) =>
     page.getByRole('textbox', { name, exact: true }).and(page.locator('textarea'))
 
-  test('plain areas stand in, convert, and hand their text, selection and focus to the view', async () => {
+  test('plain areas come first, convert, and hand their text, selection and focus to the view', async () => {
     const { page, release } = await openHeld('upper')
     const tp = toolPage(page)
     const input = plainArea(page, '原文本')
@@ -298,7 +293,7 @@ describe('copy, cut, paste and undo keep the text as it is', () => {
   }
 
   test('Ctrl+C and Ctrl+X take the selected code units; a cut pasted back changes nothing', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     const text = 'a\r\nb\rc\nd'
     await pasteButton(page, text)
@@ -320,7 +315,7 @@ describe('copy, cut, paste and undo keep the text as it is', () => {
   })
 
   test('undo and redo in the editor view: keys, the keyboard’s undo and execCommand', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await tp.input.click()
     await page.keyboard.type('abc')
@@ -361,7 +356,7 @@ describe('copy, cut, paste and undo keep the text as it is', () => {
   })
 
   test('an undone cut brings back its CR LF and lone CR', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     const text = 'a\r\nb\rc'
     await pasteButton(page, text)
@@ -377,7 +372,7 @@ describe('copy, cut, paste and undo keep the text as it is', () => {
   })
 
   test('each area keeps its own history, and a new tool page starts with none', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await tp.input.click()
     await page.keyboard.type('in')
@@ -402,7 +397,7 @@ describe('copy, cut, paste and undo keep the text as it is', () => {
   })
 
   test('joining two lines with Backspace or Delete keeps the console clean', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)
     await tp.input.click()
     await page.keyboard.type('ab')

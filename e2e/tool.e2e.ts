@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { withEditorView } from '../support/editorView'
 import { useApp } from './app'
 import {
   convertSample,
@@ -9,20 +10,15 @@ import {
   expectToast,
   fillArea,
   fillInput,
+  openTool,
   placeholderOf,
-  scrollerOf,
   readInput,
   readResult,
+  scrollerOf,
   toolPage,
 } from './pages'
 
 const app = useApp()
-
-async function openTool(key: string, options = {}): Promise<Page> {
-  const page = await app.open(`#/pages/tool/index?tool=${key}`, options)
-  await toolPage(page).input.waitFor()
-  return page
-}
 
 /** The three result buttons, which are enabled together or not at all. */
 async function resultButtonsEnabled(page: Page): Promise<boolean> {
@@ -36,7 +32,7 @@ async function resultButtonsEnabled(page: Page): Promise<boolean> {
 
 describe('tool page', () => {
   test('counts are written as the device’s locale writes numbers, its own digits too', async () => {
-    const page = await openTool('upper', { locale: 'ar-EG' })
+    const page = await openTool(app, 'upper', { locale: 'ar-EG' })
     const tp = toolPage(page)
     // The page is drawn before the number format is built; the counts follow it then.
     await expectText(tp.inputCounts, '٠ 字符 · ٠ 行')
@@ -46,7 +42,7 @@ describe('tool page', () => {
   })
 
   test('opens empty, with zero counts, nothing enabled that needs a text, and no focus', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     const tp = toolPage(page)
     await expectText(tp.titleBar, '全部大写')
     await page
@@ -73,7 +69,7 @@ describe('tool page', () => {
   })
 
   test('sample, convert, then a keystroke in the input empties the result', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     const tp = toolPage(page)
     await tp.button('示例').click()
     expect(await readInput(page)).toBe('The quick brown fox jumps over the lazy dog.')
@@ -103,7 +99,7 @@ describe('tool page', () => {
   })
 
   test('a failing decode shows its message and empties what the result area held', async () => {
-    const page = await openTool('url_decode')
+    const page = await openTool(app, 'url_decode')
     const tp = toolPage(page)
     await fillInput(page, '%E4%B8')
     await fillArea(tp.result, 'typed by hand')
@@ -117,7 +113,7 @@ describe('tool page', () => {
   })
 
   test('the failure toast stays 2.4 s, longer than a success toast', async () => {
-    const page = await openTool('json_format')
+    const page = await openTool(app, 'json_format')
     const tp = toolPage(page)
     await fillInput(page, '{"a":')
     await tp.button('JSON 格式化').click()
@@ -128,7 +124,7 @@ describe('tool page', () => {
   })
 
   test('editing the result keeps it usable; emptying it by hand does not', async () => {
-    const page = await openTool('json_minify')
+    const page = await openTool(app, 'json_minify')
     const tp = toolPage(page)
     await tp.button('示例').click()
     await tp.button('JSON 压缩').click()
@@ -151,7 +147,7 @@ describe('tool page', () => {
   })
 
   test('typing into the result before any conversion counts it but enables nothing', async () => {
-    const page = await openTool('s2t')
+    const page = await openTool(app, 's2t')
     const tp = toolPage(page)
     await fillArea(tp.result, '自己写的 note\n第二行')
     await expectText(tp.resultCounts, '13 字符 8 词语 2 行')
@@ -161,7 +157,7 @@ describe('tool page', () => {
   })
 
   test('“将结果设为原文本” moves the result into the input', async () => {
-    const page = await openTool('s2t')
+    const page = await openTool(app, 's2t')
     const tp = toolPage(page)
     await fillInput(page, '简体字')
     await tp.button('简体转繁体').click()
@@ -176,7 +172,7 @@ describe('tool page', () => {
   })
 
   test('“清空” empties both areas without a toast', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     const tp = toolPage(page)
     await convertSample(page, '全部大写')
     await tp.button('清空').click()
@@ -193,7 +189,7 @@ describe('tool page', () => {
     { name: 'an emoji is one character', text: '\u{1F680}', counts: '1 字符 · 1 行' },
     { name: 'blanks are kept as typed', text: '  x  ', counts: '5 字符 · 1 行' },
   ])('input counts: $name', async ({ text, counts }) => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     const tp = toolPage(page)
     await fillInput(page, text)
     await expectText(tp.inputCounts, counts)
@@ -203,7 +199,7 @@ describe('tool page', () => {
   })
 
   test('both areas keep one fixed height and scroll inside', async () => {
-    const page = await openTool('number_lines')
+    const page = await openTool(app, 'number_lines')
     const tp = toolPage(page)
     const areas = [scrollerOf(tp.input), scrollerOf(tp.result)]
     const before = await Promise.all(areas.map((area) => area.boundingBox()))
@@ -218,7 +214,7 @@ describe('tool page', () => {
   })
 
   test('a long unbroken run wraps inside the area instead of scrolling sideways', async () => {
-    const page = await openTool('base64_encode')
+    const page = await openTool(app, 'base64_encode')
     const tp = toolPage(page)
     await fillInput(page, 'GlyphHamper'.repeat(300))
     await tp.button('Base64 编码').click()
@@ -240,7 +236,7 @@ describe('tool page', () => {
 
 describe('the 100,000 limit of the input area', () => {
   test('what is typed or dropped in stops at 100,000 code units, shown grouped', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     const tp = toolPage(page)
     await tp.input.focus()
     await page.keyboard.insertText('a'.repeat(100_001))
@@ -254,7 +250,7 @@ describe('the 100,000 limit of the input area', () => {
   })
 
   test('a result longer than the limit, made the input, keeps its first 100,000 and says so', async () => {
-    const page = await openTool('json_format')
+    const page = await openTool(app, 'json_format')
     const tp = toolPage(page)
     await fillInput(page, '['.repeat(1000) + ']'.repeat(1000))
     await tp.button('JSON 格式化').click()
@@ -271,7 +267,7 @@ describe('the 100,000 limit of the input area', () => {
   })
 
   test('five rounds of Unicode 编码 set as the input stay within the limit and convert', async () => {
-    const page = await openTool('unicode_encode')
+    const page = await openTool(app, 'unicode_encode')
     const tp = toolPage(page)
     await fillInput(page, 'a'.repeat(100_000))
     for (let round = 0; round < 5; round++) {
@@ -285,22 +281,14 @@ describe('the 100,000 limit of the input area', () => {
   })
 
   test('an edit before a heavy 将结果设为原文本 has painted wins, and the action says it gave way', async () => {
-    const page = await openTool('upper')
+    const page = await openTool(app, 'upper')
     const tp = toolPage(page)
     await fillInput(page, 'a'.repeat(20_000))
     await tp.button('全部大写').click()
     await expectToast(page, '处理完成', 'success')
     await expectText(tp.toast, '')
     // The tap and, within the same task, before the busy state is painted, a keystroke's edit.
-    await tp.input.evaluate((content) => {
-      type View = {
-        state: { doc: { length: number } }
-        dispatch(spec: {
-          changes: { from: number; to: number; insert: string }
-          userEvent: string
-        }): void
-      }
-      const view = (content as unknown as { cmTile: { root: { view: View } } }).cmTile.root.view
+    await withEditorView(tp.input, (view) => {
       const button = [...document.querySelectorAll('button')].find(
         (b) => b.textContent?.trim() === '将结果设为原文本',
       )!
@@ -316,7 +304,7 @@ describe('the 100,000 limit of the input area', () => {
   })
 
   test('counts follow the device’s locale', async () => {
-    const page = await openTool('upper', { locale: 'de-DE' })
+    const page = await openTool(app, 'upper', { locale: 'de-DE' })
     const tp = toolPage(page)
     await fillInput(page, 'a'.repeat(12_345))
     await expectText(tp.inputCounts, '12.345 字符 · 1 行')

@@ -18,8 +18,8 @@ import {
   toolPage,
   toolRow,
 } from './pages'
-import { serveStatic } from './server'
-import type { StaticServer } from './server'
+import { serveStatic } from '../support/server'
+import type { StaticServer } from '../support/server'
 import { untilControlled, withWorker } from './worker'
 
 const app = useApp()

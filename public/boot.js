@@ -1,18 +1,19 @@
 // Runs before the page is drawn, and loads the app. Classic and external, as the page's script
-// policy allows no inline script.
+// policy allows no inline script. Its attributes are named in src/startup.ts (a unit test holds
+// these copies to it), which lists the start-up's steps in order.
 ;(() => {
   // A start on another page than the home page (a tool's or the profile page's address) marks
-  // the document, so that the home page drawn into index.html stays hidden (theme.css) until
+  // the document, so that the home page prerendered into index.html stays hidden (theme.css) until
   // the app has drawn the page asked for.
   const path = location.hash.replace(/^#/, '').split('?')[0]
   const deepLink = path !== '' && path !== '/'
   if (deepLink) document.documentElement.setAttribute('data-deep-link', '')
 
   // The built page names the app's script here instead of in a module script of its own. A
-  // start at the home page loads it once the page drawn into index.html has been painted: the
+  // start at the home page loads it once the page prerendered into index.html has been painted: the
   // app's code arriving and running while that page is laid out holds its first paint back. A
   // start elsewhere fetches it at once and runs it when the document is parsed, as a module
-  // script would run. A script that cannot load leaves the drawn page as it is.
+  // script would run. A script that cannot load leaves the prerendered page as it is.
   const script = document.currentScript
   const app = script && script.dataset.app
   if (!app) return

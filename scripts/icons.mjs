@@ -11,8 +11,8 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 // Run through tsx (npm run icons), which loads the browser suite's TypeScript launcher.
-import { launchChromium } from '../e2e/chromium.ts'
-import { shortcutIconPath, shortcutTools } from '../src/shell/shortcuts.ts'
+import { launchChromium } from '../support/chromium.ts'
+import { shortcutIconPath, shortcutTools } from '../build/shortcuts.ts'
 
 const publicDir = new URL('../public/', import.meta.url)
 const svg = readFileSync(new URL('icon.svg', publicDir), 'utf8')

@@ -8,6 +8,7 @@
 import { renderToString } from 'vue/server-renderer'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from './router'
+import { homeRoute } from './routes'
 import { createShellApp } from './shell/shellApp'
 
 /**
@@ -17,7 +18,7 @@ import { createShellApp } from './shell/shellApp'
 export async function renderHome(): Promise<string> {
   // Base '#' makes the links read '#/pages/tool/index?tool=s2t', as the hash history writes them.
   const router = createAppRouter(createMemoryHistory('#'))
-  await router.push('/')
+  await router.push(homeRoute)
   await router.isReady()
   return renderToString(createShellApp(router, { ssr: true }))
 }

@@ -6,21 +6,12 @@
 import { createRouter, createWebHashHistory } from 'vue-router'
 import type { Router, RouteRecordRaw, RouterHistory } from 'vue-router'
 import HomePage from './pages/index/HomePage.vue'
-import { lazyPage } from './shell/lazyPage'
+import { lazyPage } from './platform/lazyPage/lazyPage'
 import ProfilePage from './pages/profile/ProfilePage.vue'
-import { chooserRoute } from './shell/shareTarget'
-
-/** The tool page's route; its query parameter `tool` names the tool. */
-export const toolRoute = '/pages/tool/index'
-
-/** The profile page "我的". */
-export const profileRoute = '/pages/profile/index'
-
-/** "我的词表"; its query parameter `tool` (s2t or t2s) picks the list shown first. */
-export const wordsRoute = '/pages/words/index'
+import { chooserRoute, homeRoute, profileRoute, toolRoute, wordsRoute } from './routes'
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'home', component: HomePage },
+  { path: homeRoute, name: 'home', component: HomePage },
   {
     path: toolRoute,
     name: 'tool',
@@ -37,7 +28,7 @@ export const routes: RouteRecordRaw[] = [
     name: 'words',
     component: lazyPage(() => import('./pages/words/WordsPage.vue')),
   },
-  { path: '/:unknown(.*)*', redirect: '/' },
+  { path: '/:unknown(.*)*', redirect: homeRoute },
 ]
 
 /** The router over the address's hash, or over the history given (tests use memory). */

@@ -1,7 +1,7 @@
 /** Taking a text that another app shared into 字海匣, from the native shell or the service worker. */
 import { takeSharedFileMessage, takeSharedTextMessage } from '../worker/messages'
 import type { SharedFileReply, SharedTextReply } from '../worker/messages'
-import { unreadableShareMessage } from '../shell/shareTarget'
+import { unreadableShareMessage } from '../worker/shareFields'
 import { resolveEnv } from './env'
 import type { BridgeEnv, WorkerContainerLike } from './env'
 

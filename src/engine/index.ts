@@ -1,4 +1,8 @@
-/** The engine's public surface. Everything outside src/engine imports from here. */
+/**
+ * The engine's public surface: code outside src/engine imports the engine from here. The one
+ * exception is the catalogue (plain data), which the home and profile pages and the build's
+ * shortcut list read directly, so that they never load the dictionaries (eslint.config.js).
+ */
 export { runTool, toolsWithOutcome } from './convert/convertText'
 export type { Alternative, ToolOutcome } from './convert/convertText'
 export type { DiffPart, DiffRow } from './diff/rows'

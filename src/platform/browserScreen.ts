@@ -5,7 +5,7 @@
 import { inject, readonly, shallowRef } from 'vue'
 import type { InjectionKey, Ref } from 'vue'
 import type { Router } from 'vue-router'
-import { afterPaint } from './afterPaint'
+import { homeRoute } from '../routes'
 import type { Screen, ToastIcon } from './screen'
 
 /** How long a toast stays when its options give no duration, in ms. */
@@ -27,14 +27,16 @@ export interface BrowserScreen extends Screen {
   hideToast(id: number): void
 }
 
-/** The route of the page that the back action falls back to. */
-const homeRoute = '/'
-
 /**
- * A screen over the app's router, its title bar reading `initialTitle` until a page sets one.
+ * A screen over the app's router, its title bar reading `initialTitle` until a page sets one;
+ * `paint` is its afterPaint (the app's is schedule.ts's; tests that never ask may leave it out).
  * createBrowserScreen(router).showToast({ title: '已复制', icon: 'success' }) → toast.value.title === '已复制'
  */
-export function createBrowserScreen(router: Router, initialTitle = ''): BrowserScreen {
+export function createBrowserScreen(
+  router: Router,
+  initialTitle = '',
+  paint: () => Promise<void> = () => Promise.resolve(),
+): BrowserScreen {
   const toast = shallowRef<ShownToast | null>(null)
   const title = shallowRef(initialTitle)
   let nextId = 1
@@ -71,7 +73,7 @@ export function createBrowserScreen(router: Router, initialTitle = ''): BrowserS
       if (typeof router.options.history.state.back === 'string') router.back()
       else void router.replace(homeRoute)
     },
-    afterPaint: () => afterPaint(),
+    afterPaint: () => paint(),
     setQueryParameter(name, value) {
       // Through the router's history alone: the route, and with it the page, stays as it is.
       const history = router.options.history

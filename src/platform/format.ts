@@ -1,5 +1,5 @@
 /** Number formatting for what the screens show. */
-import { whenIdle } from './idle'
+import { whenIdle } from './schedule'
 
 /** Groups the digits of a whole number as the given locale writes it. */
 export function createCountFormat(locale?: string): (count: number) => string {
@@ -9,8 +9,8 @@ export function createCountFormat(locale?: string): (count: number) => string {
 
 /**
  * The device's format, built on first use for the whole run. The first number format of a run
- * builds the locale's data: some 80 ms of a phone's time, which a page's first frame should not
- * wait for.
+ * builds the locale's data, which a page's first frame should not wait for (part of the tool
+ * page's start that bench/browser/startup.browser.ts times).
  */
 let deviceFormat: ((count: number) => string) | undefined
 

@@ -5,7 +5,7 @@
  * without a word and ignores a part's charset: a share the app cannot read exactly is refused,
  * with the reason, instead of being shown altered.
  */
-import type { SharedFields } from '../shell/shareTarget'
+import type { SharedFields } from './shareFields'
 
 /** One part of a multipart body, as it came. */
 export interface FormPart {

@@ -6,7 +6,8 @@
  * it cannot read leaves only the reason, for the chooser to say. Whatever no page asks for
  * within `heldShareMs` is forgotten, and so is all of it when the worker stops.
  */
-import { chooserRoute, shareTargetAction, sharedTextOf } from '../shell/shareTarget'
+import { chooserRoute, shareTargetAction } from '../routes'
+import { sharedTextOf } from './shareFields'
 import type { SharedTextReply } from './messages'
 import { readShare } from './shareForm'
 

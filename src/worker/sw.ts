@@ -10,7 +10,6 @@ import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbo
 import type { PrecacheEntry } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { keepOlderFiles } from './olderFiles'
-import type { OlderFilesScope } from './olderFiles'
 import { withPagePolicy } from './pagePolicy'
 import { createShareInbox } from './shareInbox'
 import {
@@ -21,35 +20,10 @@ import {
 } from './messages'
 import type { SharedFileReply, SharedTextReply } from './messages'
 
-/** What a fetch event holds that is used here. */
-type FetchEvent = Event & {
-  readonly request: Request
-  readonly clientId: string
-  readonly resultingClientId: string
-  respondWith(response: Promise<Response>): void
-  waitUntil(work: Promise<unknown>): void
-}
-
-/** The parts of the worker's global scope used here (the page's DOM types lack the worker's). */
-interface WorkerScope extends OlderFilesScope {
-  readonly registration: OlderFilesScope['registration'] & { readonly scope: string }
-  /** The build's files with their revisions, written in by the build. */
+/** The worker's own scope, with the build's files and their revisions, written in by the build. */
+declare const self: ServiceWorkerGlobalScope & {
   readonly __WB_MANIFEST: (PrecacheEntry | string)[]
-  skipWaiting(): Promise<void>
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void
-  addEventListener(
-    type: 'install' | 'activate',
-    listener: (event: Event & { waitUntil(work: Promise<unknown>): void }) => void,
-  ): void
-  addEventListener(
-    type: 'message',
-    listener: (
-      event: Event & { readonly data: unknown; readonly ports: readonly MessagePort[] },
-    ) => void,
-  ): void
 }
-
-declare const self: WorkerScope
 
 const inbox = createShareInbox(self.registration.scope)
 

@@ -3,28 +3,13 @@
  * or indented by two spaces.
  */
 import { ConversionError, messages } from '../errors/errors'
-import {
-  JsonNumberLiteral,
-  holdsUnkeptNumber,
-  readKeepingNumbers,
-  writeKeepingNumbers,
-} from './numbers'
+import { holdsUnkeptNumber, readKeepingNumbers, writeKeepingNumbers } from './numbers'
 import { locateJsonError } from './syntax'
+import { JsonNumberLiteral } from './values'
+import type { JsonObject, JsonValue } from './values'
 
-export { JsonNumberLiteral } from './numbers'
-
-/**
- * A JSON value as read. An object's members are in writing order: names that are array indices
- * (0 to 4294967294, no leading zero) first, ascending, then the others as they first came. A
- * number is a double, or its literal where no double has its value (1e400, 12345678901234567890).
- */
-export type JsonValue =
-  null | boolean | number | JsonNumberLiteral | string | JsonValue[] | JsonObject
-
-/** A JSON object: unique names, each with its value. */
-export interface JsonObject {
-  [name: string]: JsonValue
-}
+export { JsonNumberLiteral } from './values'
+export type { JsonObject, JsonValue } from './values'
 
 /** The deepest nesting of arrays and objects that writeJson takes; reading has no such limit. */
 export const maxWriteDepth = 1000

@@ -6,12 +6,8 @@
  * exactly the value of the literal that was read (1.0 → 1, 1E+2 → 100); any other number (more
  * digits than a double holds, beyond its range or below it) is written exactly as it was read.
  */
-import type { JsonObject, JsonValue } from './format'
-
-/** A number kept as its literal, because no double has its value. */
-export class JsonNumberLiteral {
-  constructor(readonly literal: string) {}
-}
+import { JsonNumberLiteral } from './values'
+import type { JsonObject, JsonValue } from './values'
 
 /**
  * Whether writing the double nearest to a JSON number literal gives back its value exactly

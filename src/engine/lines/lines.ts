@@ -7,8 +7,9 @@ import { charLength, isBlank, joinLines, maxStringLength, splitLines, trim } fro
 
 /**
  * `make()` on the first call, the same object ever after. The collator and the segmenter are
- * built on first use, not at load: a browser spends ~100 ms at a phone's speed on the two,
- * and every tool page loads this module while only the sort and reverse tools need them.
+ * built on first use, not at load: building the two costs a phone a visible moment (part of the
+ * tool page's start that bench/browser/startup.browser.ts times), and every tool page loads this
+ * module while only the sort and reverse tools need them.
  */
 function once<T>(make: () => T): () => T {
   let made: { value: T } | undefined

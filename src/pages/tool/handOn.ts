@@ -11,7 +11,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { createEntryMemory, entryMark, handover, markEntry } from '../../platform/handover'
 import type { EntryPlace } from '../../platform/handover'
 import type { Screen } from '../../platform/screen'
-import { chooserRoute } from '../../shell/shareTarget'
+import { chooserRoute } from '../../routes'
 import type { PageTexts, ToolPageModel } from './toolPageModel'
 
 /** The tool pages' texts, by history entry, for as long as the tab lives. */

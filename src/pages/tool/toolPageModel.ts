@@ -206,9 +206,8 @@ const codeCategories: ReadonlySet<string> = new Set(['encode'])
 
 /**
  * From this many UTF-16 code units, a text takes visibly long to convert and show, or to move
- * into an area: on a mid-range phone (4× slowed Chromium), from the tap to the painted result,
- * 10,000 code units take 75–260 ms (s2t, 全部大写, 添加行号, JSON 格式化), 5,000 take 55–125 ms
- * and 2,000 take 50–95 ms, mostly the page's own frame. Below it a busy state would only flash.
+ * into an area, on a mid-range phone (4× slowed Chromium), from the tap to the painted result
+ * (bench/browser/keystroke.browser.ts times the click to the painted result). Below it a busy state would only flash.
  */
 export const heavyTextLength = 10_000
 
