@@ -302,7 +302,9 @@ function readText(source: string | undefined, io: CliIo): string | number {
   try {
     return strictUtf8.decode(bytes)
   } catch {
-    io.stderr(`glyph-hamper：${source ?? '输入'}不是有效的 UTF-8 文本\n`)
+    io.stderr(
+      `glyph-hamper：${source === undefined ? '输入' : `文件 ${source} `}不是有效的 UTF-8 文本（其他编码请加 --encoding auto）\n`,
+    )
     return exitStatus.rejected
   }
 }
