@@ -96,36 +96,75 @@ export function formatWordList(entries: readonly Pick<WordEntry, 'source' | 'tar
     .join('\n')
 }
 
-interface Node {
-  next: Map<number, Node>
-  target?: string
-}
-
-/** The entries in a trie over their code units, for a walk that finds the longest at each place. */
+/**
+ * The entries in a trie over their code units, for a walk that finds the longest at each place.
+ * Nodes are numbers; an edge (node, unit) → child sits in one open-addressed table of typed
+ * arrays, and the root's children in a table of their own by code unit, the one step taken at
+ * every place of the text.
+ */
 export interface WordMatcher {
   readonly size: number
-  readonly root: Node
-  /** The root's children by code unit: the one step taken at every place of the text. */
-  readonly first: readonly (Node | undefined)[]
+  /** The root's child by code unit, or -1. */
+  readonly first: Int32Array
+  /** The edges: parent (-1 where empty), code unit and child, at the slot the pair hashes to. */
+  readonly parents: Int32Array
+  readonly units: Uint16Array
+  readonly children: Int32Array
+  readonly mask: number
+  /** The target of the entry that ends at a node, where one does. */
+  readonly targets: readonly (string | undefined)[]
+}
+
+const slotOf = (node: number, unit: number, mask: number): number =>
+  (Math.imul(node, 0x9e3779b1) ^ unit) & mask
+
+function childOf(matcher: WordMatcher, node: number, unit: number): number {
+  const { parents, units, children, mask } = matcher
+  for (let slot = slotOf(node, unit, mask); ; slot = (slot + 1) & mask) {
+    const parent = parents[slot]
+    if (parent === -1) return -1
+    if (parent === node && units[slot] === unit) return children[slot]
+  }
 }
 
 export function compileWordList(
   entries: readonly Pick<WordEntry, 'source' | 'target'>[],
 ): WordMatcher {
-  const root: Node = { next: new Map() }
+  const edges = entries.reduce((sum, { source }) => sum + source.length, 0)
+  let capacity = 16
+  while (capacity < edges * 2) capacity *= 2
+  const matcher: WordMatcher = {
+    size: entries.length,
+    first: new Int32Array(0x10000).fill(-1),
+    parents: new Int32Array(capacity).fill(-1),
+    units: new Uint16Array(capacity),
+    children: new Int32Array(capacity),
+    mask: capacity - 1,
+    targets: [undefined],
+  }
+  const targets = matcher.targets as (string | undefined)[]
   for (const { source, target } of entries) {
-    let node = root
+    let node = 0
     for (let i = 0; i < source.length; i++) {
       const unit = source.charCodeAt(i)
-      let child = node.next.get(unit)
-      if (child === undefined) node.next.set(unit, (child = { next: new Map() }))
+      let child = node === 0 ? matcher.first[unit] : childOf(matcher, node, unit)
+      if (child === -1) {
+        child = targets.length
+        targets.push(undefined)
+        if (node === 0) matcher.first[unit] = child
+        else {
+          let slot = slotOf(node, unit, matcher.mask)
+          while (matcher.parents[slot] !== -1) slot = (slot + 1) & matcher.mask
+          matcher.parents[slot] = node
+          matcher.units[slot] = unit
+          matcher.children[slot] = child
+        }
+      }
       node = child
     }
-    node.target = target
+    targets[node] = target
   }
-  const first = new Array<Node | undefined>(0x10000).fill(undefined)
-  for (const [unit, node] of root.next) first[unit] = node
-  return { size: entries.length, root, first }
+  return matcher
 }
 
 export interface WordListResult {
@@ -153,21 +192,22 @@ export function applyWordList(
   const targets: string[] = []
   let gapStart = 0
   let i = 0
-  const { first } = matcher
+  const { first, targets: ends } = matcher
   while (i < text.length) {
-    let node: Node | undefined = first[text.charCodeAt(i)]
-    if (node === undefined) {
+    let node = first[text.charCodeAt(i)]
+    if (node === -1) {
       i++
       continue
     }
-    let end = node.target === undefined ? -1 : i + 1
-    let target = node.target ?? ''
+    let end = ends[node] === undefined ? -1 : i + 1
+    let target = ends[node] ?? ''
     for (let j = i + 1; j < text.length; j++) {
-      node = node.next.get(text.charCodeAt(j))
-      if (node === undefined) break
-      if (node.target !== undefined) {
+      node = childOf(matcher, node, text.charCodeAt(j))
+      if (node === -1) break
+      const ending = ends[node]
+      if (ending !== undefined) {
         end = j + 1
-        target = node.target
+        target = ending
       }
     }
     if (end === -1) {
