@@ -5,6 +5,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
+import type { ChineseTool, ChineseVariant } from '../chinese/variants'
 
 export interface OpenccCase {
   readonly id: string
@@ -32,4 +33,20 @@ export function openccCasesPath(name: 'cases.json' | 'regional.json'): string | 
 /** The cases of `opencc/<name>` by configuration (s2t, t2s, s2tw, …). */
 export function readOpenccCases(path: string): Record<string, OpenccCase[]> {
   return JSON.parse(readFileSync(path, 'utf8')) as Record<string, OpenccCase[]>
+}
+
+/** OpenCC's configurations that the test data holds cases of, as our tool and variant. */
+export const openccConfigurations: Readonly<
+  Record<string, { tool: ChineseTool; variant: ChineseVariant }>
+> = {
+  s2t: { tool: 's2t', variant: 'standard' },
+  t2s: { tool: 't2s', variant: 'standard' },
+  s2tw: { tool: 's2t', variant: 'tw' },
+  s2twp: { tool: 's2t', variant: 'twp' },
+  s2hk: { tool: 's2t', variant: 'hk' },
+  s2hkp: { tool: 's2t', variant: 'hkp' },
+  tw2s: { tool: 't2s', variant: 'tw' },
+  tw2sp: { tool: 't2s', variant: 'twp' },
+  hk2s: { tool: 't2s', variant: 'hk' },
+  hk2sp: { tool: 't2s', variant: 'hkp' },
 }

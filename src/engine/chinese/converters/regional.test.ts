@@ -11,7 +11,7 @@ import type { ChineseTool, ChineseVariant } from '../variants'
 import { chineseVariants } from '../variants'
 import { convertText, isConversionReady, prepareConversion } from '../../convert/convertText'
 import { prepareChineseTools } from '../../testing/chinese'
-import { openccCasesPath, readOpenccCases } from '../../testing/openccCases'
+import { openccCasesPath, openccConfigurations, readOpenccCases } from '../../testing/openccCases'
 
 type Regional = Exclude<ChineseVariant, 'standard'>
 const regional = chineseVariants.flatMap((v) => (v.value === 'standard' ? [] : [v.value]))
@@ -107,16 +107,9 @@ describe('before its dictionaries are loaded', () => {
 
 // OpenCC's own cases for the regional configurations, when the shared test data is there.
 const testdata = openccCasesPath('regional.json')
-const configurations: Record<string, { tool: ChineseTool; variant: Regional }> = {
-  s2tw: { tool: 's2t', variant: 'tw' },
-  s2twp: { tool: 's2t', variant: 'twp' },
-  s2hk: { tool: 's2t', variant: 'hk' },
-  s2hkp: { tool: 's2t', variant: 'hkp' },
-  tw2s: { tool: 't2s', variant: 'tw' },
-  tw2sp: { tool: 't2s', variant: 'twp' },
-  hk2s: { tool: 't2s', variant: 'hk' },
-  hk2sp: { tool: 't2s', variant: 'hkp' },
-}
+const configurations = Object.fromEntries(
+  Object.entries(openccConfigurations).filter(([, { variant }]) => variant !== 'standard'),
+)
 
 test.skipIf(testdata === undefined)(`OpenCC's regional cases (${testdata})`, () => {
   const cases = readOpenccCases(testdata as string)

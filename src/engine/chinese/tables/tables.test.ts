@@ -13,7 +13,7 @@ import { convertWith, segmentWith, unpackTrie } from '../converters/flatTrie'
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
 import type { ChineseTool, ChineseVariant } from '../variants'
 import { convertText } from '../../convert/convertText'
-import { openccCasesPath, readOpenccCases } from '../../testing/openccCases'
+import { openccCasesPath, openccConfigurations, readOpenccCases } from '../../testing/openccCases'
 import { packTables, packTrie, tableSources } from './pack'
 import { tableFileOf } from './tableFiles'
 
@@ -141,18 +141,7 @@ describe.each(tools)('each chain of %s against the library’s preset', (tool) =
 // OpenCC's own cases: the standard conversions', and the regional configurations'.
 const standardCases = openccCasesPath('cases.json')
 const regionalCases = openccCasesPath('regional.json')
-const configurations: Record<string, { tool: ChineseTool; variant: ChineseVariant }> = {
-  s2t: { tool: 's2t', variant: 'standard' },
-  t2s: { tool: 't2s', variant: 'standard' },
-  s2tw: { tool: 's2t', variant: 'tw' },
-  s2twp: { tool: 's2t', variant: 'twp' },
-  s2hk: { tool: 's2t', variant: 'hk' },
-  s2hkp: { tool: 's2t', variant: 'hkp' },
-  tw2s: { tool: 't2s', variant: 'tw' },
-  tw2sp: { tool: 't2s', variant: 'twp' },
-  hk2s: { tool: 't2s', variant: 'hk' },
-  hk2sp: { tool: 't2s', variant: 'hkp' },
-}
+const configurations = openccConfigurations
 
 test.skipIf(standardCases === undefined || regionalCases === undefined)(
   'OpenCC’s cases give what the library’s presets give',
