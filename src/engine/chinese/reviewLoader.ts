@@ -1,7 +1,8 @@
 /**
  * The reviewers of the Chinese conversions, one for each tool and variant, over the same tables
  * and tries as the converters (in the browser, the Chinese chunk and the variant's table files,
- * which a conversion has loaded before), made on first use, then kept.
+ * which a conversion has loaded before) and the walk data beside the tables (chunks that only
+ * the marks load), made on first use, then kept.
  */
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
@@ -12,15 +13,18 @@ const reviewers = new Map<string, Promise<Reviewer>>()
 
 async function build(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
   const { locale } = findChineseVariant(variant)
-  const { tableFile } = await import('#chinese-tables')
-  const [standard, regional, marks] = await Promise.all([
+  const { tableFile, walkFile } = await import('#chinese-tables')
+  const regionalFile = locale === undefined ? undefined : tableFileOf(tool, false)
+  const [standard, regional, standardWalk, regionalWalk, marks] = await Promise.all([
     tableFile(tableFileOf(tool, true)),
-    locale === undefined ? undefined : tableFile(tableFileOf(tool, false)),
+    regionalFile === undefined ? undefined : tableFile(regionalFile),
+    walkFile(tableFileOf(tool, true)),
+    regionalFile === undefined ? undefined : walkFile(regionalFile),
     import('./review/marks'),
   ])
-  return locale === undefined || regional === undefined
-    ? marks.tableReviewer(tool, 'standard', [standard])
-    : marks.tableReviewer(tool, locale, [regional, standard])
+  return locale === undefined || regional === undefined || regionalWalk === undefined
+    ? marks.tableReviewer(tool, 'standard', [standard], [standardWalk])
+    : marks.tableReviewer(tool, locale, [regional, standard], [regionalWalk, standardWalk])
 }
 
 /**

@@ -7,7 +7,7 @@ import type { ChineseTool, ChineseVariant } from '../variants'
 import { generate, generatedPath } from '../../../../scripts/review-candidates'
 import { findChineseVariant } from '../variants'
 import { loadReviewer } from '../reviewLoader'
-import { tableFileNow } from '../tables/built'
+import { tableFileNow, walkFileNow } from '../tables/built'
 import { tableFileOf } from '../tables/tableFiles'
 import { tableReviewer } from './marks'
 import type { ReviewMark } from './marks'
@@ -85,8 +85,14 @@ describe('the walk follows the converter', () => {
   const reviewerOf = async (tool: ChineseTool, variant: ChineseVariant) => {
     const locale = findChineseVariant(variant).locale
     const standard = tableFileNow(tableFileOf(tool, true))
-    if (locale === undefined) return tableReviewer(tool, 'standard', [standard])
-    return tableReviewer(tool, locale, [tableFileNow(tableFileOf(tool, false)), standard])
+    if (locale === undefined)
+      return tableReviewer(tool, 'standard', [standard], [walkFileNow(tableFileOf(tool, true))])
+    return tableReviewer(
+      tool,
+      locale,
+      [tableFileNow(tableFileOf(tool, false)), standard],
+      [walkFileNow(tableFileOf(tool, false)), walkFileNow(tableFileOf(tool, true))],
+    )
   }
 
   test.each(

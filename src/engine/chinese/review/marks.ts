@@ -21,6 +21,8 @@ import {
 } from '../converters/flatTrie'
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
 import type { PackedTables } from '../tables/tableFiles'
+import type { WalkData, WalkFile } from './walkData'
+import { unpackWalkData } from './walkData'
 import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
 import type { CandidateTable } from './candidates.generated'
@@ -41,39 +43,17 @@ export interface ReviewMark {
 /** Finds the marks on `result`, the conversion of `text`; none when `result` is not it. */
 export type Reviewer = (text: string, result: string) => ReviewMark[]
 
-/** What the walk reads of one trie beside the trie itself, made in one pass over its nodes. */
-interface Group {
+/** A trie with what the walk reads beside it (walkData.ts). */
+interface Group extends WalkData {
   readonly trie: FlatTrie
-  /** The BMP units whose character entry changes the length (a value outside the BMP). */
-  readonly resized: Uint8Array
-  /** The first two units of every phrase whose value is not as long as its key, hashed. */
-  readonly resizingStarts: Uint8Array
-  /** Every two units that stand side by side inside some phrase key, hashed as the starts. */
-  readonly innerPairs: Uint8Array
-  /** Every entry's value is as long as its key, in UTF-16 units. */
-  readonly keepsLength: boolean
-  /** The units that occur in some key (every surrogate counts). */
-  readonly keyUnits: Uint8Array
-  /**
-   * Some key holds a description character: the walk then keeps a sequence whole where the
-   * conversion may match in it, and writes the text itself.
-   */
-  readonly describes: boolean
 }
 
-const setBit = (bits: Uint8Array, bit: number): void => {
-  bits[bit >> 3] |= 1 << (bit & 7)
-}
 const hasBit = (bits: Uint8Array, bit: number): boolean => (bits[bit >> 3] & (1 << (bit & 7))) !== 0
 
-const startBits = 22
-const startOf = (first: number, second: number): number =>
-  ((first << 6) ^ second) & ((1 << startBits) - 1)
+/** The hash of two units side by side, as the walk data's sets hold them. */
+const pairHash = (first: number, second: number, mask: number): number =>
+  ((first << 6) ^ second) & mask
 
-const high = (cp: number): number => 0xd800 + ((cp - 0x10000) >> 10)
-const low = (cp: number): number => 0xdc00 + ((cp - 0x10000) & 0x3ff)
-const firstUnit = (cp: number): number => (cp > 0xffff ? high(cp) : cp)
-const lastUnit = (cp: number): number => (cp > 0xffff ? low(cp) : cp)
 const unitsOf = (cp: number): number => (cp > 0xffff ? 2 : 1)
 
 const kindOf = (trie: FlatTrie, node: number): number => trie.kinds.charCodeAt(node) - 0x30
@@ -89,61 +69,13 @@ function characterOf(trie: FlatTrie, c: string): string | undefined {
 
 const groups = new WeakMap<FlatTrie, Group>()
 
-/** The walk's view of `trie`, made on first use and kept with it. */
-function groupOf(trie: FlatTrie): Group {
+/** The walk's view of the trie `name`, its walk data laid out on first use and kept with it. */
+function groupOf(trie: FlatTrie, name: string, walkFiles: readonly WalkFile[]): Group {
   let group = groups.get(trie)
   if (group !== undefined) return group
-  const { labels, childStart, values, valueOf } = trie
-  const size = trie.kinds.length
-  // For each node: its key's length in units; whether some character of the key changes its
-  // length when replaced alone (a derived replacement then does); the hashed first two units of
-  // its key (-1: it has one unit). The root's children come first: the characters alone.
-  const keyLength = new Uint32Array(size)
-  const resizingPath = new Uint8Array(size)
-  const start = new Int32Array(size).fill(-1)
-  const resized = new Uint8Array(0x10000)
-  const resizedAstral = new Set<number>()
-  const resizingStarts = new Uint8Array(1 << (startBits - 3))
-  const innerPairs = new Uint8Array(1 << (startBits - 3))
-  const keyUnits = new Uint8Array(0x10000)
-  keyUnits.fill(1, 0xd800, 0xe000)
-  let keepsLength = true
-  let describes = false
-  for (let child = childStart[0]; child < childStart[1]; child++) {
-    const cp = labels[child]
-    const kind = kindOf(trie, child)
-    if ((kind & Kind.Replaced) !== 0 && values[valueOf[child]].length !== unitsOf(cp)) {
-      keepsLength = false
-      if (cp <= 0xffff) resized[cp] = 1
-      else resizedAstral.add(cp)
-    }
-  }
-  for (let node = 0; node < size; node++) {
-    const parentLabel = labels[node]
-    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
-      const cp = labels[child]
-      if (cp <= 0xffff) keyUnits[cp] = 1
-      else if (node === 0) start[child] = startOf(high(cp), low(cp))
-      if (cp >= 0x2ff0 && cp <= 0x2fff) describes = true
-      keyLength[child] = keyLength[node] + unitsOf(cp)
-      resizingPath[child] =
-        resizingPath[node] | (cp <= 0xffff ? resized[cp] : resizedAstral.has(cp) ? 1 : 0)
-      if (node === 0) continue
-      start[child] = start[node] >= 0 ? start[node] : startOf(parentLabel, firstUnit(cp))
-      setBit(innerPairs, startOf(lastUnit(parentLabel), firstUnit(cp)))
-      if (cp > 0xffff) setBit(innerPairs, startOf(high(cp), low(cp)))
-      const kind = kindOf(trie, child)
-      if ((kind & Kind.Replaced) === 0) continue
-      const changes =
-        (kind & Kind.Derived) !== 0
-          ? resizingPath[child] === 1
-          : values[valueOf[child]].length !== keyLength[child]
-      if (!changes) continue
-      keepsLength = false
-      setBit(resizingStarts, start[child])
-    }
-  }
-  group = { trie, resized, resizingStarts, innerPairs, keepsLength, keyUnits, describes }
+  const packed = walkFiles.find((file) => name in file.tries)?.tries[name]
+  if (packed === undefined) throw new Error(`no walk data for the Chinese table ${name}`)
+  group = { trie, ...unpackWalkData(packed) }
   groups.set(trie, group)
   return group
 }
@@ -304,7 +236,7 @@ function markAround(
   table: Table,
   s: string,
 ): { marks: OpenMark[]; length: number } | null {
-  const { trie, resized, resizingStarts, innerPairs } = group
+  const { trie, resized, resizingStarts, innerPairs, hashMask } = group
   const n = s.length
   const targets: number[] = []
   for (let i = 0; i < n; i++) {
@@ -314,7 +246,7 @@ function markAround(
       table.units[unit] === 1 ||
       resized[unit] === 1 ||
       (unit >= 0xd800 && unit <= 0xdbff) ||
-      (i + 1 < n && hasBit(resizingStarts, startOf(unit, s.charCodeAt(i + 1))))
+      (i + 1 < n && hasBit(resizingStarts, pairHash(unit, s.charCodeAt(i + 1), hashMask)))
     )
       targets.push(i)
   }
@@ -327,7 +259,7 @@ function markAround(
     while (
       from > walked &&
       (isLowSurrogate(s.charCodeAt(from)) ||
-        hasBit(innerPairs, startOf(s.charCodeAt(from - 1), s.charCodeAt(from))))
+        hasBit(innerPairs, pairHash(s.charCodeAt(from - 1), s.charCodeAt(from), hashMask)))
     )
       from--
     walked = from
@@ -416,19 +348,21 @@ function openInPhrase(
 
 /**
  * The reviewer of `tool` with `variant` (`standard` or a regional locale) over the table files
- * that hold its chain (a regional one beside its standard one), over the tries unpacked for the
- * conversion (or those of `kept`, which a bench passes). With `convert` the walk writes the text
- * too, which the tests hold against the converter.
+ * that hold its chain (a regional one beside its standard one) and the walk data beside them,
+ * over the tries unpacked for the conversion (or those of `kept`, which a bench passes). With
+ * `convert` the walk writes the text too, which the tests hold against the converter.
  */
 export function tableReviewer(
   tool: ChineseTool,
   variant: string,
   files: readonly PackedTables[],
+  walkFiles: readonly WalkFile[],
   kept?: Map<string, FlatTrie>,
 ): Reviewer & { convert(text: string): string; walkingAll: Reviewer; readsResult: boolean } {
   const table = tableOf(tool)
   const { segmentation, steps } = chainTries(variant, files, kept)
-  const groupList = steps.map(groupOf)
+  const stepNames = files.find((file) => variant in file.chains)!.chains[variant].steps
+  const groupList = steps.map((trie, k) => groupOf(trie, stepNames[k], walkFiles))
   // The step that holds the character table: the one the standard conversion walks.
   const standardStep = chainTries('standard', files, kept).steps[0]
   const deciding = steps.indexOf(standardStep)

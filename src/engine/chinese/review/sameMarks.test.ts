@@ -13,7 +13,7 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { convertText } from '../../convert/convertText'
 import { openccCasesPath, readOpenccCases } from '../../testing/openccCases'
 import { buildReviewer, regionalPipeline, standardPipeline } from '../../testing/referenceMarks'
-import { tableFileNow } from '../tables/built'
+import { tableFileNow, walkFileNow } from '../tables/built'
 import { tableFileOf } from '../tables/tableFiles'
 import type { ChineseVariant } from '../variants'
 import { chineseVariantKeys, findChineseVariant } from '../variants'
@@ -67,8 +67,13 @@ describe.each(
   const standard = tableFileNow(tableFileOf(tool, true))
   const reviewer =
     locale === undefined
-      ? tableReviewer(tool, 'standard', [standard])
-      : tableReviewer(tool, locale, [tableFileNow(tableFileOf(tool, false)), standard])
+      ? tableReviewer(tool, 'standard', [standard], [walkFileNow(tableFileOf(tool, true))])
+      : tableReviewer(
+          tool,
+          locale,
+          [tableFileNow(tableFileOf(tool, false)), standard],
+          [walkFileNow(tableFileOf(tool, false)), walkFileNow(tableFileOf(tool, true))],
+        )
   const convert = (text: string) => convertText(text, tool, { variant: variant as ChineseVariant })
 
   const same = (text: string, result = convert(text)) => {

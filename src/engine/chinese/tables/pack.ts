@@ -8,7 +8,9 @@ import { Trie } from 'opencc-js/core'
 import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
 import type { PackedTrie } from '../converters/flatTrie.ts'
-import { Kind } from '../converters/flatTrie.ts'
+import { Kind, unpackTrie } from '../converters/flatTrie.ts'
+import type { WalkFile } from '../review/walkData.ts'
+import { deriveWalkData } from '../review/walkData.ts'
 import type { ChineseTool, RegionalLocale } from '../variants.ts'
 import type { Chain, PackedTables, TableFile } from './tableFiles.ts'
 import { regionalLocales, tableFileOf } from './tableFiles.ts'
@@ -171,4 +173,22 @@ function packDirection(tool: ChineseTool): Record<TableFile, PackedTables> {
 /** Every table file, made from opencc-js's presets. */
 export function packTables(): Record<TableFile, PackedTables> {
   return { ...packDirection('s2t'), ...packDirection('t2s') }
+}
+
+/**
+ * The review's walk data of every trie of every table file (review/walkData.ts), made from the
+ * packed tries, each table file's beside it in a file of its own.
+ */
+export function packWalkFiles(
+  tables: Record<TableFile, PackedTables>,
+): Record<TableFile, WalkFile> {
+  const files = {} as Record<TableFile, WalkFile>
+  for (const [file, { tries }] of Object.entries(tables) as [TableFile, PackedTables][]) {
+    files[file] = {
+      tries: Object.fromEntries(
+        Object.entries(tries).map(([name, packed]) => [name, deriveWalkData(unpackTrie(packed))]),
+      ),
+    }
+  }
+  return files
 }

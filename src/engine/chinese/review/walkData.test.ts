@@ -1,0 +1,73 @@
+/**
+ * The walk data that the build writes beside the tables: what it holds must cover every key of
+ * every trie (the walk may look more often than it needs, never less), and it must survive the
+ * build's literal. That the marks over it are the reference's is sameMarks.test.ts.
+ */
+import { describe, expect, test } from 'vitest'
+import { Kind, unpackTrie } from '../converters/flatTrie'
+import type { FlatTrie } from '../converters/flatTrie'
+import { packTables, packWalkFiles } from '../tables/pack'
+import { tableFiles } from '../tables/tableFiles'
+import { unpackWalkData } from './walkData'
+
+const tables = packTables()
+const walks = packWalkFiles(tables)
+// The build writes each file as a JavaScript literal of its JSON.
+const shipped = JSON.parse(JSON.stringify(walks)) as typeof walks
+
+/** Every key of `trie` with its replacement's length and kind, depth first. */
+function* keysOf(trie: FlatTrie): Generator<{ key: string; valueLength: number }> {
+  const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
+  while (stack.length > 0) {
+    const { node, key } = stack.pop()!
+    for (let child = trie.childStart[node]; child < trie.childStart[node + 1]; child++) {
+      const next = key + String.fromCodePoint(trie.labels[child])
+      const kind = trie.kinds.charCodeAt(child) - 0x30
+      const valueLength =
+        (kind & (Kind.Replaced | Kind.Derived)) === Kind.Replaced
+          ? trie.values[trie.valueOf[child]].length
+          : -1
+      yield { key: next, valueLength }
+      stack.push({ node: child, key: next })
+    }
+  }
+}
+
+const hasBit = (bits: Uint8Array, bit: number) => (bits[bit >> 3] & (1 << (bit & 7))) !== 0
+
+test('the walk data survives the build’s literal unchanged', () => {
+  expect(shipped).toEqual(walks)
+})
+
+describe.each(
+  tableFiles.flatMap((file) => Object.keys(tables[file].tries).map((name) => ({ file, name }))),
+)('$name', ({ file, name }) => {
+  const trie = unpackTrie(tables[file].tries[name])
+  const data = unpackWalkData(shipped[file].tries[name])
+  const hash = (s: string, k: number) =>
+    ((s.charCodeAt(k) << 6) ^ s.charCodeAt(k + 1)) & data.hashMask
+
+  test('covers every unit, every pair side by side and every length change of its keys', () => {
+    let keepsLength = true
+    let describes = false
+    for (const { key, valueLength } of keysOf(trie)) {
+      for (let k = 0; k < key.length; k++) {
+        expect(data.keyUnits[key.charCodeAt(k)]).toBe(1)
+        const unit = key.charCodeAt(k)
+        // The two halves of one code point: the walk never cuts between them anyway.
+        const oneCodePoint = unit >= 0xd800 && unit <= 0xdbff
+        if (k + 1 < key.length && !oneCodePoint)
+          expect(hasBit(data.innerPairs, hash(key, k))).toBe(true)
+        if (unit >= 0x2ff0 && unit <= 0x2fff) describes = true
+      }
+      if (valueLength < 0 || valueLength === key.length) continue
+      keepsLength = false
+      if ([...key].length === 1) {
+        if (key.length === 1) expect(data.resized[key.charCodeAt(0)]).toBe(1)
+      } else expect(hasBit(data.resizingStarts, hash(key, 0))).toBe(true)
+    }
+    // A derived replacement changes the length only through a character that does.
+    expect(data.keepsLength).toBe(keepsLength)
+    expect(data.describes).toBe(describes)
+  })
+})

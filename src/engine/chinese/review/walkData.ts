@@ -1,0 +1,196 @@
+/**
+ * What the review's walk (marks.ts) reads of a trie beside the trie itself: which characters
+ * change the length, where a phrase that changes it may start, which units stand side by side
+ * inside some key, which units occur in a key at all. The build derives it from the packed trie
+ * (tables/pack.ts) and ships it in a file of its own beside the tables, read only when marks
+ * are first asked for; a page lays out its bit sets and derives nothing from the trie's nodes.
+ *
+ * A set of numbers is packed as the gaps between them in ascending order, one unit each
+ * (0x30 + gap), a gap too wide for one unit as two: 0x30 + wideGap + (gap >> 15), then
+ * 0x30 + (gap & 0x7fff). Every unit stays below the surrogates, so the text is well formed.
+ */
+import type { FlatTrie } from '../converters/flatTrie.ts'
+import { Kind } from '../converters/flatTrie.ts'
+
+/** One trie's walk data as the build writes it. */
+export interface PackedWalkData {
+  /** The BMP units whose character entry changes the length (a value outside the BMP). */
+  readonly resized: string
+  /** The hashed first two units of every phrase whose value is not as long as its key. */
+  readonly resizingStarts: string
+  /** Every two units that stand side by side inside some key, hashed as the starts. */
+  readonly innerPairs: string
+  /** The BMP units, surrogates aside, that occur in some key. */
+  readonly keyUnits: string
+  /** The size of the two hashed sets, in bits, as a power of two. */
+  readonly hashBits: number
+  /** Every entry's value is as long as its key, in UTF-16 units. */
+  readonly keepsLength: boolean
+  /** Some key holds an ideographic description character. */
+  readonly describes: boolean
+}
+
+/** The walk data of every trie of one table file, by trie name. */
+export interface WalkFile {
+  readonly tries: Record<string, PackedWalkData>
+}
+
+/** One trie's walk data laid out for the walk. */
+export interface WalkData {
+  readonly resized: Uint8Array
+  readonly resizingStarts: Uint8Array
+  readonly innerPairs: Uint8Array
+  /** The hash of two units is ((first << 6) ^ second) & hashMask. */
+  readonly hashMask: number
+  readonly keepsLength: boolean
+  /** The units that occur in some key (every surrogate counts). */
+  readonly keyUnits: Uint8Array
+  /**
+   * Some key holds a description character: the walk then keeps a sequence whole where the
+   * conversion may match in it, and writes the text itself.
+   */
+  readonly describes: boolean
+}
+
+const wideGap = 0x7000
+
+function packSet(values: Iterable<number>): string {
+  const sorted = [...new Set(values)].sort((a, b) => a - b)
+  const units: number[] = []
+  let last = -1
+  for (const value of sorted) {
+    const gap = value - last - 1
+    if (gap < wideGap) units.push(0x30 + gap)
+    else units.push(0x30 + wideGap + (gap >> 15), 0x30 + (gap & 0x7fff))
+    last = value
+  }
+  let text = ''
+  for (let at = 0; at < units.length; at += 0x2000)
+    text += String.fromCharCode(...units.slice(at, at + 0x2000))
+  return text
+}
+
+/** Sets byte `value` of `bytes` to 1 for every number of a set that `packSet` wrote. */
+function unpackBytes(text: string, bytes: Uint8Array): void {
+  let value = -1
+  for (let i = 0; i < text.length; i++) {
+    let gap = text.charCodeAt(i) - 0x30
+    if (gap >= wideGap) gap = ((gap - wideGap) << 15) | (text.charCodeAt(++i) - 0x30)
+    value += gap + 1
+    bytes[value] = 1
+  }
+}
+
+/** A bit set of `bits` bits holding the numbers of a set that `packSet` wrote. */
+function unpackBits(text: string, bits: number): Uint8Array {
+  const set = new Uint8Array(Math.max(1, 1 << (bits - 3)))
+  let value = -1
+  for (let i = 0; i < text.length; i++) {
+    let gap = text.charCodeAt(i) - 0x30
+    if (gap >= wideGap) gap = ((gap - wideGap) << 15) | (text.charCodeAt(++i) - 0x30)
+    value += gap + 1
+    set[value >> 3] |= 1 << (value & 7)
+  }
+  return set
+}
+
+const high = (cp: number): number => 0xd800 + ((cp - 0x10000) >> 10)
+const low = (cp: number): number => 0xdc00 + ((cp - 0x10000) & 0x3ff)
+const firstUnit = (cp: number): number => (cp > 0xffff ? high(cp) : cp)
+const lastUnit = (cp: number): number => (cp > 0xffff ? low(cp) : cp)
+const unitsOf = (cp: number): number => (cp > 0xffff ? 2 : 1)
+
+/** The pair (first, second) unhashed, to be hashed once the set's size is known. */
+const pairOf = (first: number, second: number): number => first * 0x10000 + second
+const hashOf = (pair: number, mask: number): number =>
+  ((Math.floor(pair / 0x10000) << 6) ^ (pair % 0x10000)) & mask
+
+/** The smallest and largest hashed sets, in bits; about 64 bits a member keeps them sparse. */
+const fewestBits = 10
+const mostBits = 22
+
+/** Derives the walk data of `trie` from its nodes: the build runs it, once a trie. */
+export function deriveWalkData(trie: FlatTrie): PackedWalkData {
+  const { labels, childStart, values, valueOf } = trie
+  const size = trie.kinds.length
+  const kindOf = (node: number) => trie.kinds.charCodeAt(node) - 0x30
+  // For each node: its key's length in units; whether some character of the key changes its
+  // length when replaced alone (a derived replacement then does); the first two units of its
+  // key (-1: it has one unit). The root's children come first: the characters alone.
+  const keyLength = new Uint32Array(size)
+  const resizingPath = new Uint8Array(size)
+  const start = new Float64Array(size).fill(-1)
+  const resized = new Set<number>()
+  const resizedAstral = new Set<number>()
+  const resizingStarts = new Set<number>()
+  const innerPairs = new Set<number>()
+  const keyUnits = new Set<number>()
+  let keepsLength = true
+  let describes = false
+  for (let child = childStart[0]; child < childStart[1]; child++) {
+    const cp = labels[child]
+    if ((kindOf(child) & Kind.Replaced) !== 0 && values[valueOf[child]].length !== unitsOf(cp)) {
+      keepsLength = false
+      if (cp <= 0xffff) resized.add(cp)
+      else resizedAstral.add(cp)
+    }
+  }
+  const changesAlone = (cp: number) => (cp <= 0xffff ? resized.has(cp) : resizedAstral.has(cp))
+  for (let node = 0; node < size; node++) {
+    const parentLabel = labels[node]
+    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
+      const cp = labels[child]
+      if (cp <= 0xffff) {
+        if (cp < 0xd800 || cp > 0xdfff) keyUnits.add(cp)
+      } else if (node === 0) start[child] = pairOf(high(cp), low(cp))
+      if (cp >= 0x2ff0 && cp <= 0x2fff) describes = true
+      keyLength[child] = keyLength[node] + unitsOf(cp)
+      resizingPath[child] = resizingPath[node] | (changesAlone(cp) ? 1 : 0)
+      if (node === 0) continue
+      start[child] = start[node] >= 0 ? start[node] : pairOf(parentLabel, firstUnit(cp))
+      innerPairs.add(pairOf(lastUnit(parentLabel), firstUnit(cp)))
+      if (cp > 0xffff) innerPairs.add(pairOf(high(cp), low(cp)))
+      const kind = kindOf(child)
+      if ((kind & Kind.Replaced) === 0) continue
+      const changes =
+        (kind & Kind.Derived) !== 0
+          ? resizingPath[child] === 1
+          : values[valueOf[child]].length !== keyLength[child]
+      if (!changes) continue
+      keepsLength = false
+      resizingStarts.add(start[child])
+    }
+  }
+  const members = Math.max(innerPairs.size, resizingStarts.size)
+  let hashBits = fewestBits
+  while (hashBits < mostBits && 1 << hashBits < members * 64) hashBits++
+  const mask = (1 << hashBits) - 1
+  const hashed = (pairs: Set<number>) => [...pairs].map((pair) => hashOf(pair, mask))
+  return {
+    resized: packSet(resized),
+    resizingStarts: packSet(hashed(resizingStarts)),
+    innerPairs: packSet(hashed(innerPairs)),
+    keyUnits: packSet(keyUnits),
+    hashBits,
+    keepsLength,
+    describes,
+  }
+}
+
+/** Lays out the walk data that the build wrote: one pass over each set, nothing more. */
+export function unpackWalkData(packed: PackedWalkData): WalkData {
+  const resized = new Uint8Array(0x10000)
+  unpackBytes(packed.resized, resized)
+  const keyUnits = new Uint8Array(0x10000)
+  keyUnits.fill(1, 0xd800, 0xe000)
+  unpackBytes(packed.keyUnits, keyUnits)
+  return {
+    resized,
+    resizingStarts: unpackBits(packed.resizingStarts, packed.hashBits),
+    innerPairs: unpackBits(packed.innerPairs, packed.hashBits),
+    hashMask: (1 << packed.hashBits) - 1,
+    keepsLength: packed.keepsLength,
+    keyUnits,
+    describes: packed.describes,
+  }
+}
