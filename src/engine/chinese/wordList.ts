@@ -167,10 +167,20 @@ export function compileWordList(
   return matcher
 }
 
+/** A place an entry of the list decided: text[start, end) came out as text[at, at + length) of the result. */
+export interface WordListMatch {
+  readonly start: number
+  readonly end: number
+  readonly at: number
+  readonly length: number
+}
+
 export interface WordListResult {
   readonly text: string
   /** How many places of the text an entry of the list decided. */
   readonly uses: number
+  /** Those places, in the order of the text. */
+  readonly matches: readonly WordListMatch[]
 }
 
 /**
@@ -180,16 +190,17 @@ export interface WordListResult {
  * Chinese converters do with a private-use character: the gaps then go through it in one call,
  * joined by such a character, instead of one call a gap.
  * applyWordList('于老师好', compileWordList([{ source: '于老师', target: '于老師' }]), s2t)
- *   → { text: '于老師好', uses: 1 }
+ *   → { text: '于老師好', uses: 1, matches: [{ start: 0, end: 3, at: 0, length: 3 }] }
  */
 export function applyWordList(
   text: string,
   matcher: WordMatcher,
   convert: (text: string) => string,
 ): WordListResult {
-  if (matcher.size === 0) return { text: convert(text), uses: 0 }
+  if (matcher.size === 0) return { text: convert(text), uses: 0, matches: [] }
   const gaps: string[] = []
   const targets: string[] = []
+  const spans: number[] = [] // each match's start and end in the text
   let gapStart = 0
   let i = 0
   const { first, targets: ends } = matcher
@@ -216,13 +227,20 @@ export function applyWordList(
     }
     gaps.push(text.slice(gapStart, i))
     targets.push(target)
+    spans.push(i, end)
     i = gapStart = end
   }
   gaps.push(text.slice(gapStart))
   const converted = convertGaps(gaps, convert)
   const parts: string[] = [converted[0]]
-  for (let k = 0; k < targets.length; k++) parts.push(targets[k], converted[k + 1])
-  return { text: parts.join(''), uses: targets.length }
+  const matches: WordListMatch[] = []
+  let at = converted[0].length
+  for (let k = 0; k < targets.length; k++) {
+    parts.push(targets[k], converted[k + 1])
+    matches.push({ start: spans[2 * k], end: spans[2 * k + 1], at, length: targets[k].length })
+    at += targets[k].length + converted[k + 1].length
+  }
+  return { text: parts.join(''), uses: targets.length, matches }
 }
 
 /** Each gap converted: all in one call where a separator can be found, else one by one. */
