@@ -22,7 +22,7 @@ import {
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
 import type { PackedTables } from '../tables/tableFiles'
 import type { WalkData, WalkFile } from './walkData'
-import { unpackWalkData } from './walkData'
+import { Look, unpackWalkData } from './walkData'
 import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
 import type { CandidateTable } from './candidates.generated'
@@ -78,6 +78,22 @@ function groupOf(trie: FlatTrie, name: string, walkFiles: readonly WalkFile[]): 
   group = { trie, ...unpackWalkData(packed) }
   groups.set(trie, group)
   return group
+}
+
+/** Whether the walk of `group` might change the length of `s`. */
+function mayResize(group: Group, s: string): boolean {
+  const { looks, resizingStarts, resizingMask } = group
+  for (let i = 0; i < s.length; i++) {
+    const look = looks[s.charCodeAt(i)]
+    if (look === 0) continue
+    if ((look & (Look.Stop | Look.Describes)) !== 0) return true
+    if (
+      i + 1 < s.length &&
+      hasBit(resizingStarts, pairHash(s.charCodeAt(i), s.charCodeAt(i + 1), resizingMask))
+    )
+      return true
+  }
+  return false
 }
 
 function holdsKeyUnit(group: Group, s: string): boolean {
@@ -233,20 +249,21 @@ function walk(
  */
 function markAround(
   group: Group,
+  looks: Uint8Array,
   table: Table,
   s: string,
 ): { marks: OpenMark[]; length: number } | null {
-  const { trie, resized, resizingStarts, innerPairs, hashMask } = group
+  const { trie, resizingStarts, resizingMask, innerPairs, innerMask } = group
   const n = s.length
   const targets: number[] = []
   for (let i = 0; i < n; i++) {
-    const unit = s.charCodeAt(i)
-    if (unit >= 0x2ff0 && unit <= 0x2fff) return null
+    const look = looks[s.charCodeAt(i)]
+    if (look === 0) continue
+    if ((look & Look.Describes) !== 0) return null
     if (
-      table.units[unit] === 1 ||
-      resized[unit] === 1 ||
-      (unit >= 0xd800 && unit <= 0xdbff) ||
-      (i + 1 < n && hasBit(resizingStarts, pairHash(unit, s.charCodeAt(i + 1), hashMask)))
+      (look & Look.Stop) !== 0 ||
+      (i + 1 < n &&
+        hasBit(resizingStarts, pairHash(s.charCodeAt(i), s.charCodeAt(i + 1), resizingMask)))
     )
       targets.push(i)
   }
@@ -259,7 +276,7 @@ function markAround(
     while (
       from > walked &&
       (isLowSurrogate(s.charCodeAt(from)) ||
-        hasBit(innerPairs, pairHash(s.charCodeAt(from - 1), s.charCodeAt(from), hashMask)))
+        hasBit(innerPairs, pairHash(s.charCodeAt(from - 1), s.charCodeAt(from), innerMask)))
     )
       from--
     walked = from
@@ -368,6 +385,24 @@ export function tableReviewer(
   const deciding = steps.indexOf(standardStep)
   if (deciding < 0) throw new Error(`the Chinese chain ${variant} holds no character table`)
 
+  const last = groupList.length - 1
+  // The deciding group's looks with the table's characters, where the walk must stop too.
+  const decidingLooks = groupList[deciding].looks.slice()
+  for (const key of table.candidates.keys()) decidingLooks[key.charCodeAt(0)] |= Look.Stop
+
+  /**
+   * Whether no unit of `s` matters: none is a key unit of a group before the deciding one, or
+   * one that the deciding one must look at.
+   */
+  const quiet = (s: string): boolean => {
+    for (let i = 0; i < s.length; i++) {
+      const unit = s.charCodeAt(i)
+      if (decidingLooks[unit] !== 0) return false
+      for (let g = 0; g < deciding; g++) if (groupList[g].keyUnits[unit] === 1) return false
+    }
+    return true
+  }
+
   function run(
     text: string,
     writeText: boolean,
@@ -379,48 +414,61 @@ export function tableReviewer(
     const parts: string[] = []
     let offset = 0
     for (const segment of segments) {
+      // The deciding group last, a segment it has nothing to do in keeps its length.
+      if (!writeText && deciding === last && quiet(segment)) {
+        offset += segment.length
+        continue
+      }
       let current = segment
       let open: OpenMark[] = []
       let length = segment.length
       for (let g = 0; g < groupList.length; g++) {
+        const group = groupList[g]
         if (g < deciding) {
           // A text with no unit of any key of the group comes out as it went in; with no
           // description character in a key, the walk writes what the conversion writes.
-          const group = groupList[g]
           if (holdsKeyUnit(group, current))
             current = group.describes
               ? walk(group, current, undefined, [], true).text
               : convertWith(group.trie, current)
           continue
         }
-        const last = g === groupList.length - 1
-        if (g === deciding && last && !writeText) {
-          const around = markAround(groupList[g], table, current)
-          if (around !== null) {
-            open = around.marks
-            length = around.length
-            break
+        if (!writeText) {
+          if (g === deciding) {
+            // No description character in the text (else null): the conversion writes what
+            // the walk would.
+            const around = markAround(group, decidingLooks, table, current)
+            if (around !== null) {
+              open = around.marks
+              length = around.length
+              if (g < last && holdsKeyUnit(group, current))
+                current = convertWith(group.trie, current)
+              continue
+            }
+          } else if (open.length === 0) {
+            // Nothing left to follow: the rest of the chain only tells the length.
+            if (g < last) {
+              if (holdsKeyUnit(group, current))
+                current = group.describes
+                  ? walk(group, current, undefined, [], true).text
+                  : convertWith(group.trie, current)
+              length = current.length
+            } else if (mayResize(group, current))
+              length = walk(group, current, undefined, [], false).length
+            else length = current.length
+            continue
           }
         }
         const step = walk(
-          groupList[g],
+          group,
           current,
           g === deciding ? table : undefined,
           open,
-          writeText || !last,
+          writeText || g < last,
         )
         current = step.text
         open = step.marks
         length = step.length
-        if (open.length === 0 && !writeText) {
-          // Nothing left to follow: the rest of the chain only tells the length.
-          for (let h = g + 1; h < groupList.length; h++) {
-            const rest = walk(groupList[h], current, undefined, [], h < groupList.length - 1)
-            current = rest.text
-            length = rest.length
-          }
-          break
-        }
       }
       for (const mark of open) marks.push({ ...mark, at: mark.at + offset })
       if (writeText) parts.push(current)
@@ -457,7 +505,12 @@ export function tableReviewer(
     groupList.slice(1).every((group) => group.keepsLength)
 
   const marksFromResult = (text: string, result: string): ReviewMark[] | null => {
-    const around = markAround(groupList[0], table, normalizeCompatibilityIdeographs(text))
+    const around = markAround(
+      groupList[0],
+      decidingLooks,
+      table,
+      normalizeCompatibilityIdeographs(text),
+    )
     if (around === null) return null
     if (around.length !== result.length) return []
     const found: ReviewMark[] = []

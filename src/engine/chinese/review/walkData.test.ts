@@ -8,7 +8,7 @@ import { Kind, unpackTrie } from '../converters/flatTrie'
 import type { FlatTrie } from '../converters/flatTrie'
 import { packTables, packWalkFiles } from '../tables/pack'
 import { tableFiles } from '../tables/tableFiles'
-import { unpackWalkData } from './walkData'
+import { Look, unpackWalkData } from './walkData'
 
 const tables = packTables()
 const walks = packWalkFiles(tables)
@@ -44,8 +44,8 @@ describe.each(
 )('$name', ({ file, name }) => {
   const trie = unpackTrie(tables[file].tries[name])
   const data = unpackWalkData(shipped[file].tries[name])
-  const hash = (s: string, k: number) =>
-    ((s.charCodeAt(k) << 6) ^ s.charCodeAt(k + 1)) & data.hashMask
+  const hash = (s: string, k: number, mask: number) =>
+    ((s.charCodeAt(k) << 6) ^ s.charCodeAt(k + 1)) & mask
 
   test('covers every unit, every pair side by side and every length change of its keys', () => {
     let keepsLength = true
@@ -57,14 +57,21 @@ describe.each(
         // The two halves of one code point: the walk never cuts between them anyway.
         const oneCodePoint = unit >= 0xd800 && unit <= 0xdbff
         if (k + 1 < key.length && !oneCodePoint)
-          expect(hasBit(data.innerPairs, hash(key, k))).toBe(true)
+          expect(hasBit(data.innerPairs, hash(key, k, data.innerMask))).toBe(true)
         if (unit >= 0x2ff0 && unit <= 0x2fff) describes = true
       }
       if (valueLength < 0 || valueLength === key.length) continue
       keepsLength = false
       if ([...key].length === 1) {
-        if (key.length === 1) expect(data.resized[key.charCodeAt(0)]).toBe(1)
-      } else expect(hasBit(data.resizingStarts, hash(key, 0))).toBe(true)
+        if (key.length === 1) {
+          expect(data.resized[key.charCodeAt(0)]).toBe(1)
+          expect(data.looks[key.charCodeAt(0)] & Look.Stop).toBe(Look.Stop)
+        }
+      } else {
+        expect(hasBit(data.resizingStarts, hash(key, 0, data.resizingMask))).toBe(true)
+        // A stop (a high surrogate) asks more than the pair would.
+        expect(data.looks[key.charCodeAt(0)] & (Look.Pair | Look.Stop)).not.toBe(0)
+      }
     }
     // A derived replacement changes the length only through a character that does.
     expect(data.keepsLength).toBe(keepsLength)

@@ -18,12 +18,15 @@ export interface PackedWalkData {
   readonly resized: string
   /** The hashed first two units of every phrase whose value is not as long as its key. */
   readonly resizingStarts: string
+  /** The size of that set, in bits, as a power of two. */
+  readonly resizingBits: number
+  /** The first units of those phrases. */
+  readonly resizingFirsts: string
   /** Every two units that stand side by side inside some key, hashed as the starts. */
   readonly innerPairs: string
+  readonly innerBits: number
   /** The BMP units, surrogates aside, that occur in some key. */
   readonly keyUnits: string
-  /** The size of the two hashed sets, in bits, as a power of two. */
-  readonly hashBits: number
   /** Every entry's value is as long as its key, in UTF-16 units. */
   readonly keepsLength: boolean
   /** Some key holds an ideographic description character. */
@@ -35,13 +38,27 @@ export interface WalkFile {
   readonly tries: Record<string, PackedWalkData>
 }
 
+/** What `WalkData.looks` says of a unit, as bits. */
+export const Look = {
+  /** The walk must stop there: its entry changes the length, or it is a high surrogate. */
+  Stop: 1,
+  /** A phrase that changes the length may start there: ask `resizingStarts` with the pair. */
+  Pair: 2,
+  /** An ideographic description character. */
+  Describes: 4,
+} as const
+
 /** One trie's walk data laid out for the walk. */
 export interface WalkData {
   readonly resized: Uint8Array
+  /** The `Look` bits of every BMP unit. */
+  readonly looks: Uint8Array
+  /** The hash of two units is ((first << 6) ^ second) & resizingMask. */
   readonly resizingStarts: Uint8Array
+  readonly resizingMask: number
+  /** Hashed as `resizingStarts`, with `innerMask`. */
   readonly innerPairs: Uint8Array
-  /** The hash of two units is ((first << 6) ^ second) & hashMask. */
-  readonly hashMask: number
+  readonly innerMask: number
   readonly keepsLength: boolean
   /** The units that occur in some key (every surrogate counts). */
   readonly keyUnits: Uint8Array
@@ -70,14 +87,14 @@ function packSet(values: Iterable<number>): string {
   return text
 }
 
-/** Sets byte `value` of `bytes` to 1 for every number of a set that `packSet` wrote. */
-function unpackBytes(text: string, bytes: Uint8Array): void {
+/** Sets the bits `bit` of byte `value` of `bytes` for every number of a set that `packSet` wrote. */
+function unpackBytes(text: string, bytes: Uint8Array, bit: number): void {
   let value = -1
   for (let i = 0; i < text.length; i++) {
     let gap = text.charCodeAt(i) - 0x30
     if (gap >= wideGap) gap = ((gap - wideGap) << 15) | (text.charCodeAt(++i) - 0x30)
     value += gap + 1
-    bytes[value] = 1
+    bytes[value] |= bit
   }
 }
 
@@ -161,17 +178,23 @@ export function deriveWalkData(trie: FlatTrie): PackedWalkData {
       resizingStarts.add(start[child])
     }
   }
-  const members = Math.max(innerPairs.size, resizingStarts.size)
-  let hashBits = fewestBits
-  while (hashBits < mostBits && 1 << hashBits < members * 64) hashBits++
-  const mask = (1 << hashBits) - 1
-  const hashed = (pairs: Set<number>) => [...pairs].map((pair) => hashOf(pair, mask))
+  const bitsFor = (members: number) => {
+    let bits = fewestBits
+    while (bits < mostBits && 1 << bits < members * 64) bits++
+    return bits
+  }
+  const hashed = (pairs: Set<number>, bits: number) =>
+    [...pairs].map((pair) => hashOf(pair, (1 << bits) - 1))
+  const resizingBits = bitsFor(resizingStarts.size)
+  const innerBits = bitsFor(innerPairs.size)
   return {
     resized: packSet(resized),
-    resizingStarts: packSet(hashed(resizingStarts)),
-    innerPairs: packSet(hashed(innerPairs)),
+    resizingStarts: packSet(hashed(resizingStarts, resizingBits)),
+    resizingBits,
+    resizingFirsts: packSet([...resizingStarts].map((pair) => Math.floor(pair / 0x10000))),
+    innerPairs: packSet(hashed(innerPairs, innerBits)),
+    innerBits,
     keyUnits: packSet(keyUnits),
-    hashBits,
     keepsLength,
     describes,
   }
@@ -180,15 +203,22 @@ export function deriveWalkData(trie: FlatTrie): PackedWalkData {
 /** Lays out the walk data that the build wrote: one pass over each set, nothing more. */
 export function unpackWalkData(packed: PackedWalkData): WalkData {
   const resized = new Uint8Array(0x10000)
-  unpackBytes(packed.resized, resized)
+  unpackBytes(packed.resized, resized, 1)
+  const looks = new Uint8Array(0x10000)
+  unpackBytes(packed.resizingFirsts, looks, Look.Pair)
+  unpackBytes(packed.resized, looks, Look.Stop)
+  looks.fill(Look.Stop, 0xd800, 0xdc00)
+  looks.fill(Look.Describes, 0x2ff0, 0x3000)
   const keyUnits = new Uint8Array(0x10000)
   keyUnits.fill(1, 0xd800, 0xe000)
-  unpackBytes(packed.keyUnits, keyUnits)
+  unpackBytes(packed.keyUnits, keyUnits, 1)
   return {
     resized,
-    resizingStarts: unpackBits(packed.resizingStarts, packed.hashBits),
-    innerPairs: unpackBits(packed.innerPairs, packed.hashBits),
-    hashMask: (1 << packed.hashBits) - 1,
+    looks,
+    resizingStarts: unpackBits(packed.resizingStarts, packed.resizingBits),
+    resizingMask: (1 << packed.resizingBits) - 1,
+    innerPairs: unpackBits(packed.innerPairs, packed.innerBits),
+    innerMask: (1 << packed.innerBits) - 1,
     keepsLength: packed.keepsLength,
     keyUnits,
     describes: packed.describes,
