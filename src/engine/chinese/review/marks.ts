@@ -21,7 +21,7 @@ import {
 } from '../converters/flatTrie'
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
 import type { PackedTables } from '../tables/tableFiles'
-import type { WalkData, WalkFile } from './walkData'
+import type { Starts, WalkData, WalkFile } from './walkData'
 import { Look, unpackWalkData } from './walkData'
 import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
@@ -78,6 +78,58 @@ function groupOf(trie: FlatTrie, name: string, walkFiles: readonly WalkFile[]): 
   group = { trie, ...unpackWalkData(packed) }
   groups.set(trie, group)
   return group
+}
+
+/** Whether a key of `starts` may start at `i` of `s` (whose unit there is no surrogate). */
+const mayStart = (starts: Starts, s: string, i: number, unit: number): boolean =>
+  starts.alone[unit] === 1 ||
+  (i + 1 < s.length && hasBit(starts.pairs, pairHash(unit, s.charCodeAt(i + 1), starts.mask)))
+
+/**
+ * `convertWith(group.trie, s)`, the same text, asking the trie only where a key may start: the
+ * conversion's walk passes every other place one unit at a time without a match.
+ */
+function convertQuickly(group: Group, s: string): string {
+  const { trie, keyStarts } = group
+  if (keyStarts === undefined) return convertWith(trie, s)
+  let out = ''
+  let kept = 0 // where the text not yet written starts
+  for (let i = 0; i < s.length;) {
+    const unit = s.charCodeAt(i)
+    if (!isSpecial(unit) && !mayStart(keyStarts, s, i, unit)) {
+      i++
+      continue
+    }
+    const end = longestMatch(trie, s, i, Kind.Replaced)
+    if (end > 0) {
+      out += s.slice(kept, i) + matchedReplacement(trie, s, i, end)
+      i = kept = end
+    } else i += unmatchedLength(s, i)
+  }
+  return kept === 0 ? s : out + s.slice(kept)
+}
+
+/** `segmentWith(group.trie, s)`, the same cuts, asking the trie only where a key may start. */
+function segmentQuickly(group: Group, s: string): string[] {
+  const { trie, segmentStarts } = group
+  if (segmentStarts === undefined) return segmentWith(trie, s)
+  const segments: string[] = []
+  let kept = 0 // where the text not yet cut starts
+  for (let i = 0; i < s.length;) {
+    const unit = s.charCodeAt(i)
+    if (!isSpecial(unit) && !mayStart(segmentStarts, s, i, unit)) {
+      i++
+      continue
+    }
+    const end = longestMatch(trie, s, i, Kind.Segment)
+    if (end > 0) {
+      if (kept < i) segments.push(s.slice(kept, i))
+      segments.push(s.slice(i, end))
+      i = kept = end
+    } else i += unmatchedLength(s, i)
+  }
+  if (kept < s.length) segments.push(s.slice(kept))
+  return segments
 }
 
 /** Whether the walk of `group` might change the length of `s`. */
@@ -378,8 +430,12 @@ export function tableReviewer(
 ): Reviewer & { convert(text: string): string; walkingAll: Reviewer; readsResult: boolean } {
   const table = tableOf(tool)
   const { segmentation, steps } = chainTries(variant, files, kept)
-  const stepNames = files.find((file) => variant in file.chains)!.chains[variant].steps
-  const groupList = steps.map((trie, k) => groupOf(trie, stepNames[k], walkFiles))
+  const chain = files.find((file) => variant in file.chains)!.chains[variant]
+  const groupList = steps.map((trie, k) => groupOf(trie, chain.steps[k], walkFiles))
+  const segmentGroup =
+    segmentation === undefined || chain.segment === undefined
+      ? undefined
+      : groupOf(segmentation, chain.segment, walkFiles)
   // The step that holds the character table: the one the standard conversion walks.
   const standardStep = chainTries('standard', files, kept).steps[0]
   const deciding = steps.indexOf(standardStep)
@@ -409,7 +465,7 @@ export function tableReviewer(
   ): { length: number; text: string; marks: OpenMark[] } {
     const normalized = normalizeCompatibilityIdeographs(text)
     const segments =
-      segmentation === undefined ? [normalized] : segmentWith(segmentation, normalized)
+      segmentGroup === undefined ? [normalized] : segmentQuickly(segmentGroup, normalized)
     const marks: OpenMark[] = []
     const parts: string[] = []
     let offset = 0
@@ -430,7 +486,7 @@ export function tableReviewer(
           if (holdsKeyUnit(group, current))
             current = group.describes
               ? walk(group, current, undefined, [], true).text
-              : convertWith(group.trie, current)
+              : convertQuickly(group, current)
           continue
         }
         if (!writeText) {
@@ -441,8 +497,7 @@ export function tableReviewer(
             if (around !== null) {
               open = around.marks
               length = around.length
-              if (g < last && holdsKeyUnit(group, current))
-                current = convertWith(group.trie, current)
+              if (g < last && holdsKeyUnit(group, current)) current = convertQuickly(group, current)
               continue
             }
           } else if (open.length === 0) {
@@ -451,7 +506,7 @@ export function tableReviewer(
               if (holdsKeyUnit(group, current))
                 current = group.describes
                   ? walk(group, current, undefined, [], true).text
-                  : convertWith(group.trie, current)
+                  : convertQuickly(group, current)
               length = current.length
             } else if (mayResize(group, current))
               length = walk(group, current, undefined, [], false).length

@@ -16,7 +16,7 @@ const walks = packWalkFiles(tables)
 const shipped = JSON.parse(JSON.stringify(walks)) as typeof walks
 
 /** Every key of `trie` with its replacement's length and kind, depth first. */
-function* keysOf(trie: FlatTrie): Generator<{ key: string; valueLength: number }> {
+function* keysOf(trie: FlatTrie): Generator<{ key: string; kind: number; valueLength: number }> {
   const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
   while (stack.length > 0) {
     const { node, key } = stack.pop()!
@@ -27,16 +27,24 @@ function* keysOf(trie: FlatTrie): Generator<{ key: string; valueLength: number }
         (kind & (Kind.Replaced | Kind.Derived)) === Kind.Replaced
           ? trie.values[trie.valueOf[child]].length
           : -1
-      yield { key: next, valueLength }
+      yield { key: next, kind, valueLength }
       stack.push({ node: child, key: next })
     }
   }
 }
 
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff
 const hasBit = (bits: Uint8Array, bit: number) => (bits[bit >> 3] & (1 << (bit & 7))) !== 0
 
 test('the walk data survives the build’s literal unchanged', () => {
   expect(shipped).toEqual(walks)
+})
+
+test('the regional tries ship where their keys start; the standard s2t trie does not', () => {
+  const { tries } = walks['t2s-regional']
+  expect(Object.values(tries).every((data) => data.keyStarts !== undefined)).toBe(true)
+  expect(walks.t2s.tries['t2s.0'].segmentStarts).toBeDefined()
+  expect(walks.s2t.tries['s2t.0'].keyStarts).toBeUndefined()
 })
 
 describe.each(
@@ -47,10 +55,20 @@ describe.each(
   const hash = (s: string, k: number, mask: number) =>
     ((s.charCodeAt(k) << 6) ^ s.charCodeAt(k + 1)) & mask
 
-  test('covers every unit, every pair side by side and every length change of its keys', () => {
+  test('covers every unit, every pair side by side, every length change and start of its keys', () => {
     let keepsLength = true
     let describes = false
-    for (const { key, valueLength } of keysOf(trie)) {
+    for (const { key, kind, valueLength } of keysOf(trie)) {
+      // Where a key may start, for the tries that ship it: every key of its kind starts there.
+      for (const [bit, starts] of [
+        [Kind.Replaced, data.keyStarts],
+        [Kind.Segment, data.segmentStarts],
+      ] as const) {
+        if (starts === undefined || (kind & bit) === 0 || isHighSurrogate(key.charCodeAt(0)))
+          continue
+        if (key.length === 1) expect(starts.alone[key.charCodeAt(0)]).toBe(1)
+        else expect(hasBit(starts.pairs, hash(key, 0, starts.mask))).toBe(true)
+      }
       for (let k = 0; k < key.length; k++) {
         expect(data.keyUnits[key.charCodeAt(k)]).toBe(1)
         const unit = key.charCodeAt(k)

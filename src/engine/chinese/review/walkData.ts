@@ -31,6 +31,18 @@ export interface PackedWalkData {
   readonly keepsLength: boolean
   /** Some key holds an ideographic description character. */
   readonly describes: boolean
+  /** Where a key of the conversion may start, for a trie whose keys start at few places. */
+  readonly keyStarts?: PackedStarts
+  /** Where a key of the segmentation may start, likewise. */
+  readonly segmentStarts?: PackedStarts
+}
+
+/** Where the keys of one kind may start: their first two units hashed, or their one unit. */
+export interface PackedStarts {
+  readonly pairs: string
+  readonly bits: number
+  /** The BMP units that are a key alone. */
+  readonly alone: string
 }
 
 /** The walk data of every trie of one table file, by trie name. */
@@ -67,6 +79,19 @@ export interface WalkData {
    * conversion may match in it, and writes the text itself.
    */
   readonly describes: boolean
+  readonly keyStarts?: Starts
+  readonly segmentStarts?: Starts
+}
+
+/**
+ * Where the keys of one kind may start: at i, when s[i] is a key alone or the first two units
+ * hash into `pairs` (with `mask`). A walk passes every other place (a surrogate or a
+ * description character aside) one unit at a time, as the conversion's own walk would.
+ */
+export interface Starts {
+  readonly pairs: Uint8Array
+  readonly mask: number
+  readonly alone: Uint8Array
 }
 
 const wideGap = 0x7000
@@ -126,6 +151,13 @@ const hashOf = (pair: number, mask: number): number =>
 const fewestBits = 10
 const mostBits = 22
 
+/**
+ * The most starts of one kind that a trie ships. A trie with more (the standard s2t phrases)
+ * starts a key at nearly every place of running text: the filter would pass almost everything
+ * and only add to the download.
+ */
+const mostStarts = 5000
+
 /** Derives the walk data of `trie` from its nodes: the build runs it, once a trie. */
 export function deriveWalkData(trie: FlatTrie): PackedWalkData {
   const { labels, childStart, values, valueOf } = trie
@@ -142,10 +174,16 @@ export function deriveWalkData(trie: FlatTrie): PackedWalkData {
   const resizingStarts = new Set<number>()
   const innerPairs = new Set<number>()
   const keyUnits = new Set<number>()
+  const starts = { key: new Set<number>(), segment: new Set<number>() }
+  const alone = { key: new Set<number>(), segment: new Set<number>() }
   let keepsLength = true
   let describes = false
   for (let child = childStart[0]; child < childStart[1]; child++) {
     const cp = labels[child]
+    if (cp <= 0xffff) {
+      if ((kindOf(child) & Kind.Replaced) !== 0) alone.key.add(cp)
+      if ((kindOf(child) & Kind.Segment) !== 0) alone.segment.add(cp)
+    }
     if ((kindOf(child) & Kind.Replaced) !== 0 && values[valueOf[child]].length !== unitsOf(cp)) {
       keepsLength = false
       if (cp <= 0xffff) resized.add(cp)
@@ -168,7 +206,9 @@ export function deriveWalkData(trie: FlatTrie): PackedWalkData {
       innerPairs.add(pairOf(lastUnit(parentLabel), firstUnit(cp)))
       if (cp > 0xffff) innerPairs.add(pairOf(high(cp), low(cp)))
       const kind = kindOf(child)
+      if ((kind & Kind.Segment) !== 0) starts.segment.add(start[child])
       if ((kind & Kind.Replaced) === 0) continue
+      starts.key.add(start[child])
       const changes =
         (kind & Kind.Derived) !== 0
           ? resizingPath[child] === 1
@@ -187,6 +227,15 @@ export function deriveWalkData(trie: FlatTrie): PackedWalkData {
     [...pairs].map((pair) => hashOf(pair, (1 << bits) - 1))
   const resizingBits = bitsFor(resizingStarts.size)
   const innerBits = bitsFor(innerPairs.size)
+  const startsOf = (kind: 'key' | 'segment'): PackedStarts | undefined => {
+    if (
+      starts[kind].size > mostStarts ||
+      (kind === 'segment' && alone.segment.size === 0 && starts.segment.size === 0)
+    )
+      return undefined
+    const bits = bitsFor(starts[kind].size)
+    return { pairs: packSet(hashed(starts[kind], bits)), bits, alone: packSet(alone[kind]) }
+  }
   return {
     resized: packSet(resized),
     resizingStarts: packSet(hashed(resizingStarts, resizingBits)),
@@ -197,6 +246,8 @@ export function deriveWalkData(trie: FlatTrie): PackedWalkData {
     keyUnits: packSet(keyUnits),
     keepsLength,
     describes,
+    keyStarts: startsOf('key'),
+    segmentStarts: startsOf('segment'),
   }
 }
 
@@ -222,5 +273,14 @@ export function unpackWalkData(packed: PackedWalkData): WalkData {
     keepsLength: packed.keepsLength,
     keyUnits,
     describes: packed.describes,
+    keyStarts: unpackStarts(packed.keyStarts),
+    segmentStarts: unpackStarts(packed.segmentStarts),
   }
+}
+
+function unpackStarts(packed: PackedStarts | undefined): Starts | undefined {
+  if (packed === undefined) return undefined
+  const alone = new Uint8Array(0x10000)
+  unpackBytes(packed.alone, alone, 1)
+  return { pairs: unpackBits(packed.pairs, packed.bits), mask: (1 << packed.bits) - 1, alone }
 }
