@@ -22,7 +22,7 @@ import {
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
 import type { PackedTables } from '../tables/tableFiles'
 import type { Starts, WalkData, WalkFile } from './walkData'
-import { Look, unpackWalkData } from './walkData'
+import { Look, fed, feedsName, mayStart, unpackFeeds, unpackWalkData } from './walkData'
 import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
 import type { CandidateTable } from './candidates.generated'
@@ -79,11 +79,6 @@ function groupOf(trie: FlatTrie, name: string, walkFiles: readonly WalkFile[]): 
   groups.set(trie, group)
   return group
 }
-
-/** Whether a key of `starts` may start at `i` of `s` (whose unit there is no surrogate). */
-const mayStart = (starts: Starts, s: string, i: number, unit: number): boolean =>
-  starts.alone[unit] === 1 ||
-  (i + 1 < s.length && hasBit(starts.pairs, pairHash(unit, s.charCodeAt(i + 1), starts.mask)))
 
 /**
  * `convertWith(group.trie, s)`, the same text, asking the trie only where a key may start: the
@@ -146,6 +141,28 @@ function mayResize(group: Group, s: string): boolean {
       return true
   }
   return false
+}
+
+/** Whether some unit of `s` is set in `units`. */
+function holdsUnit(units: Uint8Array, s: string): boolean {
+  for (let i = 0; i < s.length; i++) if (units[s.charCodeAt(i)] !== 0) return true
+  return false
+}
+
+/** The feeds from the step over `first` into each of `later`, if the build made them all. */
+function feedsOf(
+  first: string,
+  later: readonly string[],
+  walkFiles: readonly WalkFile[],
+): Starts[] | undefined {
+  const found: Starts[] = []
+  for (const name of later) {
+    const packed = walkFiles.find((file) => file.feeds?.[feedsName(first, name)] !== undefined)
+      ?.feeds?.[feedsName(first, name)]
+    if (packed === undefined) return undefined
+    found.push(unpackFeeds(packed))
+  }
+  return found
 }
 
 function holdsKeyUnit(group: Group, s: string): boolean {
@@ -446,6 +463,27 @@ export function tableReviewer(
   const decidingLooks = groupList[deciding].looks.slice()
   for (const key of table.candidates.keys()) decidingLooks[key.charCodeAt(0)] |= Look.Stop
 
+  // The deciding step first: the units of a segment that the later steps may act on, when the
+  // build says for each of them (a segment without any passes them unchanged).
+  const laterNames = chain.steps.slice(deciding + 1)
+  let laterFeeds: Starts[] | undefined | null = null // null: not laid out yet
+  const feedsNow = (): Starts[] | undefined =>
+    (laterFeeds ??=
+      deciding === 0 && laterNames.length > 0
+        ? feedsOf(chain.steps[0], laterNames, walkFiles)
+        : undefined)
+  const laterTries = steps.slice(deciding + 1)
+  const mapped = new Map<readonly string[], readonly string[]>()
+  /** The candidates as the later steps write them. */
+  const mappedLater = (candidates: readonly string[]): readonly string[] => {
+    let later = mapped.get(candidates)
+    if (later === undefined) {
+      later = laterTries.reduce((offered, trie) => mapCandidates(offered, trie), candidates)
+      mapped.set(candidates, later)
+    }
+    return later
+  }
+
   /**
    * Whether no unit of `s` matters: none is a key unit of a group before the deciding one, or
    * one that the deciding one must look at.
@@ -469,11 +507,26 @@ export function tableReviewer(
     const marks: OpenMark[] = []
     const parts: string[] = []
     let offset = 0
+    const laterFeeds = writeText ? undefined : feedsNow()
     for (const segment of segments) {
       // The deciding group last, a segment it has nothing to do in keeps its length.
       if (!writeText && deciding === last && quiet(segment)) {
         offset += segment.length
         continue
+      }
+      if (laterFeeds !== undefined && !fed(laterFeeds, groupList[0].looks, segment)) {
+        // The later steps pass the segment as the deciding one writes it.
+        if (!holdsUnit(decidingLooks, segment)) {
+          offset += segment.length
+          continue
+        }
+        const around = markAround(groupList[0], decidingLooks, table, segment)
+        if (around !== null) {
+          for (const mark of around.marks)
+            marks.push({ ...mark, at: mark.at + offset, candidates: mappedLater(mark.candidates) })
+          offset += around.length
+          continue
+        }
       }
       let current = segment
       let open: OpenMark[] = []

@@ -3,12 +3,14 @@
  * every trie (the walk may look more often than it needs, never less), and it must survive the
  * build's literal. That the marks over it are the reference's is sameMarks.test.ts.
  */
+import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import { Kind, unpackTrie } from '../converters/flatTrie'
+import { Kind, convertWith, unpackTrie } from '../converters/flatTrie'
 import type { FlatTrie } from '../converters/flatTrie'
 import { packTables, packWalkFiles } from '../tables/pack'
 import { tableFiles } from '../tables/tableFiles'
-import { Look, unpackWalkData } from './walkData'
+import { convertText } from '../../convert/convertText'
+import { Look, fed, unpackFeeds, unpackWalkData } from './walkData'
 
 const tables = packTables()
 const walks = packWalkFiles(tables)
@@ -94,5 +96,39 @@ describe.each(
     // A derived replacement changes the length only through a character that does.
     expect(data.keepsLength).toBe(keepsLength)
     expect(data.describes).toBe(describes)
+  })
+})
+
+describe.each(
+  Object.entries(walks['s2t-regional'].feeds ?? {}).map(([name, feeds]) => ({ name, feeds })),
+)('the feeds $name', ({ name, feeds }) => {
+  const [first, later] = name
+    .split('>')
+    .map((trie) => unpackTrie((tables.s2t.tries[trie] ?? tables['s2t-regional'].tries[trie])!))
+  const looks = unpackWalkData(shipped.s2t.tries['s2t.0']).looks
+  const starts = unpackFeeds(shipped['s2t-regional'].feeds![name])
+  // The later step's keys as the text before the first step writes them, cut and mixed with
+  // the characters around them.
+  const laterKeys = [...keysOf(later)].map(({ key }) => key)
+  const simplified = laterKeys.map((key) => convertText(key, 't2s'))
+  test('a text they pass comes through the later step unchanged; its keys do not pass', () => {
+    expect(feeds.pairs.length).toBeGreaterThan(0)
+    for (const key of simplified) {
+      const written = convertWith(first, key)
+      if (convertWith(later, written) !== written) expect(fed([starts], looks, key)).toBe(true)
+    }
+    const piece = fc.oneof(
+      fc.constantFrom(...simplified),
+      fc.constantFrom(...simplified).map((key) => key.slice(1)),
+      fc.constantFrom(...'的了一是不在人有我他这中大来上国个到说们为子和你地出道也时年'),
+    )
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 20 }), (pieces) => {
+        const text = pieces.join('')
+        const written = convertWith(first, text)
+        if (!fed([starts], looks, text)) expect(convertWith(later, written)).toBe(written)
+      }),
+      { numRuns: 300 },
+    )
   })
 })

@@ -48,7 +48,15 @@ export interface PackedStarts {
 /** The walk data of every trie of one table file, by trie name. */
 export interface WalkFile {
   readonly tries: Record<string, PackedWalkData>
+  /**
+   * For a step that follows another in some chain, by `feedsName(before, after)`: where the
+   * second may find a key in what the first writes (`deriveFeeds`).
+   */
+  readonly feeds?: Record<string, PackedStarts>
 }
+
+/** The name of the feeds from the step over the trie `before` into the step over `after`. */
+export const feedsName = (before: string, after: string): string => `${before}>${after}`
 
 /** What `WalkData.looks` says of a unit, as bits. */
 export const Look = {
@@ -283,4 +291,87 @@ function unpackStarts(packed: PackedStarts | undefined): Starts | undefined {
   const alone = new Uint8Array(0x10000)
   unpackBytes(packed.alone, alone, 1)
   return { pairs: unpackBits(packed.pairs, packed.bits), mask: (1 << packed.bits) - 1, alone }
+}
+
+/**
+ * Where the step over `after` may find a key in what the step over `before` writes, told on the
+ * text before the first step, whose replacements keep the key's units one for one (a place
+ * where they may not is a stop of `before`'s walk data, which the walk asks first): two units
+ * side by side that may come out as the first two units of a key of `after`, and the units that
+ * may come out as a key of one unit. A unit comes out as itself or as what a key of `before`
+ * writes in its place. A text with none of them passes the second step unchanged.
+ */
+export function deriveFeeds(before: FlatTrie, after: FlatTrie): PackedStarts {
+  // For each unit: the units of the text before that may come out as it.
+  const sources = new Map<number, Set<number>>()
+  const comesOut = (written: number, from: number) => {
+    let set = sources.get(written)
+    if (set === undefined) sources.set(written, (set = new Set([written])))
+    set.add(from)
+  }
+  const { labels, childStart, values, valueOf } = before
+  const alone = new Map<number, string>()
+  for (let child = childStart[0]; child < childStart[1]; child++)
+    if (((before.kinds.charCodeAt(child) - 0x30) & Kind.Replaced) !== 0)
+      alone.set(labels[child], values[valueOf[child]])
+  const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
+  while (stack.length > 0) {
+    const { node, key: parentKey } = stack.pop()!
+    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
+      const key = parentKey + String.fromCodePoint(labels[child])
+      stack.push({ node: child, key })
+      const kind = before.kinds.charCodeAt(child) - 0x30
+      if ((kind & Kind.Replaced) === 0) continue
+      const value =
+        (kind & Kind.Derived) !== 0
+          ? Array.from(key, (c) => alone.get(c.codePointAt(0)!) ?? c).join('')
+          : values[valueOf[child]]
+      if (value.length === key.length)
+        for (let k = 0; k < key.length; k++) comesOut(value.charCodeAt(k), key.charCodeAt(k))
+    }
+  }
+  const sourcesOf = (unit: number): Iterable<number> => sources.get(unit) ?? [unit]
+  const pairs = new Set<number>()
+  const singles = new Set<number>()
+  for (let first = after.childStart[0]; first < after.childStart[1]; first++) {
+    const cp = after.labels[first]
+    if (cp > 0xffff) continue // a surrogate: the walk asks every one
+    if (((after.kinds.charCodeAt(first) - 0x30) & Kind.Replaced) !== 0)
+      for (const from of sourcesOf(cp)) singles.add(from)
+    for (let second = after.childStart[first]; second < after.childStart[first + 1]; second++) {
+      const next = firstUnit(after.labels[second])
+      for (const a of sourcesOf(cp)) for (const b of sourcesOf(next)) pairs.add(pairOf(a, b))
+    }
+  }
+  let bits = fewestBits
+  while (bits < mostBits && 1 << bits < pairs.size * 64) bits++
+  const mask = (1 << bits) - 1
+  return {
+    pairs: packSet([...pairs].map((pair) => hashOf(pair, mask))),
+    bits,
+    alone: packSet(singles),
+  }
+}
+
+/** The feeds that `deriveFeeds` packed. */
+export const unpackFeeds = (packed: PackedStarts): Starts => unpackStarts(packed)!
+
+const hasBit = (bits: Uint8Array, bit: number): boolean => (bits[bit >> 3] & (1 << (bit & 7))) !== 0
+
+/** Whether a key of `starts` may start at `i` of `s` (whose unit there is no surrogate). */
+export const mayStart = (starts: Starts, s: string, i: number, unit: number): boolean =>
+  starts.alone[unit] === 1 ||
+  (i + 1 < s.length && hasBit(starts.pairs, ((unit << 6) ^ s.charCodeAt(i + 1)) & starts.mask))
+
+/**
+ * Whether a later step may find a key in what the deciding step writes of `s`: a place where
+ * `feeds` say so, or one where the deciding step may not keep the units one for one.
+ */
+export function fed(feeds: readonly Starts[], looks: Uint8Array, s: string): boolean {
+  for (let i = 0; i < s.length; i++) {
+    const unit = s.charCodeAt(i)
+    if ((looks[unit] & (Look.Stop | Look.Pair | Look.Describes)) !== 0) return true
+    for (const starts of feeds) if (mayStart(starts, s, i, unit)) return true
+  }
+  return false
 }
