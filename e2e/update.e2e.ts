@@ -174,10 +174,10 @@ describe('an update made in another tab', () => {
     await tp.button('简体转繁体').click()
     await expect.poll(() => readResult(page)).toBe('軟件')
 
-    // The newer build has no file of the regional dictionaries' chunk, nor of the chooser's,
+    // The newer build has no file of 台湾用语's dictionaries' chunk, nor of the chooser's,
     // under the names this tab's code asks for.
     const other = await openProfile(server.url, page.context())
-    publishNewer(['chinese-tables-s2t-regional-', 'ChooserPage-'])
+    publishNewer(['chinese-tables-s2t-twp-', 'ChooserPage-'])
     await other.getByRole('button', { name: '检查更新' }).click()
     await expect.poll(() => build(other), { timeout: 10_000 }).toBe('newer')
 
