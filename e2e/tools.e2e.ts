@@ -80,11 +80,12 @@ describe('汉字转拼音', () => {
     // before the page is ready.
     const otherRequests: string[] = []
     const other = await app.open('#/pages/tool/index?tool=upper', {
-      onContext: (context) =>
+      onContext: (context) => {
         context.on('request', (request) => {
           const path = new URL(request.url()).pathname
           if (path.includes('/assets/')) otherRequests.push(path.slice(path.indexOf('/assets/')))
-        }),
+        })
+      },
     })
     await convertSample(other, '全部大写')
     expect(otherRequests.some((path) => path.startsWith('/assets/ToolPage-'))).toBe(true)
