@@ -121,7 +121,9 @@ describe('检查更新', () => {
     await page.getByRole('button', { name: '检查更新' }).waitFor()
     await page.context().setOffline(true)
     await page.reload()
-    expect(await build(page)).toBe('newer')
+    // Polled, as above: one look of 200 ms can miss the page on a loaded machine; a reload
+    // that failed offline shows the browser's error page, which never has the marker.
+    await expect.poll(() => build(page), { timeout: 10_000 }).toBe('newer')
   }, 60_000)
 
   test('a newer build the browser found at start is activated without asking again', async () => {
