@@ -236,9 +236,11 @@ async function keystrokes(page: Page, url: string | undefined, text: string): Pr
     await findEditorViews(page)
   } else {
     await open(page, url, 'upper')
-    // Set up through the page's 粘贴 button: the keys are what is timed here.
+    // Set up through the page's 粘贴 button: the keys are what is timed here. Tapped, as on a
+    // phone: a click would leave a mouse pointer over the page, whose hover the browser then
+    // tests again in every frame, which the bare view's page never has.
     await page.evaluate((t) => navigator.clipboard.writeText(t), text)
-    await page.getByRole('button', { name: '粘贴', exact: true }).click()
+    await page.getByRole('button', { name: '粘贴', exact: true }).tap()
   }
   await page.waitForFunction(
     (n) => (window as unknown as { __areaLength(l: string): number }).__areaLength('原文本') === n,
