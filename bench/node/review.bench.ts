@@ -12,7 +12,7 @@ import { chainConverter } from '../../src/engine/chinese/converters/chains'
 import type { FlatTrie } from '../../src/engine/chinese/converters/flatTrie'
 import { tableReviewer } from '../../src/engine/chinese/review/marks'
 import { tableFileNow, walkFileNow } from '../../src/engine/chinese/tables/built'
-import { tableFileOf } from '../../src/engine/chinese/tables/tableFiles'
+import { tableFilesOf } from '../../src/engine/chinese/tables/tableFiles'
 import { chineseVariantKeys, findChineseVariant } from '../../src/engine/chinese/variants'
 import type { ChineseTool, ChineseVariant } from '../../src/engine/index'
 import { everydayText } from './chinese.bench'
@@ -106,13 +106,10 @@ function firstMarks(tool: ChineseTool, variant: ChineseVariant): BenchFigure {
   const text = tool === 's2t' ? simplified : convertText(simplified, 's2t')
   const result = convertText(text, tool, { variant })
   const locale = findChineseVariant(variant).locale
-  const standard = tableFileNow(tableFileOf(tool, true))
-  const files =
-    locale === undefined ? [standard] : [tableFileNow(tableFileOf(tool, false)), standard]
+  const names = tableFilesOf(tool, locale)
+  const files = names.map(tableFileNow)
   // What the build writes beside the tables; laying it out is part of the first marks.
-  const standardWalk = walkFileNow(tableFileOf(tool, true))
-  const walkFiles =
-    locale === undefined ? [standardWalk] : [walkFileNow(tableFileOf(tool, false)), standardWalk]
+  const walkFiles = names.map(walkFileNow)
   let marks = 0
   let kept = new Map<string, FlatTrie>()
   const timed = paired(

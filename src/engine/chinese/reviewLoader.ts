@@ -7,24 +7,20 @@
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
 import type { Reviewer } from './review/marks'
-import { tableFileOf } from './tables/tableFiles'
+import { tableFilesOf } from './tables/tableFiles'
 
 const reviewers = new Map<string, Promise<Reviewer>>()
 
 async function build(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
   const { locale } = findChineseVariant(variant)
   const { tableFile, walkFile } = await import('#chinese-tables')
-  const regionalFile = locale === undefined ? undefined : tableFileOf(tool, false)
-  const [standard, regional, standardWalk, regionalWalk, marks] = await Promise.all([
-    tableFile(tableFileOf(tool, true)),
-    regionalFile === undefined ? undefined : tableFile(regionalFile),
-    walkFile(tableFileOf(tool, true)),
-    regionalFile === undefined ? undefined : walkFile(regionalFile),
+  const files = tableFilesOf(tool, locale)
+  const [tables, walks, marks] = await Promise.all([
+    Promise.all(files.map(tableFile)),
+    Promise.all(files.map(walkFile)),
     import('./review/marks'),
   ])
-  return locale === undefined || regional === undefined || regionalWalk === undefined
-    ? marks.tableReviewer(tool, 'standard', [standard], [standardWalk])
-    : marks.tableReviewer(tool, locale, [regional, standard], [regionalWalk, standardWalk])
+  return marks.tableReviewer(tool, locale ?? 'standard', tables, walks)
 }
 
 /**

@@ -43,8 +43,12 @@ test('the walk data survives the build’s literal unchanged', () => {
 })
 
 test('the regional tries ship where their keys start; the standard s2t trie does not', () => {
-  const { tries } = walks['t2s-regional']
-  expect(Object.values(tries).every((data) => data.keyStarts !== undefined)).toBe(true)
+  const regional = tableFiles.filter((file) => file.startsWith('t2s-'))
+  expect(regional.length).toBeGreaterThan(0)
+  for (const file of regional)
+    expect(Object.values(walks[file].tries).every((data) => data.keyStarts !== undefined)).toBe(
+      true,
+    )
   expect(walks.t2s.tries['t2s.0'].segmentStarts).toBeDefined()
   expect(walks.s2t.tries['s2t.0'].keyStarts).toBeUndefined()
 })
@@ -100,13 +104,17 @@ describe.each(
 })
 
 describe.each(
-  Object.entries(walks['s2t-regional'].feeds ?? {}).map(([name, feeds]) => ({ name, feeds })),
+  tableFiles.flatMap((file) =>
+    Object.entries(walks[file].feeds ?? {}).map(([name, feeds]) => ({ name, feeds })),
+  ),
 )('the feeds $name', ({ name, feeds }) => {
   const [first, later] = name
     .split('>')
-    .map((trie) => unpackTrie((tables.s2t.tries[trie] ?? tables['s2t-regional'].tries[trie])!))
+    .map((trie) =>
+      unpackTrie(Object.values(tables).find((file) => trie in file.tries)!.tries[trie]),
+    )
   const looks = unpackWalkData(shipped.s2t.tries['s2t.0']).looks
-  const starts = unpackFeeds(shipped['s2t-regional'].feeds![name])
+  const starts = unpackFeeds(feeds)
   // The later step's keys as the text before the first step writes them, cut and mixed with
   // the characters around them.
   const laterKeys = [...keysOf(later)].map(({ key }) => key)
