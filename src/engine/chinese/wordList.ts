@@ -217,10 +217,11 @@ export function applyWordList(
   let i = 0
   const { first, targets: endings, pairs, singles } = matcher
   const length = text.length
+  // Past the end the pair is (unit, 0): the bitmap may say yes to it, and the trie decides.
+  let next = length > 0 ? text.charCodeAt(0) : 0
   while (i < length) {
-    const unit = text.charCodeAt(i)
-    // Past the end the pair is (unit, 0): the bitmap may say yes to it, and the trie decides.
-    const next = i + 1 < length ? text.charCodeAt(i + 1) : 0
+    const unit = next
+    next = i + 1 < length ? text.charCodeAt(i + 1) : 0
     let end = -1
     let target = ''
     let node = -1
@@ -253,6 +254,7 @@ export function applyWordList(
     ends.push(end)
     texts.push(target)
     i = end
+    next = i < length ? text.charCodeAt(i) : 0
   }
   const spans = { starts, ends, texts }
   return {
