@@ -27,7 +27,7 @@ import { phone } from '../../support/devices'
 import { launchChromium } from '../../support/chromium'
 import { serveStatic } from '../../support/server'
 import { emitFigure, untilViewsDrawn, median, benchDist } from '../harness'
-import { finderName } from '../../support/editorView'
+import { finderName, findEditorViews } from '../../support/editorView'
 import { pageScript } from '../../support/pageScript'
 
 const runs = Number(process.env.BENCH_BIG_RUNS ?? 5)
@@ -232,6 +232,8 @@ async function keystrokes(page: Page, url: string | undefined, text: string): Pr
         (window as unknown as { bareView: { drawBare(t: string): void } }).bareView.drawBare(t),
       text,
     )
+    // The probes read the bare view through the finder too.
+    await findEditorViews(page)
   } else {
     await open(page, url, 'upper')
     // Set up through the page's 粘贴 button: the keys are what is timed here.
@@ -254,7 +256,7 @@ async function keystrokes(page: Page, url: string | undefined, text: string): Pr
   return times
 }
 
-const bareScript = pageScript(new URL('bareView.ts', import.meta.url), 'bareView')
+const bareScript = pageScript(new URL('../pages/bareView.ts', import.meta.url), 'bareView')
 
 /** The pids of the browser's renderer processes. */
 async function renderers(browser: Browser): Promise<number[]> {
