@@ -107,10 +107,13 @@ export function childOf(trie: FlatTrie, node: number, cp: number): number {
   return 0
 }
 
-/** The code point at `i` as `String.prototype.codePointAt` reads it: a lone surrogate alone. */
-function codePointAt(s: string, i: number): number {
+/**
+ * The code point at `i` as `String.prototype.codePointAt` reads it in `s.slice(0, limit)`: a
+ * lone surrogate alone.
+ */
+function codePointAt(s: string, i: number, limit: number): number {
   const unit = s.charCodeAt(i)
-  if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < s.length) {
+  if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < limit) {
     const low = s.charCodeAt(i + 1)
     if (low >= 0xdc00 && low <= 0xdfff) return (unit - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000
   }
@@ -121,14 +124,20 @@ function codePointAt(s: string, i: number): number {
 let matchedNode = 0
 
 /**
- * The end of the longest key (of the kind `want`) that starts at `i` of `s`, or 0 when none
- * does; the node of its end is left in `matchedNode`.
+ * The end of the longest key (of the kind `want`) that starts at `i` of `s.slice(0, limit)`, or
+ * 0 when none does; the node of its end is left in `matchedNode`.
  */
-export function longestMatch(trie: FlatTrie, s: string, i: number, want: number): number {
+export function longestMatch(
+  trie: FlatTrie,
+  s: string,
+  i: number,
+  want: number,
+  limit = s.length,
+): number {
   let node = 0
   let end = 0
-  for (let j = i; j < s.length;) {
-    const cp = codePointAt(s, j)
+  for (let j = i; j < limit;) {
+    const cp = codePointAt(s, j, limit)
     j += cp > 0xffff ? 2 : 1
     node = childOf(trie, node, cp)
     if (node === 0) break
@@ -148,24 +157,28 @@ function descriptionArity(cp: number): number {
   return 0
 }
 
-const codePointLength = (s: string, i: number): number => (codePointAt(s, i) > 0xffff ? 2 : 1)
+const codePointLength = (s: string, i: number, limit: number): number =>
+  codePointAt(s, i, limit) > 0xffff ? 2 : 1
 
-/** The end of the description sequence that starts at `i`, or 0 when none is complete there. */
-function descriptionEnd(s: string, i: number): number {
-  const arity = descriptionArity(codePointAt(s, i))
+/**
+ * The end of the description sequence that starts at `i` of `s.slice(0, limit)`, or 0 when none
+ * is complete there.
+ */
+function descriptionEnd(s: string, i: number, limit: number): number {
+  const arity = descriptionArity(codePointAt(s, i, limit))
   if (arity === 0) return 0
-  let end = i + codePointLength(s, i)
+  let end = i + codePointLength(s, i, limit)
   for (let part = 0; part < arity; part++) {
-    if (end >= s.length) return 0
-    end = descriptionEnd(s, end) || end + codePointLength(s, end)
+    if (end >= limit) return 0
+    end = descriptionEnd(s, end, limit) || end + codePointLength(s, end, limit)
   }
   return end
 }
 
-/** How far the walk moves on where nothing matches at `i`. */
-export function unmatchedLength(s: string, i: number): number {
-  const end = descriptionEnd(s, i)
-  return end > i ? end - i : codePointLength(s, i)
+/** How far the walk moves on where nothing matches at `i` of `s.slice(0, limit)`. */
+export function unmatchedLength(s: string, i: number, limit = s.length): number {
+  const end = descriptionEnd(s, i, limit)
+  return end > i ? end - i : codePointLength(s, i, limit)
 }
 
 /** The replacement of the key `s.slice(i, end)`, which ends at `node`. */
@@ -175,7 +188,7 @@ function replacement(trie: FlatTrie, node: number, s: string, i: number, end: nu
   }
   let out = ''
   for (let j = i; j < end;) {
-    const cp = codePointAt(s, j)
+    const cp = codePointAt(s, j, end)
     const one = childOf(trie, 0, cp)
     out +=
       one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
@@ -191,11 +204,23 @@ export const matchedReplacement = (trie: FlatTrie, s: string, i: number, end: nu
   replacement(trie, matchedNode, s, i, end)
 
 /** One pass of the trie's conversion over `s`, longest match first. */
-export function convertWith(trie: FlatTrie, s: string): string {
-  let out = ''
+export const convertWith = (trie: FlatTrie, s: string): string => convertPart(trie, s, 0, s.length)
+
+/**
+ * `before` followed by one pass of the trie's conversion over `s.slice(start, limit)`, read in
+ * place: what `before + convertWith(trie, s.slice(start, limit))` gives.
+ */
+export function convertPart(
+  trie: FlatTrie,
+  s: string,
+  start: number,
+  limit: number,
+  before = '',
+): string {
+  let out = before
   let kept = -1
-  for (let i = 0; i < s.length;) {
-    const end = longestMatch(trie, s, i, Kind.Replaced)
+  for (let i = start; i < limit;) {
+    const end = longestMatch(trie, s, i, Kind.Replaced, limit)
     if (end > 0) {
       if (kept >= 0) {
         out += s.slice(kept, i)
@@ -205,10 +230,11 @@ export function convertWith(trie: FlatTrie, s: string): string {
       i = end
     } else {
       if (kept < 0) kept = i
-      i += unmatchedLength(s, i)
+      i += unmatchedLength(s, i, limit)
     }
   }
-  return kept < 0 ? out : kept === 0 ? s : out + s.slice(kept)
+  if (kept < 0) return out
+  return kept === 0 && limit === s.length && out === '' ? s : out + s.slice(kept, limit)
 }
 
 /** `s` cut where the trie's segmentation keys match, as opencc-js's `Trie.segment` cuts it. */
