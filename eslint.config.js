@@ -77,7 +77,8 @@ export default defineConfigWithVueTs(
     // The screens write counts through platform/format.ts: the first number format of a run
     // builds the locale's data, which a page's first frame must not wait for.
     files: ['src/pages/**/*.vue', 'src/pages/**/*.ts', 'src/platform/**', 'src/shell/**'],
-    ignores: ['**/*.test.ts', 'src/platform/format.ts'],
+    // A worker draws no frame, and importing format.ts into one would split the app's entry.
+    ignores: ['**/*.test.ts', 'src/platform/format.ts', '**/*Worker.ts', '**/*.worker.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...numberFormatsBuilt],
       'vue/no-restricted-syntax': ['error', ...numberFormatsBuilt],

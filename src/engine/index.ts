@@ -67,6 +67,7 @@ export type {
 export {
   countChars,
   cutToLength,
+  groupDigits,
   isBlank,
   joinLines,
   lowerAscii,

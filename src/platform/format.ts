@@ -1,4 +1,5 @@
 /** Number formatting for what the screens show. */
+import { groupDigits } from '../engine'
 import { whenIdle } from './schedule'
 
 /** Groups the digits of a whole number as the given locale writes it. */
@@ -33,7 +34,7 @@ export function formatCount(count: number): string {
  */
 export function formatCountEarly(count: number): string {
   if (!deviceFormat && Number.isSafeInteger(count) && count >= 0) {
-    return String(count).replace(/\B(?=(\d{3})+$)/g, ',')
+    return groupDigits(count)
   }
   return formatCount(count)
 }

@@ -7,7 +7,7 @@
  * build time, only when a Chinese tool asks.
  */
 import { chainConverter } from './converters/chains'
-import type { Convert } from './converters/pieces'
+import type { Convert } from './around'
 import { tableFileNow } from './tables/built'
 import { tableFilesOf } from './tables/tableFiles'
 import type { ChineseTool, ChineseVariant } from './variants'

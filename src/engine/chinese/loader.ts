@@ -5,7 +5,7 @@
  * converter is built once and kept.
  */
 import { converterAtHand } from '#chinese-at-hand'
-import type { Convert } from './converters/pieces'
+import type { Convert } from './around'
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
 import { tableFilesOf } from './tables/tableFiles'

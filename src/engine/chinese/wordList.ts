@@ -5,8 +5,8 @@
  * this is only the small walk over the person's entries.
  */
 import { countChars } from '../text/text'
-import type { Convert } from './converters/pieces'
-import { convertAround } from './converters/pieces'
+import type { Convert } from './around'
+import { convertAround } from './around'
 
 /** One entry: `source` comes out as `target` (the same text for an entry that keeps its source). */
 export interface WordEntry {

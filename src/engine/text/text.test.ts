@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import {
   cutToLength,
   countChars,
+  groupDigits,
   hasLoneSurrogate,
   isBlank,
   isWhitespace,
@@ -79,6 +80,13 @@ test.each([
   { name: 'a low then a high surrogate is two', input: '\ude80\ud83d', count: 2 },
   { name: 'mixed', input: 'a\u{1F680}b\ud800', count: 4 },
 ])('countChars: $name', ({ input, count }) => expect(countChars(input)).toBe(count))
+
+test('groupDigits writes whole counts as the zh-CN number format does', () => {
+  const zh = new Intl.NumberFormat('zh-CN')
+  for (const count of [0, 7, 999, 1000, 12_345, 100_000, 999_999, 1_000_000, 2 ** 53 - 1]) {
+    expect(groupDigits(count)).toBe(zh.format(count))
+  }
+})
 
 test('hasLoneSurrogate sees unpaired surrogates only', () => {
   expect(hasLoneSurrogate('a\u{1F680}b')).toBe(false)

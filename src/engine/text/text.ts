@@ -131,6 +131,14 @@ export function countChars(text: string): number {
   return n
 }
 
+/**
+ * A whole number's digits in groups of three, joined by commas, as Chinese and English write
+ * counts, without building a locale's number format. groupDigits(1234567) → '1,234,567'
+ */
+export function groupDigits(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+$)/g, ',')
+}
+
 /** Whether the text holds an unpaired surrogate. */
 export function hasLoneSurrogate(text: string): boolean {
   return loneSurrogate.test(text)

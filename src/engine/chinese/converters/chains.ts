@@ -6,12 +6,9 @@
 import type { Chain, PackedTables } from '../tables/tableFiles.ts'
 import type { FlatTrie } from './flatTrie.ts'
 import { convertPart, convertWith, segmentWith, unpackTrie } from './flatTrie.ts'
-import type { Convert, Part, Spans } from './pieces.ts'
-import {
-  convertAround,
-  hasCompatibilityIdeograph,
-  normalizeCompatibilityIdeographs,
-} from './pieces.ts'
+import type { Convert, Part, Spans } from '../around.ts'
+import { convertAround } from '../around.ts'
+import { hasCompatibilityIdeograph, normalizeCompatibilityIdeographs } from './pieces.ts'
 
 const unpacked = new Map<string, FlatTrie>()
 

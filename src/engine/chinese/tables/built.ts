@@ -4,7 +4,7 @@
  */
 import { chainConverter } from '../converters/chains.ts'
 import type { FlatTrie } from '../converters/flatTrie.ts'
-import type { Convert } from '../converters/pieces.ts'
+import type { Convert } from '../around.ts'
 import type { WalkFile } from '../review/walkData.ts'
 import { packTables, packWalkFiles } from './pack.ts'
 import type { PackedTables, TableFile } from './tableFiles.ts'
