@@ -190,25 +190,80 @@ function replacement(trie: FlatTrie, node: number, s: string, i: number, end: nu
 export const matchedReplacement = (trie: FlatTrie, s: string, i: number, end: number): string =>
   replacement(trie, matchedNode, s, i, end)
 
+// A conversion writes its result as UTF-16 code units into an array and makes it a text once, at
+// the end. A text grown piece by piece with += is, on a novel, a chain of millions of short
+// strings that the collector copies from one space to the next before anything flattens it.
+const scratch = new Uint16Array(0x10000)
+
+/** `units` with room for `needed` units, the first `written` of them kept. */
+function withRoom(units: Uint16Array, written: number, needed: number): Uint16Array {
+  if (needed <= units.length) return units
+  const grown = new Uint16Array(Math.max(needed, units.length * 2))
+  grown.set(units.subarray(0, written))
+  return grown
+}
+
+// String.fromCharCode takes the units as its arguments: this many to a call keeps far below any
+// engine's limit on them.
+const unitsPerCall = 0x2000
+
+/** The text of the first `written` units. */
+function textOf(units: Uint16Array, written: number): string {
+  const parts: string[] = []
+  for (let at = 0; at < written; at += unitsPerCall) {
+    const some = units.subarray(at, Math.min(written, at + unitsPerCall))
+    parts.push(String.fromCharCode.apply(null, some as unknown as number[]))
+  }
+  return parts.length === 1 ? parts[0] : parts.join('')
+}
+
 /** One pass of the trie's conversion over `s`, longest match first. */
 export function convertWith(trie: FlatTrie, s: string): string {
-  let out = ''
+  const { kinds, values, valueOf } = trie
+  let units: Uint16Array = scratch
+  let written = 0
+  // The units of `s` from `kept` on are not written yet; -1 before the first match.
   let kept = -1
   for (let i = 0; i < s.length;) {
     const end = longestMatch(trie, s, i, Kind.Replaced)
-    if (end > 0) {
-      if (kept >= 0) {
-        out += s.slice(kept, i)
-        kept = -1
-      }
-      out += replacement(trie, matchedNode, s, i, end)
-      i = end
-    } else {
-      if (kept < 0) kept = i
+    if (end === 0) {
       i += unmatchedLength(s, i)
+      continue
     }
+    // Replacements are about as long as their keys: room for the whole text at the first.
+    if (kept < 0) {
+      units = withRoom(units, 0, s.length)
+      kept = 0
+    }
+    for (let k = kept; k < i; k++) units[written++] = s.charCodeAt(k)
+    const node = matchedNode
+    if (((kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) {
+      const value = values[valueOf[node]]
+      units = withRoom(units, written, written + value.length + s.length - end)
+      for (let k = 0; k < value.length; k++) units[written++] = value.charCodeAt(k)
+    } else {
+      // Each code point of the key replaced as a key of one, or kept.
+      for (let j = i; j < end;) {
+        const cp = codePointAt(s, j)
+        const width = cp > 0xffff ? 2 : 1
+        const one = childOf(trie, 0, cp)
+        if (one !== 0 && ((kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0) {
+          const value = values[valueOf[one]]
+          units = withRoom(units, written, written + value.length + s.length - j)
+          for (let k = 0; k < value.length; k++) units[written++] = value.charCodeAt(k)
+        } else {
+          units[written++] = s.charCodeAt(j)
+          if (width === 2) units[written++] = s.charCodeAt(j + 1)
+        }
+        j += width
+      }
+    }
+    i = end
+    kept = end
   }
-  return kept < 0 ? out : kept === 0 ? s : out + s.slice(kept)
+  if (kept < 0) return s
+  for (let k = kept; k < s.length; k++) units[written++] = s.charCodeAt(k)
+  return textOf(units, written)
 }
 
 /** `s` cut where the trie's segmentation keys match, as opencc-js's `Trie.segment` cuts it. */
