@@ -164,6 +164,9 @@ function descriptionEnd(s: string, i: number): number {
 
 /** How far the walk moves on where nothing matches at `i`. */
 export function unmatchedLength(s: string, i: number): number {
+  const unit = s.charCodeAt(i)
+  // Neither a description character nor a surrogate: one unit, as almost always.
+  if (unit < 0x2ff0 || (unit > 0x2fff && unit < 0xd800) || unit > 0xdfff) return 1
   const end = descriptionEnd(s, i)
   return end > i ? end - i : codePointLength(s, i)
 }
