@@ -210,8 +210,22 @@ function withRoom(units: Uint16Array, written: number, needed: number): Uint16Ar
 // engine's limit on them.
 const unitsPerCall = 0x2000
 
-/** The text of the first `written` units. */
-function textOf(units: Uint16Array, written: number): string {
+// The platform's UTF-16 decoder reads a long result several times faster, but it would put
+// U+FFFD for a lone surrogate, and it reads the bytes little-endian, which a Uint16Array's are
+// only on a little-endian machine. ignoreBOM: a leading U+FEFF is text like any other.
+const utf16 =
+  new Uint8Array(Uint16Array.of(1).buffer)[0] === 1
+    ? new TextDecoder('utf-16le', { ignoreBOM: true })
+    : undefined
+
+// Safari before 16.4 has no String.prototype.isWellFormed: its results are all made the other way.
+const canTellWellFormed = typeof ''.isWellFormed === 'function'
+
+/** The text of the first `written` units; `wellFormed`: no lone surrogate among them. */
+function textOf(units: Uint16Array, written: number, wellFormed: boolean): string {
+  if (wellFormed && written > unitsPerCall && utf16 !== undefined) {
+    return utf16.decode(units.subarray(0, written))
+  }
   const parts: string[] = []
   for (let at = 0; at < written; at += unitsPerCall) {
     const some = units.subarray(at, Math.min(written, at + unitsPerCall))
@@ -266,7 +280,9 @@ export function convertWith(trie: FlatTrie, s: string): string {
   }
   if (kept < 0) return s
   for (let k = kept; k < s.length; k++) units[written++] = s.charCodeAt(k)
-  return textOf(units, written)
+  // The walk moves a code point at a time and every replacement is well formed (the packing
+  // checks): a well-formed text gives a well-formed result.
+  return textOf(units, written, canTellWellFormed && s.isWellFormed())
 }
 
 /** `s` cut where the trie's segmentation keys match, as opencc-js's `Trie.segment` cuts it. */

@@ -148,12 +148,15 @@ test('long texts, whose results are made in several pieces, give what the preset
     fc.property(textOf(dictionaries, { min: 4000, max: 16000 }), (text) => {
       expect(ours(text)).toBe(preset(text))
     }),
-    { numRuns: 40 },
+    // Shrinking texts this long would take minutes: the first failing one is shown as it is.
+    { numRuns: 40, endOnFailure: true },
   )
-  // A surrogate pair and a replaced character at each place around the ends of the pieces.
+  // A surrogate pair and a replaced character at each place around the ends of the pieces, in
+  // a text that leads with a byte order mark (which stays), and in one with a lone surrogate.
   for (let at = 0x1ff0; at < 0x6010; at += at % 0x2000 < 0x20 || at % 0x2000 > 0x1fe0 ? 1 : 0x100) {
-    const text = `${'a'.repeat(at)}𠮷发${'b'.repeat(at % 7)}𠮷`
+    const text = `\uFEFF${'a'.repeat(at)}𠮷发${'b'.repeat(at % 7)}𠮷`
     expect(ours(text), `at ${at}`).toBe(preset(text))
+    expect(ours(`${text}\uD800`), `at ${at}`).toBe(preset(`${text}\uD800`))
   }
 })
 
