@@ -4,6 +4,15 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import globals from 'globals'
 
+/** Ways of writing a number that build the locale's number format on the spot. */
+const numberFormatsBuilt = [
+  "CallExpression[callee.property.name='toLocaleString']",
+  "NewExpression[callee.object.name='Intl'][callee.property.name='NumberFormat']",
+].map((selector) => ({
+  selector,
+  message: 'Write counts with platform/format.ts (formatCount, formatCountEarly).',
+}))
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'dist-cli/**', 'coverage/**', 'e2e/.artifacts/**', 'bench/.out/**'] },
   js.configs.recommended,
@@ -62,6 +71,16 @@ export default defineConfigWithVueTs(
           ],
         },
       ],
+    },
+  },
+  {
+    // The screens write counts through platform/format.ts: the first number format of a run
+    // builds the locale's data, which a page's first frame must not wait for.
+    files: ['src/pages/**/*.vue', 'src/pages/**/*.ts', 'src/platform/**', 'src/shell/**'],
+    ignores: ['**/*.test.ts', 'src/platform/format.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...numberFormatsBuilt],
+      'vue/no-restricted-syntax': ['error', ...numberFormatsBuilt],
     },
   },
   skipFormatting,

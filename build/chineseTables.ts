@@ -35,8 +35,8 @@ function tableChunks(bundle: Rolldown.OutputBundle): Record<string, string[]> {
       const chunk = bundle[fileName]
       if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
     }
-    // A regional file is read beside its standard one, which names the walk already.
-    if (!name.endsWith('-regional')) visit(walk.fileName)
+    // A variant's file is read beside its standard one, which names the walk already.
+    if (!name.includes('-')) visit(walk.fileName)
     visit(table.fileName)
     files[name] = [...found].map((fileName) => `./${fileName}`)
   }

@@ -17,8 +17,8 @@ const engineModule =
 /**
  * The engine's Chinese part: the walk over the Chinese tables and the review marks, which walk
  * the same tables, reached by dynamic import from s2t and t2s alone. The tables themselves
- * (chineseTables.ts) are chunks of their own, a direction's standard file and its regional one,
- * so that no other tool fetches or parses them.
+ * (chineseTables.ts) are chunks of their own, a direction's standard file and one file for each
+ * of its regional variants, so that no other tool (nor another variant) fetches or parses them.
  */
 const chineseModule = /[\\/]src[\\/]engine[\\/]chinese[\\/](?:converters|review)[\\/]/
 
@@ -41,7 +41,7 @@ export const loadsLater = (id: string): boolean =>
   chineseTablesModule.test(id) || chineseModule.test(id) || editorModule.test(id)
 
 /**
- * The tables' chunks are named after their file (s2t, s2t-regional, …); all of them carry one
+ * The tables' chunks are named after their file (s2t, s2t-twp, …); all of them carry one
  * prefix, so that a look at the network tells them apart.
  */
 const chunkFileName = ({ moduleIds }: { moduleIds: readonly string[] }): string =>

@@ -8,7 +8,7 @@ import { convertSample, expectText, fillInput, readInput, readResult, toolPage }
 
 const app = useApp()
 
-/** Every file of the Chinese part: its walk, and its tables, standard and regional. */
+/** Every file of the Chinese part: its walk, and its tables, standard and of each variant. */
 const chineseChunk = /\/assets\/chinese-/
 
 /** The paths under assets/ that the page requested, in order. */
@@ -96,7 +96,7 @@ describe('the regional choice', () => {
     const held = new Promise<void>((resolve) => (release = resolve))
     const page = await app.open('#/pages/tool/index?tool=s2t', {
       onContext: async (context) => {
-        await context.route(/\/assets\/chinese-tables-s2t-regional-/, async (route) => {
+        await context.route(/\/assets\/chinese-tables-s2t-twp-/, async (route) => {
           await held
           await route.continue()
         })
@@ -121,7 +121,7 @@ describe('the regional choice', () => {
     let fail = true
     const page = await app.open('#/pages/tool/index?tool=t2s', {
       onContext: async (context) => {
-        await context.route(/\/assets\/chinese-tables-t2s-regional-/, (route) =>
+        await context.route(/\/assets\/chinese-tables-t2s-twp-/, (route) =>
           fail ? route.abort() : route.continue(),
         )
       },
@@ -142,7 +142,7 @@ describe('the regional choice', () => {
 })
 
 describe('the dictionaries are fetched only by the Chinese tools', () => {
-  test('no Chinese chunk on a non-Chinese tool page; s2t fetches its own, a variant its regional one', async () => {
+  test('no Chinese chunk on a non-Chinese tool page; s2t fetches its own, a variant only its own', async () => {
     const page = await app.open('')
     const requests = requestsOf(page)
     await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=upper'))
@@ -166,17 +166,18 @@ describe('the dictionaries are fetched only by the Chinese tools', () => {
     expect(names().sort()).toEqual(['/assets/chinese', '/assets/chinese-tables-s2t'])
     await option(page, '香港').click()
     await convertSample(page, '简体转繁体')
-    // The regional file beside the standard one, which is not fetched again.
+    // The variant's file beside the standard one, which is not fetched again, and no other
+    // variant's.
     expect(names().sort()).toEqual([
       '/assets/chinese',
       '/assets/chinese-tables-s2t',
-      '/assets/chinese-tables-s2t-regional',
+      '/assets/chinese-tables-s2t-hk',
     ])
   })
 
   test.each([
     { address: 'tool=s2t', tables: ['s2t'] },
-    { address: 'tool=t2s&variant=hk', tables: ['t2s', 't2s-regional'] },
+    { address: 'tool=t2s&variant=hk', tables: ['t2s', 't2s-hk'] },
     { address: 'tool=upper', tables: [] },
   ])(
     'a start at $address fetches its tables beside the app: $tables',

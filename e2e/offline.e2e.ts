@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { Converter } from 'opencc-js'
 import { join, relative } from 'node:path'
 import { describe, expect, inject, test } from 'vitest'
@@ -94,6 +94,28 @@ describe('installable', () => {
     expect(built).toContain('manifest.webmanifest')
     expect(built.some((path) => /^assets\/engine-.+\.js$/.test(path))).toBe(true)
     expect(paths.sort()).toEqual(built.sort())
+  })
+
+  test('the tool page’s worker brings the code of the tools it runs, and no other', () => {
+    const assets = join(inject('distDir'), 'assets')
+    const files = readdirSync(assets).filter((name) => name.endsWith('.js'))
+    // The files that the worker's script names, and those they name in turn.
+    const reached = new Set<string>()
+    const visit = (name: string) => {
+      if (reached.has(name)) return
+      reached.add(name)
+      const code = readFileSync(join(assets, name), 'utf8')
+      for (const other of files) if (other !== name && code.includes(other)) visit(other)
+    }
+    const worker = files.find((name) => name.startsWith('tool.worker-'))
+    expect(worker).toBeDefined()
+    visit(worker as string)
+    const names = [...reached].map((name) => name.replace(/-[\w-]{8}\.js$/, ''))
+    // compare_texts's diff; not pinyin's dictionary, the mojibake tables nor the Chinese part.
+    expect(names).toContain('compare')
+    expect(
+      names.filter((name) => /^(?:pinyin|repair|multiByte|chains|shipped|chinese)/.test(name)),
+    ).toEqual([])
   })
 
   test('Chromium finds the app installable: manifest, icons and start address', async () => {

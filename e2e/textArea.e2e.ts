@@ -81,6 +81,26 @@ describe('big texts', () => {
     expect(await readInput(page)).toBe('x')
     await expectText(tp.inputCounts, '1 字符 · 1 行')
   })
+
+  test('typing at the end of a long text keeps the page where it is, the caret in view', async () => {
+    const page = await openTool(app, 'upper', { grant: clipboard })
+    const tp = toolPage(page)
+    await fillInput(page, big)
+    await tp.input.press('ControlOrMeta+End')
+    const at = () => page.evaluate(() => scrollY)
+    const before = await at()
+    for (const key of ['x', 'Backspace', 'x', 'Backspace', 'x']) await page.keyboard.press(key)
+    await expect.poll(() => readInput(page)).toBe(`${big}x`)
+    // The sticky bars lie over the window, not over the area's own scroller: the page once
+    // crept down by a bar's height with each key, taking the area under the title bar.
+    expect(await at()).toBe(before)
+    const caret = await page.evaluate(() => {
+      const range = getSelection()!.getRangeAt(0).getBoundingClientRect()
+      const area = document.querySelector('.kit-textarea .cm-scroller')!.getBoundingClientRect()
+      return range.top >= area.top && range.bottom <= area.bottom
+    })
+    expect(caret).toBe(true)
+  })
 })
 
 describe('one paragraph of 100,000 characters', () => {

@@ -10,16 +10,6 @@ const app = useApp()
 // Screenshots for a look by eye: the system's temporary folder unless E2E_SHOTS names one.
 const shots = join(process.env.E2E_SHOTS ?? join(tmpdir(), 'glyph-hamper-shots'), 'tools')
 
-/** The paths under assets/ that the page requested. */
-function requestsOf(page: Page): string[] {
-  const paths: string[] = []
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname
-    if (path.includes('/assets/')) paths.push(path.slice(path.indexOf('/assets/')))
-  })
-  return paths
-}
-
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true })
 const toggle = (page: Page, name: string) => page.getByRole('switch', { name, exact: true })
 const note = (page: Page) => toolPage(page).resultSection.locator('.result-note')
@@ -86,10 +76,22 @@ describe('查找替换', () => {
 
 describe('汉字转拼音', () => {
   test('polyphones in context, the five styles, and the library fetched on this page only', async () => {
-    const other = await app.open('#/pages/tool/index?tool=upper')
-    const otherRequests = requestsOf(other)
+    // Watched from the start: a chunk that the page's own code imports statically comes
+    // before the page is ready.
+    const otherRequests: string[] = []
+    const other = await app.open('#/pages/tool/index?tool=upper', {
+      onContext: (context) => {
+        context.on('request', (request) => {
+          const path = new URL(request.url()).pathname
+          if (path.includes('/assets/')) otherRequests.push(path.slice(path.indexOf('/assets/')))
+        })
+      },
+    })
     await convertSample(other, '全部大写')
-    expect(otherRequests.filter((path) => /pinyin|compare|repair|diff/.test(path))).toEqual([])
+    expect(otherRequests.some((path) => path.startsWith('/assets/ToolPage-'))).toBe(true)
+    // Nor the code of the other single tools, nor the tables of the files in Chinese encodings.
+    const heavy = /pinyin|compare|repair|diff|multiByte|chardet/
+    expect(otherRequests.filter((path) => heavy.test(path))).toEqual([])
 
     const page = await app.open('#/pages/tool/index?tool=pinyin')
     expect(await convertSample(page, '汉字转拼音')).toBe('chóng qìng yín háng háng zhǎng de tóu fa')

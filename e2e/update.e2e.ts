@@ -121,7 +121,9 @@ describe('检查更新', () => {
     await page.getByRole('button', { name: '检查更新' }).waitFor()
     await page.context().setOffline(true)
     await page.reload()
-    expect(await build(page)).toBe('newer')
+    // Polled, as above: one look of 200 ms can miss the page on a loaded machine; a reload
+    // that failed offline shows the browser's error page, which never has the marker.
+    await expect.poll(() => build(page), { timeout: 10_000 }).toBe('newer')
   }, 60_000)
 
   test('a newer build the browser found at start is activated without asking again', async () => {
@@ -174,10 +176,10 @@ describe('an update made in another tab', () => {
     await tp.button('简体转繁体').click()
     await expect.poll(() => readResult(page)).toBe('軟件')
 
-    // The newer build has no file of the regional dictionaries' chunk, nor of the chooser's,
+    // The newer build has no file of 台湾用语's dictionaries' chunk, nor of the chooser's,
     // under the names this tab's code asks for.
     const other = await openProfile(server.url, page.context())
-    publishNewer(['chinese-tables-s2t-regional-', 'ChooserPage-'])
+    publishNewer(['chinese-tables-s2t-twp-', 'ChooserPage-'])
     await other.getByRole('button', { name: '检查更新' }).click()
     await expect.poll(() => build(other), { timeout: 10_000 }).toBe('newer')
 

@@ -43,8 +43,8 @@
     // it, not a property that every object has.
     const files = Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : []
     if (Array.isArray(files)) for (const file of files) preload(file)
-    // A Chinese tool's page waits for its tables too: its direction's standard file, and its
-    // regional one when the address or the remembered choice names a regional variant.
+    // A Chinese tool's page waits for its tables too: its direction's standard file, and the
+    // variant's own file when the address or the remembered choice names a regional variant.
     const query = new URLSearchParams(location.hash.split('?')[1] || '')
     const tool = query.get('tool')
     if (tool === 's2t' || tool === 't2s') {
@@ -62,9 +62,13 @@
           // No storage: the standard variant.
         }
       }
-      const listed = (name) => (Array.isArray(tables[name]) ? tables[name] : [])
+      // Read as data, as the pages' list is: a stray variant names no file.
+      const listed = (name) =>
+        Object.prototype.hasOwnProperty.call(tables, name) && Array.isArray(tables[name])
+          ? tables[name]
+          : []
       const tableFiles = [...listed(tool)]
-      if (variant && variant !== 'standard') tableFiles.push(...listed(`${tool}-regional`))
+      if (variant && variant !== 'standard') tableFiles.push(...listed(`${tool}-${variant}`))
       for (const file of tableFiles) preload(file)
     }
   }

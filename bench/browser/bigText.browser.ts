@@ -27,7 +27,7 @@ import { phone } from '../../support/devices'
 import { launchChromium } from '../../support/chromium'
 import { serveStatic } from '../../support/server'
 import { emitFigure, untilViewsDrawn, median, benchDist } from '../harness'
-import { finderName } from '../../support/editorView'
+import { finderName, findEditorViews } from '../../support/editorView'
 import { pageScript } from '../../support/pageScript'
 
 const runs = Number(process.env.BENCH_BIG_RUNS ?? 5)
@@ -232,11 +232,15 @@ async function keystrokes(page: Page, url: string | undefined, text: string): Pr
         (window as unknown as { bareView: { drawBare(t: string): void } }).bareView.drawBare(t),
       text,
     )
+    // The probes read the bare view through the finder too.
+    await findEditorViews(page)
   } else {
     await open(page, url, 'upper')
-    // Set up through the page's 粘贴 button: the keys are what is timed here.
+    // Set up through the page's 粘贴 button: the keys are what is timed here. Tapped, as on a
+    // phone: a click would leave a mouse pointer over the page, whose hover the browser then
+    // tests again in every frame, which the bare view's page never has.
     await page.evaluate((t) => navigator.clipboard.writeText(t), text)
-    await page.getByRole('button', { name: '粘贴', exact: true }).click()
+    await page.getByRole('button', { name: '粘贴', exact: true }).tap()
   }
   await page.waitForFunction(
     (n) => (window as unknown as { __areaLength(l: string): number }).__areaLength('原文本') === n,
@@ -254,7 +258,7 @@ async function keystrokes(page: Page, url: string | undefined, text: string): Pr
   return times
 }
 
-const bareScript = pageScript(new URL('bareView.ts', import.meta.url), 'bareView')
+const bareScript = pageScript(new URL('../pages/bareView.ts', import.meta.url), 'bareView')
 
 /** The pids of the browser's renderer processes. */
 async function renderers(browser: Browser): Promise<number[]> {

@@ -98,15 +98,15 @@ try {
       timeout: 60_000,
     })
     const cdp = await context.newCDPSession(page)
-    // A warm start: both regional chunks have run once in this profile, so that they come from
-    // the cache with the browser's compiled code beside them, as on any later visit; otherwise
-    // whichever variant is timed first in a profile pays the compiling for the others.
-    for (const tool of ['s2t', 't2s']) {
+    // A warm start: every variant's chunk has run once in this profile, so that it comes from
+    // the cache with the browser's compiled code beside it, as on any later visit; otherwise
+    // whichever variant is timed first in a profile pays the compiling of what it shares.
+    for (const { tool, variant } of pairs) {
       await page.goto(`${server.url}#${toolAddress(tool)}`)
       await page.evaluate(() => localStorage.clear())
       await page.reload()
       await untilReady(page)
-      await tapToReady(page, '台湾')
+      await tapToReady(page, variant.label)
     }
     for (const { tool, variant } of pairs) {
       await page.goto(`${server.url}#${toolAddress(tool)}`)

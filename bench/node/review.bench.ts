@@ -11,7 +11,7 @@ import { chainConverter } from '../../src/engine/chinese/converters/chains'
 import type { FlatTrie } from '../../src/engine/chinese/converters/flatTrie'
 import { tableReviewer } from '../../src/engine/chinese/review/marks'
 import { tableFileNow } from '../../src/engine/chinese/tables/built'
-import { tableFileOf } from '../../src/engine/chinese/tables/tableFiles'
+import { tableFilesOf } from '../../src/engine/chinese/tables/tableFiles'
 import { chineseVariantKeys, findChineseVariant } from '../../src/engine/chinese/variants'
 import type { ChineseTool, ChineseVariant } from '../../src/engine/index'
 import { everydayText } from './chinese.bench'
@@ -66,9 +66,7 @@ function firstMarks(tool: ChineseTool, variant: ChineseVariant): BenchFigure {
   const text = tool === 's2t' ? simplified : convertText(simplified, 's2t')
   const result = convertText(text, tool, { variant })
   const locale = findChineseVariant(variant).locale
-  const standard = tableFileNow(tableFileOf(tool, true))
-  const files =
-    locale === undefined ? [standard] : [tableFileNow(tableFileOf(tool, false)), standard]
+  const files = tableFilesOf(tool, locale).map(tableFileNow)
   const times: number[] = []
   let marks = 0
   for (let run = 0; run < 7; run++) {

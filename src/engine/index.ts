@@ -31,6 +31,7 @@ export type {
   WordMatcher,
 } from './chinese/wordList'
 export type { ConvertOptions } from './convert/convertText'
+export { offThreadTools, prepareOffThread } from './convert/offThread'
 export {
   chineseVariants,
   defaultChineseVariant,

@@ -34,14 +34,15 @@ async function countingFormats(body: (built: () => number) => Promise<void>): Pr
 }
 
 describe('formatCountEarly', () => {
-  test('writes counts under 1,000 without building a format; a larger one builds it', () =>
+  test('writes whole counts grouped by commas without building a format; others build it', () =>
     countingFormats(async (built) => {
       const { formatCount, formatCountEarly } = await import('./format')
-      expect([0, 7, 999].map(formatCountEarly)).toEqual(['0', '7', '999'])
+      const early = [0, 7, 999, 1000, 100_000, 1_234_567].map(formatCountEarly)
+      expect(early).toEqual(['0', '7', '999', '1,000', '100,000', '1,234,567'])
       expect(built()).toBe(0)
-      expect(formatCountEarly(100_000)).toBe(formatCount(100_000))
+      expect(early).toEqual([0, 7, 999, 1000, 100_000, 1_234_567].map(createCountFormat('zh-CN')))
       expect(formatCountEarly(1.5)).toBe(formatCount(1.5))
-      expect(built()).toBe(1)
+      expect(built()).toBe(2)
     }))
 
   test('prepareCountFormat builds the format once, when idle', () =>

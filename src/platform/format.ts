@@ -25,13 +25,16 @@ export function formatCount(count: number): string {
 
 /**
  * formatCount for a page's first frame: until the device's format has been built, a whole count
- * under 1,000, which no locale groups, is written in ASCII digits, and a larger one builds it.
- * A page that uses this builds the format when idle (prepareCountFormat) and writes its counts
- * again then, for a device whose locale has digits of its own.
- * formatCountEarly(42) → '42'; formatCountEarly(100000) → formatCount(100000)
+ * is written in ASCII digits grouped by commas, as the screens' own language writes it, and
+ * anything else builds the format. A page that uses this builds the format when idle
+ * (prepareCountFormat) and writes its counts again then, for a device whose locale groups or
+ * writes its digits otherwise.
+ * formatCountEarly(42) → '42'; formatCountEarly(100000) → '100,000'
  */
 export function formatCountEarly(count: number): string {
-  if (!deviceFormat && Number.isInteger(count) && count >= 0 && count < 1000) return String(count)
+  if (!deviceFormat && Number.isSafeInteger(count) && count >= 0) {
+    return String(count).replace(/\B(?=(\d{3})+$)/g, ',')
+  }
   return formatCount(count)
 }
 

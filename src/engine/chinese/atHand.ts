@@ -9,14 +9,12 @@
 import { chainConverter } from './converters/chains'
 import type { Convert } from './converters/pieces'
 import { tableFileNow } from './tables/built'
-import { tableFileOf } from './tables/tableFiles'
+import { tableFilesOf } from './tables/tableFiles'
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
 
 /** Builds the converter of `tool` for `variant` from the tables made in the process. */
 export function converterAtHand(tool: ChineseTool, variant: ChineseVariant): Convert | undefined {
   const { locale } = findChineseVariant(variant)
-  const standard = tableFileNow(tableFileOf(tool, true))
-  if (locale === undefined) return chainConverter('standard', [standard])
-  return chainConverter(locale, [tableFileNow(tableFileOf(tool, false)), standard])
+  return chainConverter(locale ?? 'standard', tableFilesOf(tool, locale).map(tableFileNow))
 }

@@ -1,14 +1,14 @@
 /**
  * Where the Chinese converters are found: the tables are large, so they are loaded only when a
  * conversion of `s2t` or `t2s` is prepared, a direction's standard table file with the engine's
- * Chinese part, and for a regional variant its direction's regional file beside it. Every
+ * Chinese part, and for a regional variant that variant's own file beside it. Every
  * converter is built once and kept.
  */
 import { converterAtHand } from '#chinese-at-hand'
 import type { Convert } from './converters/pieces'
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
-import { tableFileOf } from './tables/tableFiles'
+import { tableFilesOf } from './tables/tableFiles'
 
 const ready = new Map<string, Convert>()
 const loading = new Map<string, Promise<Convert>>()
@@ -19,14 +19,11 @@ async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Convert
   const { locale } = findChineseVariant(variant)
   const { tableFile } = await import('#chinese-tables')
   // The files and the code that reads them are fetched side by side, not one after another.
-  const [standard, regional, converters] = await Promise.all([
-    tableFile(tableFileOf(tool, true)),
-    locale === undefined ? undefined : tableFile(tableFileOf(tool, false)),
+  const [tables, converters] = await Promise.all([
+    Promise.all(tableFilesOf(tool, locale).map(tableFile)),
     import('./converters/chains'),
   ])
-  return locale === undefined || regional === undefined
-    ? converters.chainConverter('standard', [standard])
-    : converters.chainConverter(locale, [regional, standard])
+  return converters.chainConverter(locale ?? 'standard', tables)
 }
 
 /**

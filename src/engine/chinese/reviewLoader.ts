@@ -6,21 +6,18 @@
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
 import type { Reviewer } from './review/marks'
-import { tableFileOf } from './tables/tableFiles'
+import { tableFilesOf } from './tables/tableFiles'
 
 const reviewers = new Map<string, Promise<Reviewer>>()
 
 async function build(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
   const { locale } = findChineseVariant(variant)
   const { tableFile } = await import('#chinese-tables')
-  const [standard, regional, marks] = await Promise.all([
-    tableFile(tableFileOf(tool, true)),
-    locale === undefined ? undefined : tableFile(tableFileOf(tool, false)),
+  const [tables, marks] = await Promise.all([
+    Promise.all(tableFilesOf(tool, locale).map(tableFile)),
     import('./review/marks'),
   ])
-  return locale === undefined || regional === undefined
-    ? marks.tableReviewer(tool, 'standard', [standard])
-    : marks.tableReviewer(tool, locale, [regional, standard])
+  return marks.tableReviewer(tool, locale ?? 'standard', tables)
 }
 
 /**

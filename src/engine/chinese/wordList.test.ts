@@ -137,29 +137,69 @@ describe('reading a list', () => {
   })
 })
 
-test('the gaps converted in one call come out as each converted alone', () => {
-  // Random text over the list's sources, phrase pieces and private-use characters (the joint).
+test.each([
+  { input: '头发', list: ['发'], output: '頭发' },
+  { input: '⿰头于老师', list: ['于老师', '于老師'], output: '⿰頭于老師' },
+  // A source that is the second half of 𠆲, a key of the dictionary (𠆲 → 儣).
+  { input: '𠆲', list: ['𠆲'[1]], output: '𠆲' },
+])(
+  'a part between matches stops where the next match starts: $input',
+  ({ input, list, output }) => {
+    const [source, target = source] = list
+    expect(convertText(input, 's2t', { words: compileWordList([{ source, target }]) })).toBe(output)
+  },
+)
+
+test('the text between matches comes out as each part converted alone', () => {
+  // The parts' edges where a walk could run over: a phrase whose second character is a source
+  // (头|发, 干|了), a description sequence cut by a match, a source that is the second half of a
+  // surrogate pair whose whole is a dictionary key (𠆲 → 儣); and a compatibility ideograph in
+  // the text, or none.
+  const low = '𠆲'[1]
+  const entries = new Map([
+    ['于老师', '于老師'],
+    ['了', '了'],
+    ['发', '發'],
+    ['乾', '乾'],
+    [low, low],
+  ])
+  const list = compileWordList([...entries].map(([source, target]) => ({ source, target })))
   const piece = fc.constantFrom(
-    '于老师',
-    '头发',
-    '干',
-    '了',
-    '面条',
-    '\uE000',
-    '\uE001',
-    'a',
-    '𠮷',
-    '\uD800',
+    ...'于老师 头 发 干 了 面条 頭髮 乾 ⿰ 𠆲 \uD842 a \uE000'.split(' '),
   )
-  const list = compileWordList(parseWordList('于老师\t于老師\n了').entries)
+  const chains = [
+    { key: 's2t', variant: 'standard' },
+    { key: 's2t', variant: 'tw' },
+    { key: 't2s', variant: 'hk' },
+  ] as const
   fc.assert(
-    fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
-      const text = pieces.join('')
-      const one = applyWordList(text, list, (gap) => convertText(gap, 's2t'))
-      const gaps = text.split(/于老师|了/)
-      const expected = gaps.map((gap) => convertText(gap, 's2t'))
-      const targets = [...text.matchAll(/于老师|了/g)].map((m) => (m[0] === '了' ? '了' : '于老師'))
-      return one.text === expected.map((gap, k) => gap + (targets[k] ?? '')).join('')
-    }),
+    fc.property(
+      fc.array(piece, { minLength: 1, maxLength: 40 }),
+      fc.boolean(),
+      (pieces, compatible) => {
+        const middle = pieces.length >> 1
+        const text =
+          pieces.slice(0, middle).join('') +
+          (compatible ? '\uF979' : '') +
+          pieces.slice(middle).join('')
+        for (const { key, variant } of chains) {
+          const alone = (gap: string) => convertText(gap, key, { variant })
+          let expected = ''
+          let gapStart = 0
+          for (let i = 0; i < text.length;) {
+            const source = [...entries.keys()]
+              .filter((s) => text.startsWith(s, i))
+              .sort((a, b) => b.length - a.length)[0]
+            if (source === undefined) i++
+            else {
+              expected += alone(text.slice(gapStart, i)) + entries.get(source)!
+              i = gapStart = i + source.length
+            }
+          }
+          expected += alone(text.slice(gapStart))
+          expect(convertText(text, key, { variant, words: list }), variant).toBe(expected)
+        }
+      },
+    ),
   )
 })

@@ -5,6 +5,8 @@
  * this is only the small walk over the person's entries.
  */
 import { countChars } from '../text/text'
+import type { Convert } from './converters/pieces'
+import { convertAround } from './converters/pieces'
 
 /** One entry: `source` comes out as `target` (the same text for an entry that keeps its source). */
 export interface WordEntry {
@@ -99,8 +101,10 @@ export function formatWordList(entries: readonly Pick<WordEntry, 'source' | 'tar
 /**
  * The entries in a trie over their code units, for a walk that finds the longest at each place.
  * Nodes are numbers; an edge (node, unit) → child sits in one open-addressed table of typed
- * arrays, and the root's children in a table of their own by code unit, the one step taken at
- * every place of the text.
+ * arrays, and the root's children in a table of their own by code unit. Before the trie, two
+ * bitmaps answer at every place of the text whether anything can start there: one over the
+ * first two units of the sources (hashed, so it may say yes for a pair that none starts with,
+ * never no for one that does), one over the sources of a single unit.
  */
 export interface WordMatcher {
   readonly size: number
@@ -113,6 +117,23 @@ export interface WordMatcher {
   readonly mask: number
   /** The target of the entry that ends at a node, where one does. */
   readonly targets: readonly (string | undefined)[]
+  /** A bit for the hash of each source's first two units (pairBit). */
+  readonly pairs: Int32Array
+  /** A bit for each code unit that is a source by itself. */
+  readonly singles: Int32Array
+}
+
+const pairBits = 17
+
+/** The bit of the pair of units `a`, `b` in `pairs`. */
+const pairBit = (a: number, b: number): number =>
+  Math.imul((a << 16) | b, 0x9e3779b1) >>> (32 - pairBits)
+
+const hasBit = (bits: Int32Array, bit: number): boolean =>
+  (bits[bit >>> 5] & (1 << (bit & 31))) !== 0
+
+const setBit = (bits: Int32Array, bit: number): void => {
+  bits[bit >>> 5] |= 1 << (bit & 31)
 }
 
 const slotOf = (node: number, unit: number, mask: number): number =>
@@ -141,6 +162,8 @@ export function compileWordList(
     children: new Int32Array(capacity),
     mask: capacity - 1,
     targets: [undefined],
+    pairs: new Int32Array(2 ** pairBits / 32),
+    singles: new Int32Array(0x10000 / 32),
   }
   const targets = matcher.targets as (string | undefined)[]
   for (const { source, target } of entries) {
@@ -163,6 +186,8 @@ export function compileWordList(
       node = child
     }
     targets[node] = target
+    if (source.length === 1) setBit(matcher.singles, source.charCodeAt(0))
+    else setBit(matcher.pairs, pairBit(source.charCodeAt(0), source.charCodeAt(1)))
   }
   return matcher
 }
@@ -175,78 +200,72 @@ export interface WordListResult {
 
 /**
  * Walks `text` left to right: where an entry's source starts, the longest such entry wins and
- * comes out as its target; the text between matches goes through `convert` as it would alone.
- * `convert` must keep a character it does not know as it is and never match across one, as the
- * Chinese converters do with a private-use character: the gaps then go through it in one call,
- * joined by such a character, instead of one call a gap.
+ * comes out as its target; the text between matches goes through `convert` as it would alone
+ * (read in place where the converter can, else cut out).
  * applyWordList('于老师好', compileWordList([{ source: '于老师', target: '于老師' }]), s2t)
  *   → { text: '于老師好', uses: 1 }
  */
 export function applyWordList(
   text: string,
   matcher: WordMatcher,
-  convert: (text: string) => string,
+  convert: Convert,
 ): WordListResult {
   if (matcher.size === 0) return { text: convert(text), uses: 0 }
-  const gaps: string[] = []
-  const targets: string[] = []
-  let gapStart = 0
+  const starts: number[] = []
+  const ends: number[] = []
+  const texts: string[] = []
   let i = 0
-  const { first, targets: ends } = matcher
-  while (i < text.length) {
-    let node = first[text.charCodeAt(i)]
-    if (node === -1) {
-      i++
-      continue
+  const { first, targets: endings, pairs, singles } = matcher
+  const length = text.length
+  // Past the end the pair is (unit, 0): the bitmap may say yes to it, and the trie decides.
+  let next = length > 0 ? text.charCodeAt(0) : 0
+  while (i < length) {
+    const unit = next
+    next = i + 1 < length ? text.charCodeAt(i + 1) : 0
+    let end = -1
+    let target = ''
+    let node = -1
+    if (hasBit(pairs, pairBit(unit, next))) node = first[unit]
+    else if (hasBit(singles, unit)) {
+      end = i + 1
+      target = endings[first[unit]]!
     }
-    let end = ends[node] === undefined ? -1 : i + 1
-    let target = ends[node] ?? ''
-    for (let j = i + 1; j < text.length; j++) {
-      node = childOf(matcher, node, text.charCodeAt(j))
-      if (node === -1) break
-      const ending = ends[node]
+    if (node !== -1) {
+      const ending = endings[node]
       if (ending !== undefined) {
-        end = j + 1
+        end = i + 1
         target = ending
+      }
+      for (let j = i + 1; j < length; j++) {
+        node = childOf(matcher, node, text.charCodeAt(j))
+        if (node === -1) break
+        const ending = endings[node]
+        if (ending !== undefined) {
+          end = j + 1
+          target = ending
+        }
       }
     }
     if (end === -1) {
       i++
       continue
     }
-    gaps.push(text.slice(gapStart, i))
-    targets.push(target)
-    i = gapStart = end
+    starts.push(i)
+    ends.push(end)
+    texts.push(target)
+    i = end
+    next = i < length ? text.charCodeAt(i) : 0
   }
-  gaps.push(text.slice(gapStart))
-  const converted = convertGaps(gaps, convert)
-  const parts: string[] = [converted[0]]
-  for (let k = 0; k < targets.length; k++) parts.push(targets[k], converted[k + 1])
-  return { text: parts.join(''), uses: targets.length }
-}
-
-/** Each gap converted: all in one call where a separator can be found, else one by one. */
-function convertGaps(gaps: readonly string[], convert: (text: string) => string): string[] {
-  if (gaps.length === 1) return [convert(gaps[0])]
-  const separator = unusedPrivateUse(gaps)
-  if (separator !== undefined) {
-    const converted = convert(gaps.join(separator)).split(separator)
-    if (converted.length === gaps.length) return converted
+  const spans = { starts, ends, texts }
+  return {
+    text:
+      convert.around === undefined
+        ? convertAround(
+            text,
+            spans,
+            (whole, start, end, out) => out + convert(whole.slice(start, end)),
+          )
+        : convert.around(text, spans),
+    uses: texts.length,
   }
-  return gaps.map((gap) => (gap === '' ? '' : convert(gap)))
-}
-
-const privateUse = /[\uE000-\uF8FF]/
-
-/** A character of the private use area that none of the texts holds (almost always U+E000). */
-function unusedPrivateUse(texts: readonly string[]): string | undefined {
-  if (!texts.some((t) => privateUse.test(t))) return '\uE000'
-  const seen = new Set<number>()
-  for (const t of texts) {
-    for (let i = 0; i < t.length; i++) seen.add(t.charCodeAt(i))
-  }
-  for (let unit = 0xe000; unit <= 0xf8ff; unit++) {
-    if (!seen.has(unit)) return String.fromCharCode(unit)
-  }
-  return undefined
 }

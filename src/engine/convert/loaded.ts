@@ -3,9 +3,15 @@
  * tables): each is loaded by dynamic import when the tool is prepared, so that no other tool's
  * page fetches it, and kept.
  */
+/**
+ * compare_texts's loader under a name of its own: a build that reaches only this one (the tool
+ * page's worker, offThread.ts) holds none of the other tools' code.
+ */
+export const loadCompare = () => import('../diff/loaded/compare')
+
 const loaders = {
   pinyin: () => import('../pinyin/loaded/pinyin'),
-  compare_texts: () => import('../diff/loaded/compare'),
+  compare_texts: loadCompare,
   fix_mojibake: () => import('../mojibake/loaded/repair'),
 }
 
@@ -21,10 +27,18 @@ export function isLoadedTool(key: string): key is LoadedTool {
 
 /** Loads the code of `key` once; a failed load is tried again by the next call. */
 export function loadTool(key: LoadedTool): Promise<void> {
+  return loadToolWith(key, loaders[key])
+}
+
+/** Loads the code of `key` once by `loader`, which is `key`'s own (`loadCompare`). */
+export function loadToolWith<K extends LoadedTool>(
+  key: K,
+  loader: () => Promise<Modules[K]>,
+): Promise<void> {
   if (modules[key] !== undefined) return Promise.resolve()
   let load = pending.get(key)
   if (load === undefined) {
-    load = loaders[key]().then(
+    load = loader().then(
       (module) => {
         ;(modules as Record<LoadedTool, unknown>)[key] = module
         pending.delete(key)

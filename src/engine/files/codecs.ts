@@ -186,7 +186,7 @@ function utf16Codec(encoding: 'utf-16le' | 'utf-16be'): Codec {
 const privateUse = /[\uE000-\uF8FF]/
 
 async function multiByteCodec(encoding: 'gb18030' | 'big5'): Promise<Codec> {
-  const { strictDecoder, strictEncoder } = await import('./multiByte')
+  const { strictDecoder, strictEncoder } = await import('./loaded/multiByte')
   // GB18030 is read by the platform's own decoder; Big5 by the index's, because the platforms'
   // Big5 decoders let bytes outside the index through even when fatal.
   const rawDecode = encoding === 'gb18030' ? platformDecoder('gb18030') : strictDecoder('big5')

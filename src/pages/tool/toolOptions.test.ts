@@ -1,9 +1,10 @@
 /** The options of the tools that take them, the note and the other readings, through the page model. */
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { ConversionError } from '../../engine'
+import { ConversionError, offThreadTools } from '../../engine'
 import { createFakeScreen } from '../../platform/fakeScreen'
 import type { FakeScreen } from '../../platform/fakeScreen'
 import { createToolPageModel, failureToastDuration } from './toolPageModel'
+import { workerTools } from './toolOptions'
 import type { RunInWorker } from './workerRunner'
 
 let screen: FakeScreen
@@ -138,4 +139,8 @@ describe('the tools that run in a worker', () => {
     expect(page.outputText.value).toBe('AB')
     expect(runner).not.toHaveBeenCalled()
   })
+})
+
+test('every tool that the page runs in its worker is one the worker prepares', () => {
+  expect(Object.keys(workerTools).filter((key) => !offThreadTools.has(key))).toEqual([])
 })

@@ -5,9 +5,13 @@
  */
 import type { Chain, PackedTables } from '../tables/tableFiles.ts'
 import type { FlatTrie } from './flatTrie.ts'
-import { convertWith, segmentWith, unpackTrie } from './flatTrie.ts'
-import type { Convert } from './pieces.ts'
-import { normalizeCompatibilityIdeographs } from './pieces.ts'
+import { convertPart, convertWith, segmentWith, unpackTrie } from './flatTrie.ts'
+import type { Convert, Part, Spans } from './pieces.ts'
+import {
+  convertAround,
+  hasCompatibilityIdeograph,
+  normalizeCompatibilityIdeographs,
+} from './pieces.ts'
 
 const unpacked = new Map<string, FlatTrie>()
 
@@ -53,15 +57,29 @@ export function chainConverter(
   kept: Map<string, FlatTrie> = unpacked,
 ): Convert {
   const { normalize, segmentation, steps } = chainTries(variant, tables, kept)
-  return (text) => {
-    let s = normalizeCompatibilityIdeographs(text)
-    for (const trie of normalize) s = convertWith(trie, s)
-    if (segmentation === undefined) {
-      for (const trie of steps) s = convertWith(trie, s)
-      return s
-    }
+  // The walks over the whole text, then, where the chain segments, the steps over the segments.
+  const whole = segmentation === undefined ? [...normalize, ...steps] : normalize
+  /** The chain on `s`, which has been through its first `done` walks over the whole text. */
+  const finish = (s: string, done: number): string => {
+    for (let k = done; k < whole.length; k++) s = convertWith(whole[k], s)
+    if (segmentation === undefined) return s
     let segments = segmentWith(segmentation, s)
     for (const trie of steps) segments = segments.map((segment) => convertWith(trie, segment))
     return segments.join('')
   }
+  const convert = (text: string): string => finish(normalizeCompatibilityIdeographs(text), 0)
+  // The parts of a text without compatibility ideographs: the first walk reads them in place,
+  // and where it is the whole chain, it writes on after what is already out.
+  const [first] = whole
+  const part: Part =
+    first === undefined
+      ? (text, start, end, out) => out + convert(text.slice(start, end))
+      : whole.length === 1 && segmentation === undefined
+        ? (text, start, end, out) => convertPart(first, text, start, end, out)
+        : (text, start, end, out) => out + finish(convertPart(first, text, start, end), 1)
+  const cut: Part = (text, start, end, out) => out + convert(text.slice(start, end))
+  return Object.assign(convert, {
+    around: (text: string, spans: Spans): string =>
+      convertAround(text, spans, hasCompatibilityIdeograph(text) ? cut : part),
+  })
 }

@@ -107,10 +107,13 @@ export function childOf(trie: FlatTrie, node: number, cp: number): number {
   return 0
 }
 
-/** The code point at `i` as `String.prototype.codePointAt` reads it: a lone surrogate alone. */
-function codePointAt(s: string, i: number): number {
+/**
+ * The code point at `i` as `String.prototype.codePointAt` reads it in `s.slice(0, limit)`: a
+ * lone surrogate alone.
+ */
+function codePointAt(s: string, i: number, limit: number): number {
   const unit = s.charCodeAt(i)
-  if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < s.length) {
+  if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < limit) {
     const low = s.charCodeAt(i + 1)
     if (low >= 0xdc00 && low <= 0xdfff) return (unit - 0xd800) * 0x400 + (low - 0xdc00) + 0x10000
   }
@@ -121,14 +124,20 @@ function codePointAt(s: string, i: number): number {
 let matchedNode = 0
 
 /**
- * The end of the longest key (of the kind `want`) that starts at `i` of `s`, or 0 when none
- * does; the node of its end is left in `matchedNode`.
+ * The end of the longest key (of the kind `want`) that starts at `i` of `s.slice(0, limit)`, or
+ * 0 when none does; the node of its end is left in `matchedNode`.
  */
-export function longestMatch(trie: FlatTrie, s: string, i: number, want: number): number {
+export function longestMatch(
+  trie: FlatTrie,
+  s: string,
+  i: number,
+  want: number,
+  limit = s.length,
+): number {
   let node = 0
   let end = 0
-  for (let j = i; j < s.length;) {
-    const cp = codePointAt(s, j)
+  for (let j = i; j < limit;) {
+    const cp = codePointAt(s, j, limit)
     j += cp > 0xffff ? 2 : 1
     node = childOf(trie, node, cp)
     if (node === 0) break
@@ -148,27 +157,31 @@ function descriptionArity(cp: number): number {
   return 0
 }
 
-const codePointLength = (s: string, i: number): number => (codePointAt(s, i) > 0xffff ? 2 : 1)
+const codePointLength = (s: string, i: number, limit: number): number =>
+  codePointAt(s, i, limit) > 0xffff ? 2 : 1
 
-/** The end of the description sequence that starts at `i`, or 0 when none is complete there. */
-function descriptionEnd(s: string, i: number): number {
-  const arity = descriptionArity(codePointAt(s, i))
+/**
+ * The end of the description sequence that starts at `i` of `s.slice(0, limit)`, or 0 when none
+ * is complete there.
+ */
+function descriptionEnd(s: string, i: number, limit: number): number {
+  const arity = descriptionArity(codePointAt(s, i, limit))
   if (arity === 0) return 0
-  let end = i + codePointLength(s, i)
+  let end = i + codePointLength(s, i, limit)
   for (let part = 0; part < arity; part++) {
-    if (end >= s.length) return 0
-    end = descriptionEnd(s, end) || end + codePointLength(s, end)
+    if (end >= limit) return 0
+    end = descriptionEnd(s, end, limit) || end + codePointLength(s, end, limit)
   }
   return end
 }
 
-/** How far the walk moves on where nothing matches at `i`. */
-export function unmatchedLength(s: string, i: number): number {
+/** How far the walk moves on where nothing matches at `i` of `s.slice(0, limit)`. */
+export function unmatchedLength(s: string, i: number, limit = s.length): number {
   const unit = s.charCodeAt(i)
   // Neither a description character nor a surrogate: one unit, as almost always.
   if (unit < 0x2ff0 || (unit > 0x2fff && unit < 0xd800) || unit > 0xdfff) return 1
-  const end = descriptionEnd(s, i)
-  return end > i ? end - i : codePointLength(s, i)
+  const end = descriptionEnd(s, i, limit)
+  return end > i ? end - i : codePointLength(s, i, limit)
 }
 
 /** The replacement of the key `s.slice(i, end)`, which ends at `node`. */
@@ -178,7 +191,7 @@ function replacement(trie: FlatTrie, node: number, s: string, i: number, end: nu
   }
   let out = ''
   for (let j = i; j < end;) {
-    const cp = codePointAt(s, j)
+    const cp = codePointAt(s, j, end)
     const one = childOf(trie, 0, cp)
     out +=
       one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
@@ -218,9 +231,6 @@ const utf16 =
     ? new TextDecoder('utf-16le', { ignoreBOM: true })
     : undefined
 
-// Safari before 16.4 has no String.prototype.isWellFormed: its results are all made the other way.
-const canTellWellFormed = typeof ''.isWellFormed === 'function'
-
 /** The text of the first `written` units; `wellFormed`: no lone surrogate among them. */
 function textOf(units: Uint16Array, written: number, wellFormed: boolean): string {
   if (wellFormed && written > unitsPerCall && utf16 !== undefined) {
@@ -234,39 +244,74 @@ function textOf(units: Uint16Array, written: number, wellFormed: boolean): strin
   return parts.length === 1 ? parts[0] : parts.join('')
 }
 
+/** Whether `s.slice(from, to)` holds a surrogate that is not half of a pair. */
+function holdsLoneSurrogate(s: string, from: number, to: number): boolean {
+  for (let k = from; k < to; k++) {
+    const unit = s.charCodeAt(k)
+    if (unit < 0xd800 || unit > 0xdfff) continue
+    if (unit > 0xdbff || k + 1 >= to || (s.charCodeAt(k + 1) & 0xfc00) !== 0xdc00) return true
+    k++
+  }
+  return false
+}
+
 /** One pass of the trie's conversion over `s`, longest match first. */
-export function convertWith(trie: FlatTrie, s: string): string {
+export const convertWith = (trie: FlatTrie, s: string): string => convertPart(trie, s, 0, s.length)
+
+/**
+ * `before` followed by one pass of the trie's conversion over `s.slice(start, limit)`, read in
+ * place: what `before + convertWith(trie, s.slice(start, limit))` gives.
+ */
+export function convertPart(
+  trie: FlatTrie,
+  s: string,
+  start: number,
+  limit: number,
+  before = '',
+): string {
   const { kinds, values, valueOf } = trie
   let units: Uint16Array = scratch
   let written = 0
   // The units of `s` from `kept` on are not written yet; -1 before the first match.
   let kept = -1
-  for (let i = 0; i < s.length;) {
-    const end = longestMatch(trie, s, i, Kind.Replaced)
+  // Keys and replacements are well formed (the packing checks) and the walk moves a code point
+  // at a time: only what it steps over unmatched can hold a lone surrogate.
+  let wellFormed = true
+  for (let i = start; i < limit;) {
+    const end = longestMatch(trie, s, i, Kind.Replaced, limit)
     if (end === 0) {
-      i += unmatchedLength(s, i)
+      const unit = s.charCodeAt(i)
+      const width = unmatchedLength(s, i, limit)
+      if (
+        width === 1
+          ? unit >= 0xd800 && unit <= 0xdfff
+          : wellFormed && holdsLoneSurrogate(s, i, i + width)
+      ) {
+        wellFormed = false
+      }
+      i += width
       continue
     }
-    // Replacements are about as long as their keys: room for the whole text at the first.
+    // Replacements are about as long as their keys: room for the whole part at the first.
     if (kept < 0) {
-      units = withRoom(units, 0, s.length)
-      kept = 0
+      units = withRoom(units, 0, limit - start)
+      kept = start
     }
     for (let k = kept; k < i; k++) units[written++] = s.charCodeAt(k)
     const node = matchedNode
     if (((kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) {
       const value = values[valueOf[node]]
-      units = withRoom(units, written, written + value.length + s.length - end)
+      units = withRoom(units, written, written + value.length + limit - end)
       for (let k = 0; k < value.length; k++) units[written++] = value.charCodeAt(k)
     } else {
       // Each code point of the key replaced as a key of one, or kept.
       for (let j = i; j < end;) {
-        const cp = codePointAt(s, j)
+        const cp = codePointAt(s, j, end)
         const width = cp > 0xffff ? 2 : 1
         const one = childOf(trie, 0, cp)
         if (one !== 0 && ((kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0) {
           const value = values[valueOf[one]]
-          units = withRoom(units, written, written + value.length + s.length - j)
+          units = withRoom(units, written, written + value.length + limit - j)
           for (let k = 0; k < value.length; k++) units[written++] = value.charCodeAt(k)
         } else {
           units[written++] = s.charCodeAt(j)
@@ -278,11 +323,11 @@ export function convertWith(trie: FlatTrie, s: string): string {
     i = end
     kept = end
   }
-  if (kept < 0) return s
-  for (let k = kept; k < s.length; k++) units[written++] = s.charCodeAt(k)
-  // The walk moves a code point at a time and every replacement is well formed (the packing
-  // checks): a well-formed text gives a well-formed result.
-  return textOf(units, written, canTellWellFormed && s.isWellFormed())
+  if (kept < 0) {
+    return before === '' && start === 0 && limit === s.length ? s : before + s.slice(start, limit)
+  }
+  for (let k = kept; k < limit; k++) units[written++] = s.charCodeAt(k)
+  return before + textOf(units, written, wellFormed)
 }
 
 /** `s` cut where the trie's segmentation keys match, as opencc-js's `Trie.segment` cuts it. */

@@ -37,5 +37,38 @@ export function normalizeCompatibilityIdeographs(text: string): string {
   return compatibilityBlock.test(text) ? text.replace(compatibilityBlockAll, unified) : text
 }
 
+/** Whether `text` holds a CJK compatibility ideograph. */
+export const hasCompatibilityIdeograph = (text: string): boolean => compatibilityBlock.test(text)
+
+/** Places of a text, in order and apart, each with the text that it comes out as. */
+export interface Spans {
+  readonly starts: readonly number[]
+  readonly ends: readonly number[]
+  readonly texts: readonly string[]
+}
+
 /** A converter: any text to its converted text, never failing. */
-export type Convert = (text: string) => string
+export interface Convert {
+  (text: string): string
+  /**
+   * `text` with each of `spans` as its text and each part between them converted as this
+   * converter converts that part alone, read in place rather than cut out and joined.
+   */
+  readonly around?: (text: string, spans: Spans) => string
+}
+
+/** `out` followed by the part of `text` from `start` to `end` as a converter gives it alone. */
+export type Part = (text: string, start: number, end: number, out: string) => string
+
+/** `text` with each of `spans` as its text and each part between them as `part` gives it. */
+export function convertAround(text: string, spans: Spans, part: Part): string {
+  const { starts, ends, texts } = spans
+  let out = ''
+  let from = 0
+  for (let k = 0; k < starts.length; k++) {
+    if (starts[k] > from) out = part(text, from, starts[k], out)
+    out += texts[k]
+    from = ends[k]
+  }
+  return from < text.length ? part(text, from, text.length, out) : out
+}

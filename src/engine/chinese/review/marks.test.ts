@@ -8,7 +8,7 @@ import { generate, generatedPath } from '../../../../scripts/review-candidates'
 import { findChineseVariant } from '../variants'
 import { loadReviewer } from '../reviewLoader'
 import { tableFileNow } from '../tables/built'
-import { tableFileOf } from '../tables/tableFiles'
+import { tableFilesOf } from '../tables/tableFiles'
 import { tableReviewer } from './marks'
 import type { ReviewMark } from './marks'
 
@@ -84,9 +84,7 @@ const chineseText = fc
 describe('the walk follows the converter', () => {
   const reviewerOf = async (tool: ChineseTool, variant: ChineseVariant) => {
     const locale = findChineseVariant(variant).locale
-    const standard = tableFileNow(tableFileOf(tool, true))
-    if (locale === undefined) return tableReviewer(tool, 'standard', [standard])
-    return tableReviewer(tool, locale, [tableFileNow(tableFileOf(tool, false)), standard])
+    return tableReviewer(tool, locale ?? 'standard', tableFilesOf(tool, locale).map(tableFileNow))
   }
 
   test.each(

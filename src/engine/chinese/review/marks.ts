@@ -416,7 +416,7 @@ function openInPhrase(
 
 /**
  * The reviewer of `tool` with `variant` (`standard` or a regional locale) over the table files
- * that hold its chain (a regional one beside its standard one), over the tries unpacked for the
+ * that hold its chain (a variant's own one beside its standard one), over the tries unpacked for the
  * conversion (or those of `kept`, which a bench passes). With `convert` the walk writes the text
  * too, which the tests hold against the converter.
  */

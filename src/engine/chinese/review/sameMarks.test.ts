@@ -14,7 +14,7 @@ import { convertText } from '../../convert/convertText'
 import { openccCasesPath, readOpenccCases } from '../../testing/openccCases'
 import { buildReviewer, regionalPipeline, standardPipeline } from '../../testing/referenceMarks'
 import { tableFileNow } from '../tables/built'
-import { tableFileOf } from '../tables/tableFiles'
+import { tableFilesOf } from '../tables/tableFiles'
 import type { ChineseVariant } from '../variants'
 import { chineseVariantKeys, findChineseVariant } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
@@ -64,11 +64,11 @@ describe.each(
       ? standardPipeline(tool)
       : regionalPipeline(tool === 's2t' ? cn2t : t2cn, tool, locale)
   const reference = buildReviewer(pipeline)
-  const standard = tableFileNow(tableFileOf(tool, true))
-  const reviewer =
-    locale === undefined
-      ? tableReviewer(tool, 'standard', [standard])
-      : tableReviewer(tool, locale, [tableFileNow(tableFileOf(tool, false)), standard])
+  const reviewer = tableReviewer(
+    tool,
+    locale ?? 'standard',
+    tableFilesOf(tool, locale).map(tableFileNow),
+  )
   const convert = (text: string) => convertText(text, tool, { variant: variant as ChineseVariant })
 
   const same = (text: string, result = convert(text)) => {

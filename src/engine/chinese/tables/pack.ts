@@ -151,24 +151,33 @@ export function tableSources(tool: ChineseTool): {
   return { tries, chains: chains as Record<'standard' | RegionalLocale, Chain> }
 }
 
-function packDirection(tool: ChineseTool): Record<TableFile, PackedTables> {
+/**
+ * The table files of one direction: the standard one with the standard chain and its trie, and
+ * each variant's with its chain and every trie of it but the standard one. A trie that several
+ * variants walk (their normalization) is in each of their files: one variant's first use
+ * fetches one file; a page unpacks it once whichever file brought it (by its name).
+ */
+function packDirection(tool: ChineseTool): Partial<Record<TableFile, PackedTables>> {
   const { tries, chains } = tableSources(tool)
-  const files = {} as Record<TableFile, PackedTables>
-  const fileOf = (standard: boolean) => {
-    const file = tableFileOf(tool, standard)
-    return (files[file] ??= { tries: {}, chains: {} })
-  }
+  const packed = new Map(
+    tries.map(({ name, replace, segment }) => [name, packTrie(replace, segment)]),
+  )
   const standardTries = new Set(chains.standard.steps)
-  for (const { name, replace, segment } of tries) {
-    fileOf(standardTries.has(name)).tries[name] = packTrie(replace, segment)
-  }
+  const files: Partial<Record<TableFile, PackedTables>> = {}
   for (const [variant, chain] of Object.entries(chains)) {
-    fileOf(variant === 'standard').chains[variant] = chain
+    const locale = variant === 'standard' ? undefined : (variant as RegionalLocale)
+    const segment = chain.segment === undefined ? [] : [chain.segment]
+    const names = [...chain.normalize, ...segment, ...chain.steps]
+    const own = names.filter((name) => locale === undefined || !standardTries.has(name))
+    files[tableFileOf(tool, locale)] = {
+      tries: Object.fromEntries(own.map((name) => [name, packed.get(name) as PackedTrie])),
+      chains: { [variant]: chain },
+    }
   }
   return files
 }
 
 /** Every table file, made from opencc-js's presets. */
 export function packTables(): Record<TableFile, PackedTables> {
-  return { ...packDirection('s2t'), ...packDirection('t2s') }
+  return { ...packDirection('s2t'), ...packDirection('t2s') } as Record<TableFile, PackedTables>
 }

@@ -7,8 +7,14 @@ import type { PackedTables, TableFile } from './tableFiles.ts'
 const chunks: Readonly<Record<TableFile, () => Promise<{ default: PackedTables }>>> = {
   s2t: () => import('virtual:chinese-tables/s2t'),
   t2s: () => import('virtual:chinese-tables/t2s'),
-  's2t-regional': () => import('virtual:chinese-tables/s2t-regional'),
-  't2s-regional': () => import('virtual:chinese-tables/t2s-regional'),
+  's2t-tw': () => import('virtual:chinese-tables/s2t-tw'),
+  's2t-twp': () => import('virtual:chinese-tables/s2t-twp'),
+  's2t-hk': () => import('virtual:chinese-tables/s2t-hk'),
+  's2t-hkp': () => import('virtual:chinese-tables/s2t-hkp'),
+  't2s-tw': () => import('virtual:chinese-tables/t2s-tw'),
+  't2s-twp': () => import('virtual:chinese-tables/t2s-twp'),
+  't2s-hk': () => import('virtual:chinese-tables/t2s-hk'),
+  't2s-hkp': () => import('virtual:chinese-tables/t2s-hkp'),
 }
 
 export async function tableFile(file: TableFile): Promise<PackedTables> {

@@ -15,7 +15,7 @@ import type { ChineseTool, ChineseVariant } from '../variants'
 import { convertText } from '../../convert/convertText'
 import { openccCasesPath, openccConfigurations, readOpenccCases } from '../../testing/openccCases'
 import { packTables, packTrie, tableSources } from './pack'
-import { tableFileOf } from './tableFiles'
+import { regionalLocales, tableFileOf, tableFiles, tableFilesOf } from './tableFiles'
 
 const files = packTables()
 // The build writes each file as a JavaScript literal of its JSON.
@@ -60,9 +60,31 @@ test('the files survive the build’s literal unchanged', () => {
   expect(shipped).toEqual(files)
 })
 
+test.each(tools)(
+  '%s: each file holds one chain and only the tries it walks, the standard one shared',
+  (tool) => {
+    const { tries, chains } = tableSources(tool)
+    const standardTries = Object.keys(files[tool].tries)
+    expect(standardTries).toEqual(chains.standard.steps)
+    const held = new Set(standardTries)
+    for (const variant of regionalLocales) {
+      const file = files[tableFileOf(tool, variant)]
+      expect(Object.keys(file.chains)).toEqual([variant])
+      const { normalize, segment, steps } = chains[variant]
+      const walked = new Set([...normalize, ...(segment === undefined ? [] : [segment]), ...steps])
+      const own = [...walked].filter((name) => !standardTries.includes(name))
+      expect(Object.keys(file.tries).sort()).toEqual(own.sort())
+      for (const name of Object.keys(file.tries)) held.add(name)
+    }
+    expect(held).toEqual(new Set(tries.map((t) => t.name)))
+    expect(tableFiles.filter((name) => name.split('-')[0] === tool)).toHaveLength(5)
+  },
+)
+
 describe.each(tools)('each trie of %s against the library on its own group', (tool) => {
   const { tries } = tableSources(tool)
-  const packedOf = (name: string) => shipped[tableFileOf(tool, name in files[tool].tries)]
+  const packedOf = (name: string) =>
+    Object.values(shipped).find((file) => name in file.tries) as (typeof shipped)[typeof tool]
 
   test.each(tries.filter((t) => t.replace !== undefined))(
     '$name: the conversion, on every key alone and all in a row, and on random text',
@@ -106,8 +128,6 @@ describe.each(tools)('each trie of %s against the library on its own group', (to
 
 describe.each(tools)('each chain of %s against the library’s preset', (tool) => {
   const { tries, chains } = tableSources(tool)
-  const standard = shipped[tableFileOf(tool, true)]
-  const regional = shipped[tableFileOf(tool, false)]
 
   test.each(variants)('%s, on every key of its dictionaries and on random text', (variant) => {
     const chain = chains[variant]
@@ -119,7 +139,11 @@ describe.each(tools)('each chain of %s against the library’s preset', (tool) =
           .flatMap((t) => [...(t.replace ?? []), ...(t.segment ?? [])]),
       ),
     ]
-    const ours = chainConverter(variant, [regional, standard])
+    const locale = variant === 'standard' ? undefined : variant
+    const ours = chainConverter(
+      variant,
+      tableFilesOf(tool, locale).map((file) => shipped[file]),
+    )
     const preset = presetOf(tool, variant)
     const keys = dictionaries.flatMap(keysOf)
     for (const key of keys) {
@@ -158,6 +182,9 @@ test('long texts, whose results are made in several pieces, give what the preset
     expect(ours(text), `at ${at}`).toBe(preset(text))
     expect(ours(`${text}\uD800`), `at ${at}`).toBe(preset(`${text}\uD800`))
   }
+  // A description sequence, which the walk keeps whole, with a lone surrogate among its parts.
+  const described = `${'发'.repeat(0x3000)}⿰\uD800木发`
+  expect(ours(described)).toBe(preset(described))
 })
 
 // OpenCC's own cases: the standard conversions', and the regional configurations'.
@@ -175,10 +202,11 @@ test.skipIf(standardCases === undefined || regionalCases === undefined)(
     let count = 0
     for (const [name, { tool, variant }] of Object.entries(configurations)) {
       expect(cases[name]?.length, name).toBeGreaterThan(0)
-      const ours = chainConverter(variant, [
-        shipped[tableFileOf(tool, false)],
-        shipped[tableFileOf(tool, true)],
-      ])
+      const locale = variant === 'standard' ? undefined : variant
+      const ours = chainConverter(
+        variant,
+        tableFilesOf(tool, locale).map((file) => shipped[file]),
+      )
       const preset = presetOf(tool, variant)
       for (const c of cases[name]) {
         expect(ours(c.in), `${name} ${c.id}`).toBe(preset(c.in))

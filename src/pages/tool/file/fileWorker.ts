@@ -15,6 +15,7 @@ import {
   withLineBreaks,
 } from '../../../engine'
 import type { LineBreak } from '../../../engine'
+import { formatCountEarly } from '../../../platform/format'
 import type { FromWorker, ToWorker } from './fileMessages'
 import { lineCountOf, previewOf, wholeTextLimit } from './fileLimits'
 
@@ -62,7 +63,7 @@ async function handle(message: ToWorker): Promise<void> {
       if (pieceKindOf(key) === 'whole' && text.length > wholeTextLimit) {
         post({
           type: 'failed',
-          message: `此工具需要整段处理，文件最多 ${wholeTextLimit.toLocaleString('en-US')} 个字符`,
+          message: `此工具需要整段处理，文件最多 ${formatCountEarly(wholeTextLimit)} 个字符`,
         })
         return
       }

@@ -13,6 +13,7 @@ import { EditorView, keymap, placeholder as placeholderText } from '@codemirror/
 import './styleModPatch'
 import { exactClipboard } from './exactClipboard'
 import { lengthLimit } from './lengthLimit'
+import { marginsOverParent } from './barMargins'
 import { nativeUndo } from './nativeUndo'
 import {
   breaksOnUndo,
@@ -184,7 +185,18 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
       keymap.of(historyKeymap),
       nativeUndo(),
       exactClipboard,
-      EditorView.scrollMargins.of(() => options.scrollMargins()),
+      EditorView.scrollMargins.of((view) => {
+        const bars = options.scrollMargins()
+        if (!bars) return null
+        const scroller = view.scrollDOM
+        // The scroll parent CodeMirror measures from: the view's own scroller once its text
+        // overflows it, else the page, which scrolls in the window.
+        const parent =
+          scroller.scrollHeight > scroller.clientHeight
+            ? scroller.getBoundingClientRect()
+            : { top: 0, bottom: window.innerHeight }
+        return marginsOverParent(bars, parent, window.innerHeight)
+      }),
       notify,
       textMarks((tap) => options.onMarkTap?.(tap)),
     ],
