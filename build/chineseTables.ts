@@ -1,19 +1,23 @@
 /**
  * The Chinese tables, made at build time from opencc-js's presets (src/engine/chinese/tables),
  * each table file a module `virtual:chinese-tables/<file>` whose default export is its packed
- * form as a literal: a page parses it and lays out its arrays, it builds nothing.
+ * form as a literal: a page parses it and lays out its arrays, it builds nothing. Beside each, the
+ * module `virtual:chinese-tables/review-<file>` holds the review's walk data of its tries
+ * (src/engine/chinese/review/walkData.ts), a chunk that only the marks load.
  *
  * The built index.html also tells public/boot.js the files of each table file (`data-tables` on
  * its script tag: the table's chunk and the walk's, with what they import), so that a start at
  * a Chinese tool's address fetches them beside the app's code instead of after it has run.
  */
 import type { Plugin, Rolldown } from 'vite'
-import { packTables } from '../src/engine/chinese/tables/pack.ts'
+import type { WalkFile } from '../src/engine/chinese/review/walkData.ts'
+import { packTables, packWalkFiles } from '../src/engine/chinese/tables/pack.ts'
 import type { PackedTables, TableFile } from '../src/engine/chinese/tables/tableFiles.ts'
 import { tableFiles } from '../src/engine/chinese/tables/tableFiles.ts'
 import { startupMarkers } from '../src/startup.ts'
 
 const prefix = 'virtual:chinese-tables/'
+const reviewPrefix = 'review-'
 
 /** The module of the walk over the tables, which every Chinese conversion loads. */
 const walkModule = /[\\/]src[\\/]engine[\\/]chinese[\\/]converters[\\/]chains\.ts$/
@@ -47,19 +51,29 @@ const bootTag = '<script src="./boot.js"'
 const isTableFile = (name: string): name is TableFile =>
   (tableFiles as readonly string[]).includes(name)
 
+/** The table file a module name stands for, and whether it is the walk data beside it. */
+function moduleOf(name: string): { file: TableFile; walk: boolean } | undefined {
+  const walk = name.startsWith(reviewPrefix)
+  const file = walk ? name.slice(reviewPrefix.length) : name
+  return isTableFile(file) ? { file, walk } : undefined
+}
+
 export function chineseTables(): Plugin {
   let made: Record<TableFile, PackedTables> | undefined
+  let walks: Record<TableFile, WalkFile> | undefined
   return {
     name: 'chinese-tables',
     resolveId(id) {
-      return id.startsWith(prefix) && isTableFile(id.slice(prefix.length)) ? `\0${id}` : undefined
+      return id.startsWith(prefix) && moduleOf(id.slice(prefix.length)) ? `\0${id}` : undefined
     },
     load(id) {
       if (!id.startsWith(`\0${prefix}`)) return undefined
-      const name = id.slice(prefix.length + 1)
-      if (!isTableFile(name)) return undefined
+      const module = moduleOf(id.slice(prefix.length + 1))
+      if (module === undefined) return undefined
       made ??= packTables()
-      return `export default ${JSON.stringify(made[name])}\n`
+      if (!module.walk) return `export default ${JSON.stringify(made[module.file])}\n`
+      walks ??= packWalkFiles(made)
+      return `export default ${JSON.stringify(walks[module.file])}\n`
     },
     transformIndexHtml: {
       order: 'post',

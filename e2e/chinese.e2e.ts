@@ -158,11 +158,12 @@ describe('the dictionaries are fetched only by the Chinese tools', () => {
     await page.goto(page.url().replace(/#.*$/, '#/pages/tool/index?tool=s2t'))
     await convertSample(page, '简体转繁体')
     const chinese = () => requests.filter((path) => chineseChunk.test(path))
-    // The review marks come with the first conversion, after the page was ready.
+    // The review marks and their walk data come with the first conversion, after the page was
+    // ready.
     const names = () =>
       chinese()
         .map((path) => path.replace(/-[\w-]{8}\.js$/, ''))
-        .filter((name) => !name.startsWith('/assets/chinese-review'))
+        .filter((name) => !/^\/assets\/chinese-(?:tables-)?review/.test(name))
     expect(names().sort()).toEqual(['/assets/chinese', '/assets/chinese-tables-s2t'])
     await option(page, '香港').click()
     await convertSample(page, '简体转繁体')

@@ -159,7 +159,11 @@ test('加入我的词表 from the sheet: the marked word with its chosen form de
   await expectText(tp.toast, '已加入我的词表：一只只')
   await sheet(page).getByRole('button', { name: '完成' }).click()
   await tp.button('我的词表 · 1 条').waitFor()
-  await convert(page, '一只只的小鸟，一只只的', '简体转繁体')
-  await expect.poll(() => readResult(page)).toBe('一隻隻的小鳥，一隻隻的')
+  await convert(page, '一只只的小鸟，一只只的只', '简体转繁体')
+  await expect.poll(() => readResult(page)).toBe('一隻隻的小鳥，一隻隻的只')
   await expectText(page.getByText(/已使用我的词表 \d/), '已使用我的词表 2 处')
+  // The list's places carry no marks; the text between them keeps its own.
+  await expectText(bar(page).getByText(/需复核|无需复核/), '需复核 1 处')
+  await expect.poll(() => mark.count()).toBe(1)
+  expect(await mark.getAttribute('aria-description')).toBe('需复核：只，可选 只、隻、祇')
 })

@@ -428,3 +428,29 @@ test('--review prints the result and its marks as one JSON object; --quotes conv
     'glyph-hamper：只有 s2t 和 t2s 接受 --review\n',
   )
 })
+
+test('--review with --words: the marks follow the text between the list’s places', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'glyph-hamper-'))
+  const words = join(dir, 'words.txt')
+  // 头 cuts the phrase 头发: 发 comes from the character table, and is marked so; the list's
+  // longer 于老師先生 moves the marks after it.
+  writeFileSync(words, '头\t頭\n于老师\t于老師先生\n')
+  const reviewed = cli(['s2t', '--review', '--words', words], '头发，于老师一只只')
+  expect(reviewed.status).toBe(0)
+  const only = ['只', '隻', '祇']
+  expect(JSON.parse(reviewed.stdout)).toEqual({
+    text: '頭發，于老師先生一隻只',
+    marks: [
+      { start: 1, end: 2, source: '发', candidates: ['發', '髮'], decided: 'character' },
+      { start: 9, end: 10, source: '只', candidates: only, decided: 'phrase' },
+      { start: 10, end: 11, source: '只', candidates: only, decided: 'character' },
+    ],
+  })
+  const subtitle = join(dir, 'a.srt')
+  writeFileSync(subtitle, '1\n00:00:01,000 --> 00:00:02,000\n头发\n')
+  expect(cli(['s2t', '--review', '--words', words, subtitle])).toEqual({
+    status: 2,
+    stdout: '',
+    stderr: 'glyph-hamper：字幕文件的 --review 不能与 --words 同用\n',
+  })
+})

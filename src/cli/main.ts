@@ -8,7 +8,9 @@ import {
   InvalidBytesError,
   UnencodableError,
   compileWordList,
+  convertChinese,
   convertFileText,
+  convertsAsSubtitle,
   convertQuotes,
   decodeFile,
   detectEncoding,
@@ -21,12 +23,20 @@ import {
   isChineseTool,
   isToolKey,
   loadReviewer,
+  marksAroundWords,
   prepareConversion,
   quoteDirectionOf,
   toolCatalogue,
   toolKeys,
 } from '../engine'
-import type { ChineseVariant, DecodedFile, ErrorPosition, FileFormat, WordMatcher } from '../engine'
+import type {
+  ChineseVariant,
+  DecodedFile,
+  ErrorPosition,
+  FileFormat,
+  WordListResult,
+  WordMatcher,
+} from '../engine'
 import {
   checkOptions,
   columns,
@@ -140,8 +150,10 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   }
   const variant = command.options.get('--variant') as ChineseVariant | undefined
   const review = command.options.has('--review')
-  if (review && command.options.has('--words')) {
-    io.stderr('glyph-hamper：--review 暂不能与 --words 同用\n')
+  const file = command.files[0]
+  // A subtitle's text is converted piece by piece: the list's places in the whole are not known.
+  if (review && command.options.has('--words') && convertsAsSubtitle(key, file ?? '')) {
+    io.stderr('glyph-hamper：字幕文件的 --review 不能与 --words 同用\n')
     return exitStatus.usage
   }
   let words: WordMatcher | undefined
@@ -151,7 +163,6 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
     if (typeof read === 'number') return read
     words = read
   }
-  const file = command.files[0]
   if (filesOf(key) > 1 && command.files.length < filesOf(key)) {
     io.stderr(`glyph-hamper：${key} 需要 ${filesOf(key)} 个文件（glyph-hamper ${key} A B）\n`)
     return exitStatus.usage
@@ -188,8 +199,13 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   }
   await prepareConversion(key, options)
   let result: string
+  // With the person's words, the marks need to know where the list decided.
+  let listed: WordListResult | undefined
   try {
-    result = convertFileText(text, key, source ?? '', options)
+    if (review && words !== undefined && isChineseTool(key)) {
+      listed = convertChinese(text, key, options)
+      result = listed.text
+    } else result = convertFileText(text, key, source ?? '', options)
   } catch (error) {
     if (error instanceof ConversionError) {
       io.stderr(`${error.message || '输入内容格式不正确'}\n`)
@@ -211,7 +227,9 @@ export async function runCli(args: readonly string[], io: CliIo): Promise<number
   }
   if (review && isChineseTool(key)) {
     // The quotes keep every offset: the marks of the tool's result hold for the text written.
-    const marks = (await loadReviewer(key, variant ?? 'standard'))(text, result)
+    const reviewer = await loadReviewer(key, variant ?? 'standard')
+    const marks =
+      listed === undefined ? reviewer(text, result) : marksAroundWords(reviewer, text, listed)
     shown = `${JSON.stringify({ text: shown, marks })}\n`
   }
   let output: string | Uint8Array = shown

@@ -27,6 +27,7 @@ export type {
   ParsedWordList,
   WordEntry,
   WordListProblem,
+  WordListMatch,
   WordListResult,
   WordMatcher,
 } from './chinese/wordList'
@@ -73,6 +74,7 @@ export {
   trim,
 } from './text/text'
 export { loadReviewer } from './chinese/reviewLoader'
+export { marksAroundWords } from './chinese/wordMarks'
 export type { ReviewMark, Reviewer } from './chinese/review/marks'
 export { convertQuotes, quoteDirectionOf } from './chinese/quotes'
 export type { QuoteDirection, QuoteResult } from './chinese/quotes'

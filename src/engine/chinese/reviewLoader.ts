@@ -1,7 +1,8 @@
 /**
  * The reviewers of the Chinese conversions, one for each tool and variant, over the same tables
  * and tries as the converters (in the browser, the Chinese chunk and the variant's table files,
- * which a conversion has loaded before), made on first use, then kept.
+ * which a conversion has loaded before) and the walk data beside the tables (chunks that only
+ * the marks load), made on first use, then kept.
  */
 import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
@@ -12,12 +13,14 @@ const reviewers = new Map<string, Promise<Reviewer>>()
 
 async function build(tool: ChineseTool, variant: ChineseVariant): Promise<Reviewer> {
   const { locale } = findChineseVariant(variant)
-  const { tableFile } = await import('#chinese-tables')
-  const [tables, marks] = await Promise.all([
-    Promise.all(tableFilesOf(tool, locale).map(tableFile)),
+  const { tableFile, walkFile } = await import('#chinese-tables')
+  const files = tableFilesOf(tool, locale)
+  const [tables, walks, marks] = await Promise.all([
+    Promise.all(files.map(tableFile)),
+    Promise.all(files.map(walkFile)),
     import('./review/marks'),
   ])
-  return marks.tableReviewer(tool, locale ?? 'standard', tables)
+  return marks.tableReviewer(tool, locale ?? 'standard', tables, walks)
 }
 
 /**

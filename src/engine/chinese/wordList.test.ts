@@ -48,7 +48,7 @@ describe('a list changes the conversion where its sources stand in the text', ()
     },
   ] as const)('$key of $input', ({ key, list, input, plain, output, uses }) => {
     expect(convertText(input, key)).toBe(plain)
-    expect(convertChinese(input, key, { words: words(list) })).toEqual({ text: output, uses })
+    expect(convertChinese(input, key, { words: words(list) })).toMatchObject({ text: output, uses })
     expect(convertText(input, key, { words: words(list) })).toBe(output)
   })
 
@@ -74,20 +74,21 @@ describe('a list changes the conversion where its sources stand in the text', ()
         fc.string({ unit, maxLength: 30 }),
         (entries, text) => {
           let expected = ''
-          let uses = 0
+          const matches: { start: number; end: number; at: number; length: number }[] = []
           for (let i = 0; i < text.length;) {
             const found = entries
               .filter((e) => text.startsWith(e.source, i))
               .sort((a, b) => b.source.length - a.source.length)[0]
             if (found === undefined) expected += text[i++].toUpperCase()
             else {
+              const end = i + found.source.length
+              matches.push({ start: i, end, at: expected.length, length: found.target.length })
               expected += found.target
-              uses++
-              i += found.source.length
+              i = end
             }
           }
           expect(applyWordList(text, compileWordList(entries), (gap) => gap.toUpperCase())).toEqual(
-            { text: expected, uses },
+            { text: expected, uses: matches.length, matches },
           )
         },
       ),

@@ -192,10 +192,20 @@ export function compileWordList(
   return matcher
 }
 
+/** A place an entry of the list decided: text[start, end) came out as text[at, at + length) of the result. */
+export interface WordListMatch {
+  readonly start: number
+  readonly end: number
+  readonly at: number
+  readonly length: number
+}
+
 export interface WordListResult {
   readonly text: string
   /** How many places of the text an entry of the list decided. */
   readonly uses: number
+  /** Those places, in the order of the text. */
+  readonly matches: readonly WordListMatch[]
 }
 
 /**
@@ -203,14 +213,14 @@ export interface WordListResult {
  * comes out as its target; the text between matches goes through `convert` as it would alone
  * (read in place where the converter can, else cut out).
  * applyWordList('于老师好', compileWordList([{ source: '于老师', target: '于老師' }]), s2t)
- *   → { text: '于老師好', uses: 1 }
+ *   → { text: '于老師好', uses: 1, matches: [{ start: 0, end: 3, at: 0, length: 3 }] }
  */
 export function applyWordList(
   text: string,
   matcher: WordMatcher,
   convert: Convert,
 ): WordListResult {
-  if (matcher.size === 0) return { text: convert(text), uses: 0 }
+  if (matcher.size === 0) return { text: convert(text), uses: 0, matches: [] }
   const starts: number[] = []
   const ends: number[] = []
   const texts: string[] = []
@@ -257,15 +267,25 @@ export function applyWordList(
     next = i < length ? text.charCodeAt(i) : 0
   }
   const spans = { starts, ends, texts }
+  // Where each match's target lands in the result, as the walk around them writes it.
+  const at: number[] = []
+  const converted =
+    convert.around === undefined
+      ? convertAround(
+          text,
+          spans,
+          (whole, start, end, out) => out + convert(whole.slice(start, end)),
+          at,
+        )
+      : convert.around(text, spans, at)
   return {
-    text:
-      convert.around === undefined
-        ? convertAround(
-            text,
-            spans,
-            (whole, start, end, out) => out + convert(whole.slice(start, end)),
-          )
-        : convert.around(text, spans),
+    text: converted,
     uses: texts.length,
+    matches: starts.map((start, k) => ({
+      start,
+      end: ends[k],
+      at: at[k],
+      length: texts[k].length,
+    })),
   }
 }

@@ -246,6 +246,6 @@ export function convertChinese(
   const convert = chineseConverter(key, variantOf(options))
   const words = options?.words
   return words === undefined || words.size === 0
-    ? { text: convert(text), uses: 0 }
+    ? { text: convert(text), uses: 0, matches: [] }
     : applyWordList(text, words, convert)
 }

@@ -44,6 +44,7 @@ import type {
   ErrorPosition,
   ToolInfo,
   ToolKey,
+  WordListResult,
 } from '../../engine'
 import type { Preferences } from '../../platform/preferences'
 import type { Screen } from '../../platform/screen'
@@ -65,11 +66,11 @@ export interface ToolPageDeps {
   /** Runs the tools that `workerTools` names off the page's thread; on it when absent. */
   runInWorker?: RunInWorker
   /**
-   * Hears of each successful conversion (the input, the tool's result, and whether that is the
-   * plain conversion, without the person's words) and gives the text to show, which is the
-   * result unless the page adds a step of its own (the regional quotes).
+   * Hears of each successful conversion (the input, the tool's result, and where the person's
+   * words decided, when they did) and gives the text to show, which is the result unless the
+   * page adds a step of its own (the regional quotes).
    */
-  finishResult?(input: string, result: string, plain: boolean): string
+  finishResult?(input: string, result: string, listed?: WordListResult): string
   /** The person's word lists for `s2t` and `t2s`; none when absent. */
   wordLists?: WordListStore
 }
@@ -366,11 +367,13 @@ export function createToolPageModel({
     const tool = activeTool.value
     const list = words.active()
     let outcome: ToolOutcome
+    let listed: WordListResult | undefined
     try {
       if (list !== undefined && isChineseTool(tool)) {
         const made = convertChinese(input, tool, { ...options(), words: list })
         outcome = { text: made.text }
         words.uses.value = made.uses
+        if (made.uses > 0) listed = made
       } else {
         // A subtitle from a file has its text alone converted
         outcome = convertsAsSubtitle(tool, fileName.value)
@@ -392,9 +395,7 @@ export function createToolPageModel({
       return
     }
     failure.value = null
-    outputText.value = finishResult
-      ? finishResult(input, outcome.text, words.uses.value === 0)
-      : outcome.text
+    outputText.value = finishResult ? finishResult(input, outcome.text, listed) : outcome.text
     note.value = outcome.note ?? ''
     alternatives.value = outcome.alternatives ?? []
     diffRows.value = outcome.rows ?? []

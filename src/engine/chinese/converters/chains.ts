@@ -79,7 +79,7 @@ export function chainConverter(
         : (text, start, end, out) => out + finish(convertPart(first, text, start, end), 1)
   const cut: Part = (text, start, end, out) => out + convert(text.slice(start, end))
   return Object.assign(convert, {
-    around: (text: string, spans: Spans): string =>
-      convertAround(text, spans, hasCompatibilityIdeograph(text) ? cut : part),
+    around: (text: string, spans: Spans, at?: number[]): string =>
+      convertAround(text, spans, hasCompatibilityIdeograph(text) ? cut : part, at),
   })
 }

@@ -7,7 +7,7 @@ import type { ChineseTool, ChineseVariant } from '../variants'
 import { generate, generatedPath } from '../../../../scripts/review-candidates'
 import { findChineseVariant } from '../variants'
 import { loadReviewer } from '../reviewLoader'
-import { tableFileNow } from '../tables/built'
+import { tableFileNow, walkFileNow } from '../tables/built'
 import { tableFilesOf } from '../tables/tableFiles'
 import { tableReviewer } from './marks'
 import type { ReviewMark } from './marks'
@@ -84,7 +84,13 @@ const chineseText = fc
 describe('the walk follows the converter', () => {
   const reviewerOf = async (tool: ChineseTool, variant: ChineseVariant) => {
     const locale = findChineseVariant(variant).locale
-    return tableReviewer(tool, locale ?? 'standard', tableFilesOf(tool, locale).map(tableFileNow))
+    const files = tableFilesOf(tool, locale)
+    return tableReviewer(
+      tool,
+      locale ?? 'standard',
+      files.map(tableFileNow),
+      files.map(walkFileNow),
+    )
   }
 
   test.each(

@@ -21,6 +21,8 @@ import {
 } from '../converters/flatTrie'
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
 import type { PackedTables } from '../tables/tableFiles'
+import type { Starts, WalkData, WalkFile } from './walkData'
+import { Look, fed, feedsName, mayStart, unpackFeeds, unpackWalkData } from './walkData'
 import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
 import type { CandidateTable } from './candidates.generated'
@@ -41,39 +43,17 @@ export interface ReviewMark {
 /** Finds the marks on `result`, the conversion of `text`; none when `result` is not it. */
 export type Reviewer = (text: string, result: string) => ReviewMark[]
 
-/** What the walk reads of one trie beside the trie itself, made in one pass over its nodes. */
-interface Group {
+/** A trie with what the walk reads beside it (walkData.ts). */
+interface Group extends WalkData {
   readonly trie: FlatTrie
-  /** The BMP units whose character entry changes the length (a value outside the BMP). */
-  readonly resized: Uint8Array
-  /** The first two units of every phrase whose value is not as long as its key, hashed. */
-  readonly resizingStarts: Uint8Array
-  /** Every two units that stand side by side inside some phrase key, hashed as the starts. */
-  readonly innerPairs: Uint8Array
-  /** Every entry's value is as long as its key, in UTF-16 units. */
-  readonly keepsLength: boolean
-  /** The units that occur in some key (every surrogate counts). */
-  readonly keyUnits: Uint8Array
-  /**
-   * Some key holds a description character: the walk then keeps a sequence whole where the
-   * conversion may match in it, and writes the text itself.
-   */
-  readonly describes: boolean
 }
 
-const setBit = (bits: Uint8Array, bit: number): void => {
-  bits[bit >> 3] |= 1 << (bit & 7)
-}
 const hasBit = (bits: Uint8Array, bit: number): boolean => (bits[bit >> 3] & (1 << (bit & 7))) !== 0
 
-const startBits = 22
-const startOf = (first: number, second: number): number =>
-  ((first << 6) ^ second) & ((1 << startBits) - 1)
+/** The hash of two units side by side, as the walk data's sets hold them. */
+const pairHash = (first: number, second: number, mask: number): number =>
+  ((first << 6) ^ second) & mask
 
-const high = (cp: number): number => 0xd800 + ((cp - 0x10000) >> 10)
-const low = (cp: number): number => 0xdc00 + ((cp - 0x10000) & 0x3ff)
-const firstUnit = (cp: number): number => (cp > 0xffff ? high(cp) : cp)
-const lastUnit = (cp: number): number => (cp > 0xffff ? low(cp) : cp)
 const unitsOf = (cp: number): number => (cp > 0xffff ? 2 : 1)
 
 const kindOf = (trie: FlatTrie, node: number): number => trie.kinds.charCodeAt(node) - 0x30
@@ -89,63 +69,100 @@ function characterOf(trie: FlatTrie, c: string): string | undefined {
 
 const groups = new WeakMap<FlatTrie, Group>()
 
-/** The walk's view of `trie`, made on first use and kept with it. */
-function groupOf(trie: FlatTrie): Group {
+/** The walk's view of the trie `name`, its walk data laid out on first use and kept with it. */
+function groupOf(trie: FlatTrie, name: string, walkFiles: readonly WalkFile[]): Group {
   let group = groups.get(trie)
   if (group !== undefined) return group
-  const { labels, childStart, values, valueOf } = trie
-  const size = trie.kinds.length
-  // For each node: its key's length in units; whether some character of the key changes its
-  // length when replaced alone (a derived replacement then does); the hashed first two units of
-  // its key (-1: it has one unit). The root's children come first: the characters alone.
-  const keyLength = new Uint32Array(size)
-  const resizingPath = new Uint8Array(size)
-  const start = new Int32Array(size).fill(-1)
-  const resized = new Uint8Array(0x10000)
-  const resizedAstral = new Set<number>()
-  const resizingStarts = new Uint8Array(1 << (startBits - 3))
-  const innerPairs = new Uint8Array(1 << (startBits - 3))
-  const keyUnits = new Uint8Array(0x10000)
-  keyUnits.fill(1, 0xd800, 0xe000)
-  let keepsLength = true
-  let describes = false
-  for (let child = childStart[0]; child < childStart[1]; child++) {
-    const cp = labels[child]
-    const kind = kindOf(trie, child)
-    if ((kind & Kind.Replaced) !== 0 && values[valueOf[child]].length !== unitsOf(cp)) {
-      keepsLength = false
-      if (cp <= 0xffff) resized[cp] = 1
-      else resizedAstral.add(cp)
-    }
-  }
-  for (let node = 0; node < size; node++) {
-    const parentLabel = labels[node]
-    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
-      const cp = labels[child]
-      if (cp <= 0xffff) keyUnits[cp] = 1
-      else if (node === 0) start[child] = startOf(high(cp), low(cp))
-      if (cp >= 0x2ff0 && cp <= 0x2fff) describes = true
-      keyLength[child] = keyLength[node] + unitsOf(cp)
-      resizingPath[child] =
-        resizingPath[node] | (cp <= 0xffff ? resized[cp] : resizedAstral.has(cp) ? 1 : 0)
-      if (node === 0) continue
-      start[child] = start[node] >= 0 ? start[node] : startOf(parentLabel, firstUnit(cp))
-      setBit(innerPairs, startOf(lastUnit(parentLabel), firstUnit(cp)))
-      if (cp > 0xffff) setBit(innerPairs, startOf(high(cp), low(cp)))
-      const kind = kindOf(trie, child)
-      if ((kind & Kind.Replaced) === 0) continue
-      const changes =
-        (kind & Kind.Derived) !== 0
-          ? resizingPath[child] === 1
-          : values[valueOf[child]].length !== keyLength[child]
-      if (!changes) continue
-      keepsLength = false
-      setBit(resizingStarts, start[child])
-    }
-  }
-  group = { trie, resized, resizingStarts, innerPairs, keepsLength, keyUnits, describes }
+  const packed = walkFiles.find((file) => name in file.tries)?.tries[name]
+  if (packed === undefined) throw new Error(`no walk data for the Chinese table ${name}`)
+  group = { trie, ...unpackWalkData(packed) }
   groups.set(trie, group)
   return group
+}
+
+/**
+ * `convertWith(group.trie, s)`, the same text, asking the trie only where a key may start: the
+ * conversion's walk passes every other place one unit at a time without a match.
+ */
+function convertQuickly(group: Group, s: string): string {
+  const { trie, keyStarts } = group
+  if (keyStarts === undefined) return convertWith(trie, s)
+  let out = ''
+  let kept = 0 // where the text not yet written starts
+  for (let i = 0; i < s.length;) {
+    const unit = s.charCodeAt(i)
+    if (!isSpecial(unit) && !mayStart(keyStarts, s, i, unit)) {
+      i++
+      continue
+    }
+    const end = longestMatch(trie, s, i, Kind.Replaced)
+    if (end > 0) {
+      out += s.slice(kept, i) + matchedReplacement(trie, s, i, end)
+      i = kept = end
+    } else i += unmatchedLength(s, i)
+  }
+  return kept === 0 ? s : out + s.slice(kept)
+}
+
+/** `segmentWith(group.trie, s)`, the same cuts, asking the trie only where a key may start. */
+function segmentQuickly(group: Group, s: string): string[] {
+  const { trie, segmentStarts } = group
+  if (segmentStarts === undefined) return segmentWith(trie, s)
+  const segments: string[] = []
+  let kept = 0 // where the text not yet cut starts
+  for (let i = 0; i < s.length;) {
+    const unit = s.charCodeAt(i)
+    if (!isSpecial(unit) && !mayStart(segmentStarts, s, i, unit)) {
+      i++
+      continue
+    }
+    const end = longestMatch(trie, s, i, Kind.Segment)
+    if (end > 0) {
+      if (kept < i) segments.push(s.slice(kept, i))
+      segments.push(s.slice(i, end))
+      i = kept = end
+    } else i += unmatchedLength(s, i)
+  }
+  if (kept < s.length) segments.push(s.slice(kept))
+  return segments
+}
+
+/** Whether the walk of `group` might change the length of `s`. */
+function mayResize(group: Group, s: string): boolean {
+  const { looks, resizingStarts, resizingMask } = group
+  for (let i = 0; i < s.length; i++) {
+    const look = looks[s.charCodeAt(i)]
+    if (look === 0) continue
+    if ((look & (Look.Stop | Look.Describes)) !== 0) return true
+    if (
+      i + 1 < s.length &&
+      hasBit(resizingStarts, pairHash(s.charCodeAt(i), s.charCodeAt(i + 1), resizingMask))
+    )
+      return true
+  }
+  return false
+}
+
+/** Whether some unit of `s` is set in `units`. */
+function holdsUnit(units: Uint8Array, s: string): boolean {
+  for (let i = 0; i < s.length; i++) if (units[s.charCodeAt(i)] !== 0) return true
+  return false
+}
+
+/** The feeds from the step over `first` into each of `later`, if the build made them all. */
+function feedsOf(
+  first: string,
+  later: readonly string[],
+  walkFiles: readonly WalkFile[],
+): Starts[] | undefined {
+  const found: Starts[] = []
+  for (const name of later) {
+    const packed = walkFiles.find((file) => file.feeds?.[feedsName(first, name)] !== undefined)
+      ?.feeds?.[feedsName(first, name)]
+    if (packed === undefined) return undefined
+    found.push(unpackFeeds(packed))
+  }
+  return found
 }
 
 function holdsKeyUnit(group: Group, s: string): boolean {
@@ -301,20 +318,21 @@ function walk(
  */
 function markAround(
   group: Group,
+  looks: Uint8Array,
   table: Table,
   s: string,
 ): { marks: OpenMark[]; length: number } | null {
-  const { trie, resized, resizingStarts, innerPairs } = group
+  const { trie, resizingStarts, resizingMask, innerPairs, innerMask } = group
   const n = s.length
   const targets: number[] = []
   for (let i = 0; i < n; i++) {
-    const unit = s.charCodeAt(i)
-    if (unit >= 0x2ff0 && unit <= 0x2fff) return null
+    const look = looks[s.charCodeAt(i)]
+    if (look === 0) continue
+    if ((look & Look.Describes) !== 0) return null
     if (
-      table.units[unit] === 1 ||
-      resized[unit] === 1 ||
-      (unit >= 0xd800 && unit <= 0xdbff) ||
-      (i + 1 < n && hasBit(resizingStarts, startOf(unit, s.charCodeAt(i + 1))))
+      (look & Look.Stop) !== 0 ||
+      (i + 1 < n &&
+        hasBit(resizingStarts, pairHash(s.charCodeAt(i), s.charCodeAt(i + 1), resizingMask)))
     )
       targets.push(i)
   }
@@ -327,7 +345,7 @@ function markAround(
     while (
       from > walked &&
       (isLowSurrogate(s.charCodeAt(from)) ||
-        hasBit(innerPairs, startOf(s.charCodeAt(from - 1), s.charCodeAt(from))))
+        hasBit(innerPairs, pairHash(s.charCodeAt(from - 1), s.charCodeAt(from), innerMask)))
     )
       from--
     walked = from
@@ -416,23 +434,68 @@ function openInPhrase(
 
 /**
  * The reviewer of `tool` with `variant` (`standard` or a regional locale) over the table files
- * that hold its chain (a variant's own one beside its standard one), over the tries unpacked for the
- * conversion (or those of `kept`, which a bench passes). With `convert` the walk writes the text
- * too, which the tests hold against the converter.
+ * that hold its chain (a variant's own one beside its standard one) and the walk data beside
+ * them, over the tries unpacked for the conversion (or those of `kept`, which a bench passes).
+ * With `convert` the walk writes the text too, which the tests hold against the converter.
  */
 export function tableReviewer(
   tool: ChineseTool,
   variant: string,
   files: readonly PackedTables[],
+  walkFiles: readonly WalkFile[],
   kept?: Map<string, FlatTrie>,
 ): Reviewer & { convert(text: string): string; walkingAll: Reviewer; readsResult: boolean } {
   const table = tableOf(tool)
   const { segmentation, steps } = chainTries(variant, files, kept)
-  const groupList = steps.map(groupOf)
+  const chain = files.find((file) => variant in file.chains)!.chains[variant]
+  const groupList = steps.map((trie, k) => groupOf(trie, chain.steps[k], walkFiles))
+  const segmentGroup =
+    segmentation === undefined || chain.segment === undefined
+      ? undefined
+      : groupOf(segmentation, chain.segment, walkFiles)
   // The step that holds the character table: the one the standard conversion walks.
   const standardStep = chainTries('standard', files, kept).steps[0]
   const deciding = steps.indexOf(standardStep)
   if (deciding < 0) throw new Error(`the Chinese chain ${variant} holds no character table`)
+
+  const last = groupList.length - 1
+  // The deciding group's looks with the table's characters, where the walk must stop too.
+  const decidingLooks = groupList[deciding].looks.slice()
+  for (const key of table.candidates.keys()) decidingLooks[key.charCodeAt(0)] |= Look.Stop
+
+  // The deciding step first: the units of a segment that the later steps may act on, when the
+  // build says for each of them (a segment without any passes them unchanged).
+  const laterNames = chain.steps.slice(deciding + 1)
+  let laterFeeds: Starts[] | undefined | null = null // null: not laid out yet
+  const feedsNow = (): Starts[] | undefined =>
+    (laterFeeds ??=
+      deciding === 0 && laterNames.length > 0
+        ? feedsOf(chain.steps[0], laterNames, walkFiles)
+        : undefined)
+  const laterTries = steps.slice(deciding + 1)
+  const mapped = new Map<readonly string[], readonly string[]>()
+  /** The candidates as the later steps write them. */
+  const mappedLater = (candidates: readonly string[]): readonly string[] => {
+    let later = mapped.get(candidates)
+    if (later === undefined) {
+      later = laterTries.reduce((offered, trie) => mapCandidates(offered, trie), candidates)
+      mapped.set(candidates, later)
+    }
+    return later
+  }
+
+  /**
+   * Whether no unit of `s` matters: none is a key unit of a group before the deciding one, or
+   * one that the deciding one must look at.
+   */
+  const quiet = (s: string): boolean => {
+    for (let i = 0; i < s.length; i++) {
+      const unit = s.charCodeAt(i)
+      if (decidingLooks[unit] !== 0) return false
+      for (let g = 0; g < deciding; g++) if (groupList[g].keyUnits[unit] === 1) return false
+    }
+    return true
+  }
 
   function run(
     text: string,
@@ -440,53 +503,80 @@ export function tableReviewer(
   ): { length: number; text: string; marks: OpenMark[] } {
     const normalized = normalizeCompatibilityIdeographs(text)
     const segments =
-      segmentation === undefined ? [normalized] : segmentWith(segmentation, normalized)
+      segmentGroup === undefined ? [normalized] : segmentQuickly(segmentGroup, normalized)
     const marks: OpenMark[] = []
     const parts: string[] = []
     let offset = 0
+    const laterFeeds = writeText ? undefined : feedsNow()
     for (const segment of segments) {
+      // The deciding group last, a segment it has nothing to do in keeps its length.
+      if (!writeText && deciding === last && quiet(segment)) {
+        offset += segment.length
+        continue
+      }
+      if (laterFeeds !== undefined && !fed(laterFeeds, groupList[0].looks, segment)) {
+        // The later steps pass the segment as the deciding one writes it.
+        if (!holdsUnit(decidingLooks, segment)) {
+          offset += segment.length
+          continue
+        }
+        const around = markAround(groupList[0], decidingLooks, table, segment)
+        if (around !== null) {
+          for (const mark of around.marks)
+            marks.push({ ...mark, at: mark.at + offset, candidates: mappedLater(mark.candidates) })
+          offset += around.length
+          continue
+        }
+      }
       let current = segment
       let open: OpenMark[] = []
       let length = segment.length
       for (let g = 0; g < groupList.length; g++) {
+        const group = groupList[g]
         if (g < deciding) {
           // A text with no unit of any key of the group comes out as it went in; with no
           // description character in a key, the walk writes what the conversion writes.
-          const group = groupList[g]
           if (holdsKeyUnit(group, current))
             current = group.describes
               ? walk(group, current, undefined, [], true).text
-              : convertWith(group.trie, current)
+              : convertQuickly(group, current)
           continue
         }
-        const last = g === groupList.length - 1
-        if (g === deciding && last && !writeText) {
-          const around = markAround(groupList[g], table, current)
-          if (around !== null) {
-            open = around.marks
-            length = around.length
-            break
+        if (!writeText) {
+          if (g === deciding) {
+            // No description character in the text (else null): the conversion writes what
+            // the walk would.
+            const around = markAround(group, decidingLooks, table, current)
+            if (around !== null) {
+              open = around.marks
+              length = around.length
+              if (g < last && holdsKeyUnit(group, current)) current = convertQuickly(group, current)
+              continue
+            }
+          } else if (open.length === 0) {
+            // Nothing left to follow: the rest of the chain only tells the length.
+            if (g < last) {
+              if (holdsKeyUnit(group, current))
+                current = group.describes
+                  ? walk(group, current, undefined, [], true).text
+                  : convertQuickly(group, current)
+              length = current.length
+            } else if (mayResize(group, current))
+              length = walk(group, current, undefined, [], false).length
+            else length = current.length
+            continue
           }
         }
         const step = walk(
-          groupList[g],
+          group,
           current,
           g === deciding ? table : undefined,
           open,
-          writeText || !last,
+          writeText || g < last,
         )
         current = step.text
         open = step.marks
         length = step.length
-        if (open.length === 0 && !writeText) {
-          // Nothing left to follow: the rest of the chain only tells the length.
-          for (let h = g + 1; h < groupList.length; h++) {
-            const rest = walk(groupList[h], current, undefined, [], h < groupList.length - 1)
-            current = rest.text
-            length = rest.length
-          }
-          break
-        }
       }
       for (const mark of open) marks.push({ ...mark, at: mark.at + offset })
       if (writeText) parts.push(current)
@@ -523,7 +613,12 @@ export function tableReviewer(
     groupList.slice(1).every((group) => group.keepsLength)
 
   const marksFromResult = (text: string, result: string): ReviewMark[] | null => {
-    const around = markAround(groupList[0], table, normalizeCompatibilityIdeographs(text))
+    const around = markAround(
+      groupList[0],
+      decidingLooks,
+      table,
+      normalizeCompatibilityIdeographs(text),
+    )
     if (around === null) return null
     if (around.length !== result.length) return []
     const found: ReviewMark[] = []

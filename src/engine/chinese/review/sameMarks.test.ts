@@ -13,7 +13,7 @@ import { afterAll, describe, expect, test } from 'vitest'
 import { convertText } from '../../convert/convertText'
 import { openccCasesPath, readOpenccCases } from '../../testing/openccCases'
 import { buildReviewer, regionalPipeline, standardPipeline } from '../../testing/referenceMarks'
-import { tableFileNow } from '../tables/built'
+import { tableFileNow, walkFileNow } from '../tables/built'
 import { tableFilesOf } from '../tables/tableFiles'
 import type { ChineseVariant } from '../variants'
 import { chineseVariantKeys, findChineseVariant } from '../variants'
@@ -64,10 +64,12 @@ describe.each(
       ? standardPipeline(tool)
       : regionalPipeline(tool === 's2t' ? cn2t : t2cn, tool, locale)
   const reference = buildReviewer(pipeline)
+  const files = tableFilesOf(tool, locale)
   const reviewer = tableReviewer(
     tool,
     locale ?? 'standard',
-    tableFilesOf(tool, locale).map(tableFileNow),
+    files.map(tableFileNow),
+    files.map(walkFileNow),
   )
   const convert = (text: string) => convertText(text, tool, { variant: variant as ChineseVariant })
 

@@ -6,10 +6,12 @@
 import { chainConverter } from '../converters/chains.ts'
 import type { FlatTrie } from '../converters/flatTrie.ts'
 import type { Convert } from '../converters/pieces.ts'
-import { packTables } from './pack.ts'
+import type { WalkFile } from '../review/walkData.ts'
+import { packTables, packWalkFiles } from './pack.ts'
 import type { PackedTables, TableFile } from './tableFiles.ts'
 
 let made: Record<TableFile, PackedTables> | undefined
+let walks: Record<TableFile, WalkFile> | undefined
 
 /** The table file `file`, made now if it has not been. */
 export function tableFileNow(file: TableFile): PackedTables {
@@ -19,6 +21,17 @@ export function tableFileNow(file: TableFile): PackedTables {
 
 export function tableFile(file: TableFile): Promise<PackedTables> {
   return Promise.resolve(tableFileNow(file))
+}
+
+/** The review's walk data beside the table file `file`, made now if it has not been. */
+export function walkFileNow(file: TableFile): WalkFile {
+  made ??= packTables()
+  walks ??= packWalkFiles(made)
+  return walks[file]
+}
+
+export function walkFile(file: TableFile): Promise<WalkFile> {
+  return Promise.resolve(walkFileNow(file))
 }
 
 /**

@@ -7,8 +7,10 @@
 import { Trie } from 'opencc-js/core'
 import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
-import type { PackedTrie } from '../converters/flatTrie.ts'
-import { Kind } from '../converters/flatTrie.ts'
+import type { FlatTrie, PackedTrie } from '../converters/flatTrie.ts'
+import { Kind, unpackTrie } from '../converters/flatTrie.ts'
+import type { PackedStarts, WalkFile } from '../review/walkData.ts'
+import { deriveFeeds, deriveWalkData, feedsName } from '../review/walkData.ts'
 import type { ChineseTool, RegionalLocale } from '../variants.ts'
 import type { Chain, PackedTables, TableFile } from './tableFiles.ts'
 import { regionalLocales, tableFileOf } from './tableFiles.ts'
@@ -180,4 +182,42 @@ function packDirection(tool: ChineseTool): Partial<Record<TableFile, PackedTable
 /** Every table file, made from opencc-js's presets. */
 export function packTables(): Record<TableFile, PackedTables> {
   return { ...packDirection('s2t'), ...packDirection('t2s') } as Record<TableFile, PackedTables>
+}
+
+/**
+ * The review's walk data of every trie of every table file (review/walkData.ts), made from the
+ * packed tries, each table file's beside it in a file of its own; with a regional file's, the
+ * feeds of each later step of a chain that starts with its direction's standard step.
+ */
+export function packWalkFiles(
+  tables: Record<TableFile, PackedTables>,
+): Record<TableFile, WalkFile> {
+  const unpacked = new Map<string, FlatTrie>()
+  const trieOf = (name: string) => {
+    let trie = unpacked.get(name)
+    if (trie === undefined) {
+      const packed = Object.values(tables).find((file) => name in file.tries)!.tries[name]
+      trie = unpackTrie(packed)
+      unpacked.set(name, trie)
+    }
+    return trie
+  }
+  const files = {} as Record<TableFile, WalkFile>
+  for (const [file, { tries, chains }] of Object.entries(tables) as [TableFile, PackedTables][]) {
+    const feeds: Record<string, PackedStarts> = {}
+    const standard = tables[tableFileOf(file.startsWith('s2t') ? 's2t' : 't2s', undefined)]
+    const first = standard.chains.standard.steps[0]
+    for (const chain of Object.values(chains)) {
+      if (chain.steps[0] !== first || chain === standard.chains.standard) continue
+      for (const later of chain.steps.slice(1))
+        feeds[feedsName(first, later)] ??= deriveFeeds(trieOf(first), trieOf(later))
+    }
+    files[file] = {
+      tries: Object.fromEntries(
+        Object.keys(tries).map((name) => [name, deriveWalkData(trieOf(name))]),
+      ),
+      ...(Object.keys(feeds).length > 0 ? { feeds } : {}),
+    }
+  }
+  return files
 }

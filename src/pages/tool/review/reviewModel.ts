@@ -12,9 +12,16 @@ import {
   isChineseTool,
   loadDiff,
   loadReviewer,
+  marksAroundWords,
   quoteDirectionOf,
 } from '../../../engine'
-import type { ChineseVariant, DiffFunctions, ReviewMark, ToolKey } from '../../../engine'
+import type {
+  ChineseVariant,
+  DiffFunctions,
+  ReviewMark,
+  ToolKey,
+  WordListResult,
+} from '../../../engine'
 import type { Preferences } from '../../../platform/preferences'
 import type { TextMark } from '../../../platform/kit/textArea/view/editorView'
 
@@ -90,7 +97,7 @@ function describe(mark: ShownMark, current: string): string {
 
 export interface ReviewModel {
   /** Give to the tool page model: it hears of each conversion and adds the quotes. */
-  finishResult(input: string, result: string, plain: boolean): string
+  finishResult(input: string, result: string, listed?: WordListResult): string
   /** Binds the review to its page, once. */
   attach(page: ReviewedPage): void
   readonly marks: Readonly<Ref<readonly ShownMark[]>>
@@ -157,7 +164,7 @@ export function createReviewModel(preferences?: Preferences): ReviewModel {
     quotesUnpaired.value = false
   }
 
-  function finishResult(input: string, result: string, plain: boolean): string {
+  function finishResult(input: string, result: string, listed?: WordListResult): string {
     clear()
     const key = tool()
     let shown = result
@@ -169,16 +176,20 @@ export function createReviewModel(preferences?: Preferences): ReviewModel {
       }
       const review = reviews
       const chosenVariant = variant()
-      // The marks follow the converter's own walk, which the person's words change.
-      if (plain)
-        void loadReviewer(key, chosenVariant).then(
-          (reviewer) => {
-            if (review !== reviews || page?.outputText.value !== shown) return
-            // The quotes keep every offset: the marks of the tool's result hold for the text shown.
-            marks.value = reviewer(input, result).map((mark) => ({ ...mark, chosen: false }))
-          },
-          () => undefined,
-        )
+      void loadReviewer(key, chosenVariant).then(
+        (reviewer) => {
+          if (review !== reviews || page?.outputText.value !== shown) return
+          // The marks follow the converter's own walk, which the person's words cut: with a
+          // list they follow the text between its places. The quotes keep every offset: the
+          // marks of the tool's result hold for the text shown.
+          const found =
+            listed === undefined
+              ? reviewer(input, result)
+              : marksAroundWords(reviewer, input, listed)
+          marks.value = found.map((mark) => ({ ...mark, chosen: false }))
+        },
+        () => undefined,
+      )
     }
     known = shown
     return shown
