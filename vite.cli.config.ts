@@ -1,15 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { builtinModules } from 'node:module'
 import { defineConfig } from 'vite'
+import { bundledChineseTables, chineseTables } from './build/chineseTables.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string
 }
 
 // The command line: one ESM file that plain `node` runs, with the engine and its
-// dictionaries bundled in, so it needs none of the dev dependencies.
+// dictionaries bundled in, so it needs none of the dev dependencies. Its Chinese tables come
+// made, as the web app's do.
 export default defineConfig({
   publicDir: false,
+  plugins: [chineseTables(), bundledChineseTables()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist-cli',

@@ -90,3 +90,24 @@ export function chineseTables(): Plugin {
     },
   }
 }
+
+// The module that makes the tables where the engine runs as a program, and the one that holds
+// them made.
+const madeInProcess = /[\\/]src[\\/]engine[\\/]chinese[\\/]tables[\\/]built\.ts$/
+const madeByBuild = './bundled.ts'
+
+/**
+ * For the command line, which is built too: the engine reads the tables that this build makes
+ * (tables/bundled.ts, with `chineseTables`) instead of making them in the process on each run.
+ */
+export function bundledChineseTables(): Plugin {
+  return {
+    name: 'bundled-chinese-tables',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (resolved === null || !madeInProcess.test(resolved.id)) return resolved
+      return this.resolve(madeByBuild, resolved.id, { ...options, skipSelf: true })
+    },
+  }
+}

@@ -129,10 +129,7 @@ describe('a file that fits the input', () => {
     await expect
       .poll(() => readResult(page))
       .toBe(ass.replace('}简体𠮷{', '}簡體𠮷{').replace('N字幕', 'N字幕'))
-    await page
-      .getByRole('radiogroup', { name: '保存为' })
-      .getByRole('radio', { name: 'Big5' })
-      .click()
+    await page.getByRole('combobox', { name: '保存为' }).selectOption({ label: 'Big5' })
     await toolPage(page).button('保存文件').click()
     await expect
       .poll(() => page.getByRole('alert').first().innerText())

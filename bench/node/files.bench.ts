@@ -21,7 +21,7 @@ import { novelText } from './filesNovel'
 
 const quick = process.env.BENCH_QUICK === '1'
 const name = 'files'
-const root = fileURLToPath(new URL('..', import.meta.url))
+const root = fileURLToPath(new URL('../..', import.meta.url))
 const bin = join(root, 'dist-cli/glyph-hamper.js')
 const novelBytes = quick ? 4_000_000 : 20_000_000
 

@@ -5,7 +5,17 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { beforeAll, describe, expect, it, test } from 'vitest'
 import { convertText, encodeFile } from '../engine'
-import type { FileFormat } from '../engine'
+import type { ChineseVariant, FileFormat } from '../engine'
+import HKVariants from 'opencc-js/dict/HKVariants'
+import HKVariantsRev from 'opencc-js/dict/HKVariantsRev'
+import STCharacters from 'opencc-js/dict/STCharacters'
+import STPhrases from 'opencc-js/dict/STPhrases'
+import TSCharacters from 'opencc-js/dict/TSCharacters'
+import TSPhrases from 'opencc-js/dict/TSPhrases'
+import TWPhrases from 'opencc-js/dict/TWPhrases'
+import TWPhrasesRev from 'opencc-js/dict/TWPhrasesRev'
+import TWVariants from 'opencc-js/dict/TWVariants'
+import TWVariantsRev from 'opencc-js/dict/TWVariantsRev'
 
 const root = resolve(import.meta.dirname, '../..')
 const bin = join(root, 'dist-cli/glyph-hamper.js')
@@ -190,6 +200,32 @@ test.each([
   { args: ['s2t'], input: '着装里的软件', output: '着裝裏的軟件' },
 ])('$args through the CLI', ({ args, input, output }) => {
   expect(cli(args, input)).toEqual({ status: 0, stdout: output, stderr: '' })
+})
+
+// The built command line reads the tables its build made; the engine here makes its own. A
+// text of every third key of the dictionaries of each direction, a key to a line.
+const keyText = (dictionaries: string[]) =>
+  dictionaries
+    .flatMap((dictionary) => dictionary.split('|').map((entry) => entry.split(' ')[0]))
+    .filter((_, i) => i % 3 === 0)
+    .join('\n')
+const directions = {
+  s2t: keyText([STPhrases, STCharacters, TWPhrases, TWVariants, HKVariants]),
+  t2s: keyText([TSPhrases, TSCharacters, TWPhrasesRev, TWVariantsRev, HKVariantsRev]),
+}
+
+test.each(
+  (['s2t', 't2s'] as const).flatMap((tool) =>
+    (['standard', 'tw', 'twp', 'hk', 'hkp'] as const).map((variant) => ({ tool, variant })),
+  ),
+)('$tool --variant $variant through the CLI, on keys of its dictionaries', ({ tool, variant }) => {
+  const text = directions[tool]
+  const result = cli([tool, '--variant', variant], text)
+  expect(result.status).toBe(0)
+  // Not toBe: a failure would print both texts whole.
+  expect(result.stdout === convertText(text, tool, { variant: variant as ChineseVariant })).toBe(
+    true,
+  )
 })
 
 test('a variant from a file, and the variant errors exit 2', () => {

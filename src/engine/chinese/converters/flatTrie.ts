@@ -177,6 +177,9 @@ function descriptionEnd(s: string, i: number, limit: number): number {
 
 /** How far the walk moves on where nothing matches at `i` of `s.slice(0, limit)`. */
 export function unmatchedLength(s: string, i: number, limit = s.length): number {
+  const unit = s.charCodeAt(i)
+  // Neither a description character nor a surrogate: one unit, as almost always.
+  if (unit < 0x2ff0 || (unit > 0x2fff && unit < 0xd800) || unit > 0xdfff) return 1
   const end = descriptionEnd(s, i, limit)
   return end > i ? end - i : codePointLength(s, i, limit)
 }
@@ -203,6 +206,55 @@ function replacement(trie: FlatTrie, node: number, s: string, i: number, end: nu
 export const matchedReplacement = (trie: FlatTrie, s: string, i: number, end: number): string =>
   replacement(trie, matchedNode, s, i, end)
 
+// A conversion writes its result as UTF-16 code units into an array and makes it a text once, at
+// the end. A text grown piece by piece with += is, on a novel, a chain of millions of short
+// strings that the collector copies from one space to the next before anything flattens it.
+const scratch = new Uint16Array(0x10000)
+
+/** `units` with room for `needed` units, the first `written` of them kept. */
+function withRoom(units: Uint16Array, written: number, needed: number): Uint16Array {
+  if (needed <= units.length) return units
+  const grown = new Uint16Array(Math.max(needed, units.length * 2))
+  grown.set(units.subarray(0, written))
+  return grown
+}
+
+// String.fromCharCode takes the units as its arguments: this many to a call keeps far below any
+// engine's limit on them.
+const unitsPerCall = 0x2000
+
+// The platform's UTF-16 decoder reads a long result several times faster, but it would put
+// U+FFFD for a lone surrogate, and it reads the bytes little-endian, which a Uint16Array's are
+// only on a little-endian machine. ignoreBOM: a leading U+FEFF is text like any other.
+const utf16 =
+  new Uint8Array(Uint16Array.of(1).buffer)[0] === 1
+    ? new TextDecoder('utf-16le', { ignoreBOM: true })
+    : undefined
+
+/** The text of the first `written` units; `wellFormed`: no lone surrogate among them. */
+function textOf(units: Uint16Array, written: number, wellFormed: boolean): string {
+  if (wellFormed && written > unitsPerCall && utf16 !== undefined) {
+    return utf16.decode(units.subarray(0, written))
+  }
+  const parts: string[] = []
+  for (let at = 0; at < written; at += unitsPerCall) {
+    const some = units.subarray(at, Math.min(written, at + unitsPerCall))
+    parts.push(String.fromCharCode.apply(null, some as unknown as number[]))
+  }
+  return parts.length === 1 ? parts[0] : parts.join('')
+}
+
+/** Whether `s.slice(from, to)` holds a surrogate that is not half of a pair. */
+function holdsLoneSurrogate(s: string, from: number, to: number): boolean {
+  for (let k = from; k < to; k++) {
+    const unit = s.charCodeAt(k)
+    if (unit < 0xd800 || unit > 0xdfff) continue
+    if (unit > 0xdbff || k + 1 >= to || (s.charCodeAt(k + 1) & 0xfc00) !== 0xdc00) return true
+    k++
+  }
+  return false
+}
+
 /** One pass of the trie's conversion over `s`, longest match first. */
 export const convertWith = (trie: FlatTrie, s: string): string => convertPart(trie, s, 0, s.length)
 
@@ -217,24 +269,65 @@ export function convertPart(
   limit: number,
   before = '',
 ): string {
-  let out = before
+  const { kinds, values, valueOf } = trie
+  let units: Uint16Array = scratch
+  let written = 0
+  // The units of `s` from `kept` on are not written yet; -1 before the first match.
   let kept = -1
+  // Keys and replacements are well formed (the packing checks) and the walk moves a code point
+  // at a time: only what it steps over unmatched can hold a lone surrogate.
+  let wellFormed = true
   for (let i = start; i < limit;) {
     const end = longestMatch(trie, s, i, Kind.Replaced, limit)
-    if (end > 0) {
-      if (kept >= 0) {
-        out += s.slice(kept, i)
-        kept = -1
+    if (end === 0) {
+      const unit = s.charCodeAt(i)
+      const width = unmatchedLength(s, i, limit)
+      if (
+        width === 1
+          ? unit >= 0xd800 && unit <= 0xdfff
+          : wellFormed && holdsLoneSurrogate(s, i, i + width)
+      ) {
+        wellFormed = false
       }
-      out += replacement(trie, matchedNode, s, i, end)
-      i = end
-    } else {
-      if (kept < 0) kept = i
-      i += unmatchedLength(s, i, limit)
+      i += width
+      continue
     }
+    // Replacements are about as long as their keys: room for the whole part at the first.
+    if (kept < 0) {
+      units = withRoom(units, 0, limit - start)
+      kept = start
+    }
+    for (let k = kept; k < i; k++) units[written++] = s.charCodeAt(k)
+    const node = matchedNode
+    if (((kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) {
+      const value = values[valueOf[node]]
+      units = withRoom(units, written, written + value.length + limit - end)
+      for (let k = 0; k < value.length; k++) units[written++] = value.charCodeAt(k)
+    } else {
+      // Each code point of the key replaced as a key of one, or kept.
+      for (let j = i; j < end;) {
+        const cp = codePointAt(s, j, end)
+        const width = cp > 0xffff ? 2 : 1
+        const one = childOf(trie, 0, cp)
+        if (one !== 0 && ((kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0) {
+          const value = values[valueOf[one]]
+          units = withRoom(units, written, written + value.length + limit - j)
+          for (let k = 0; k < value.length; k++) units[written++] = value.charCodeAt(k)
+        } else {
+          units[written++] = s.charCodeAt(j)
+          if (width === 2) units[written++] = s.charCodeAt(j + 1)
+        }
+        j += width
+      }
+    }
+    i = end
+    kept = end
   }
-  if (kept < 0) return out
-  return kept === 0 && limit === s.length && out === '' ? s : out + s.slice(kept, limit)
+  if (kept < 0) {
+    return before === '' && start === 0 && limit === s.length ? s : before + s.slice(start, limit)
+  }
+  for (let k = kept; k < limit; k++) units[written++] = s.charCodeAt(k)
+  return before + textOf(units, written, wellFormed)
 }
 
 /** `s` cut where the trie's segmentation keys match, as opencc-js's `Trie.segment` cuts it. */

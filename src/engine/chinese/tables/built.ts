@@ -1,6 +1,7 @@
 /**
- * Where the engine runs as a program (Node): the tables are made from opencc-js's presets in
- * the process, once, on first use, the same way the build makes the web app's.
+ * Where the engine runs from its sources in Node (scripts, tests, benches): the tables are made
+ * from opencc-js's presets in the process, once, on first use, the same way the build makes the
+ * web app's. The built command line reads them made by its build instead (bundled.ts).
  */
 import { chainConverter } from '../converters/chains.ts'
 import type { FlatTrie } from '../converters/flatTrie.ts'

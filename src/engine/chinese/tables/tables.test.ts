@@ -28,7 +28,7 @@ const keysOf = (dictionary: string): string[] =>
 // compatibility ideographs (of both blocks, with and without a decomposition); the ideographic
 // description characters, whose sequences the walk keeps whole; lone surrogates; line breaks;
 // any UTF-16 unit and any code point.
-function textOf(dictionaries: readonly string[]) {
+function textOf(dictionaries: readonly string[], length = { min: 0, max: 40 }) {
   const keys = dictionaries.flatMap(keysOf)
   const piece = fc.oneof(
     fc.constantFrom(...keys),
@@ -38,7 +38,9 @@ function textOf(dictionaries: readonly string[]) {
     fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c)),
     fc.integer({ min: 0, max: 0x10ffff }).map((c) => String.fromCodePoint(c)),
   )
-  return fc.array(piece, { maxLength: 40 }).map((pieces) => pieces.join(''))
+  return fc
+    .array(piece, { minLength: length.min, maxLength: length.max })
+    .map((pieces) => pieces.join(''))
 }
 
 const tools = ['s2t', 't2s'] as const
@@ -160,6 +162,29 @@ describe.each(tools)('each chain of %s against the library’s preset', (tool) =
       { numRuns: 500 },
     )
   })
+})
+
+test('long texts, whose results are made in several pieces, give what the presets give', () => {
+  const ours = chainConverter('standard', [shipped.s2t])
+  const preset = presetOf('s2t', 'standard')
+  const dictionaries = tableSources('s2t').tries.flatMap((t) => [...(t.replace ?? [])])
+  fc.assert(
+    fc.property(textOf(dictionaries, { min: 4000, max: 16000 }), (text) => {
+      expect(ours(text)).toBe(preset(text))
+    }),
+    // Shrinking texts this long would take minutes: the first failing one is shown as it is.
+    { numRuns: 40, endOnFailure: true },
+  )
+  // A surrogate pair and a replaced character at each place around the ends of the pieces, in
+  // a text that leads with a byte order mark (which stays), and in one with a lone surrogate.
+  for (let at = 0x1ff0; at < 0x6010; at += at % 0x2000 < 0x20 || at % 0x2000 > 0x1fe0 ? 1 : 0x100) {
+    const text = `\uFEFF${'a'.repeat(at)}𠮷发${'b'.repeat(at % 7)}𠮷`
+    expect(ours(text), `at ${at}`).toBe(preset(text))
+    expect(ours(`${text}\uD800`), `at ${at}`).toBe(preset(`${text}\uD800`))
+  }
+  // A description sequence, which the walk keeps whole, with a lone surrogate among its parts.
+  const described = `${'发'.repeat(0x3000)}⿰\uD800木发`
+  expect(ours(described)).toBe(preset(described))
 })
 
 // OpenCC's own cases: the standard conversions', and the regional configurations'.
