@@ -204,3 +204,15 @@ test('the text between matches comes out as each part converted alone', () => {
     ),
   )
 })
+
+test.each([
+  { name: "a target's lone surrogate", target: '发\uD800', gap: '头发面条。' },
+  { name: "a gap's lone surrogate", target: '發', gap: '头\uDC00发面条。' },
+])('a long result keeps $name as it is', ({ target, gap }) => {
+  // Long enough for the walk to make its text with the platform's UTF-16 decoder, which would
+  // put U+FFFD for a lone surrogate.
+  const list = compileWordList([{ source: '于老师', target }])
+  const text = `${gap}于老师`.repeat(3000)
+  const alone = convertText(gap, 's2t')
+  expect(convertText(text, 's2t', { words: list })).toBe(`${alone}${target}`.repeat(3000))
+})

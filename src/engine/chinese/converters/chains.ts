@@ -5,7 +5,7 @@
  */
 import type { Chain, PackedTables } from '../tables/tableFiles.ts'
 import type { FlatTrie } from './flatTrie.ts'
-import { convertPart, convertWith, segmentWith, unpackTrie } from './flatTrie.ts'
+import { convertAroundWith, convertPart, convertWith, segmentWith, unpackTrie } from './flatTrie.ts'
 import type { Convert, Part, Spans } from '../around.ts'
 import { convertAround } from '../around.ts'
 import { hasCompatibilityIdeograph, normalizeCompatibilityIdeographs } from './pieces.ts'
@@ -75,8 +75,14 @@ export function chainConverter(
         ? (text, start, end, out) => convertPart(first, text, start, end, out)
         : (text, start, end, out) => out + finish(convertPart(first, text, start, end), 1)
   const cut: Part = (text, start, end, out) => out + convert(text.slice(start, end))
+  // A chain of one walk writes the whole result, the spans' texts among it, into one array.
+  const single = first !== undefined && whole.length === 1 && segmentation === undefined
   return Object.assign(convert, {
     around: (text: string, spans: Spans, at?: number[]): string =>
-      convertAround(text, spans, hasCompatibilityIdeograph(text) ? cut : part, at),
+      hasCompatibilityIdeograph(text)
+        ? convertAround(text, spans, cut, at)
+        : single
+          ? convertAroundWith(first, text, spans, at)
+          : convertAround(text, spans, part, at),
   })
 }

@@ -13,6 +13,8 @@
  *   dictionary's replacement never holds one).
  */
 
+import type { Spans } from '../around.ts'
+
 /** What a node is, as bits. */
 export const Kind = {
   /** The end of a key of the conversion: it has a replacement. */
@@ -258,25 +260,33 @@ function holdsLoneSurrogate(s: string, from: number, to: number): boolean {
 /** One pass of the trie's conversion over `s`, longest match first. */
 export const convertWith = (trie: FlatTrie, s: string): string => convertPart(trie, s, 0, s.length)
 
+/** Code units written so far, and whether a lone surrogate is among them. */
+interface Units {
+  units: Uint16Array
+  written: number
+  wellFormed: boolean
+}
+
 /**
- * `before` followed by one pass of the trie's conversion over `s.slice(start, limit)`, read in
- * place: what `before + convertWith(trie, s.slice(start, limit))` gives.
+ * Writes one pass of the trie's conversion over `s.slice(start, limit)` after what `out` holds,
+ * longest match first. With `lazy`, a part in which nothing matches is not written at all and
+ * the result is false: the caller has the text as it was.
  */
-export function convertPart(
+function writePart(
   trie: FlatTrie,
   s: string,
   start: number,
   limit: number,
-  before = '',
-): string {
+  out: Units,
+  lazy: boolean,
+): boolean {
   const { kinds, values, valueOf } = trie
-  let units: Uint16Array = scratch
-  let written = 0
-  // The units of `s` from `kept` on are not written yet; -1 before the first match.
-  let kept = -1
+  let { units, written, wellFormed } = out
+  // The units of `s` from `kept` on are not written yet; -1 while nothing has been made room for.
+  let kept = lazy ? -1 : start
+  if (!lazy) units = withRoom(units, written, written + limit - start)
   // Keys and replacements are well formed (the packing checks) and the walk moves a code point
   // at a time: only what it steps over unmatched can hold a lone surrogate.
-  let wellFormed = true
   for (let i = start; i < limit;) {
     const end = longestMatch(trie, s, i, Kind.Replaced, limit)
     if (end === 0) {
@@ -294,7 +304,7 @@ export function convertPart(
     }
     // Replacements are about as long as their keys: room for the whole part at the first.
     if (kept < 0) {
-      units = withRoom(units, 0, limit - start)
+      units = withRoom(units, written, written + limit - start)
       kept = start
     }
     for (let k = kept; k < i; k++) units[written++] = s.charCodeAt(k)
@@ -323,11 +333,61 @@ export function convertPart(
     i = end
     kept = end
   }
-  if (kept < 0) {
+  if (kept < 0) return false
+  for (let k = kept; k < limit; k++) units[written++] = s.charCodeAt(k)
+  out.units = units
+  out.written = written
+  out.wellFormed = wellFormed
+  return true
+}
+
+/**
+ * `before` followed by one pass of the trie's conversion over `s.slice(start, limit)`, read in
+ * place: what `before + convertWith(trie, s.slice(start, limit))` gives.
+ */
+export function convertPart(
+  trie: FlatTrie,
+  s: string,
+  start: number,
+  limit: number,
+  before = '',
+): string {
+  const out: Units = { units: scratch, written: 0, wellFormed: true }
+  if (!writePart(trie, s, start, limit, out, true)) {
     return before === '' && start === 0 && limit === s.length ? s : before + s.slice(start, limit)
   }
-  for (let k = kept; k < limit; k++) units[written++] = s.charCodeAt(k)
-  return before + textOf(units, written, wellFormed)
+  return before + textOf(out.units, out.written, out.wellFormed)
+}
+
+/**
+ * `text` with each of `spans` as its text and each part between them through one pass of the
+ * trie, all written into one array and made a text once; `at`, if given, is filled with where
+ * each span's text starts in the result.
+ */
+export function convertAroundWith(
+  trie: FlatTrie,
+  text: string,
+  spans: Spans,
+  at?: number[],
+): string {
+  const { starts, ends, texts } = spans
+  const out: Units = {
+    units: withRoom(scratch, 0, text.length),
+    written: 0,
+    wellFormed: true,
+  }
+  let from = 0
+  for (let k = 0; k < starts.length; k++) {
+    if (starts[k] > from) writePart(trie, text, from, starts[k], out, false)
+    at?.push(out.written)
+    const put = texts[k]
+    out.units = withRoom(out.units, out.written, out.written + put.length + text.length - ends[k])
+    for (let j = 0; j < put.length; j++) out.units[out.written++] = put.charCodeAt(j)
+    if (out.wellFormed && holdsLoneSurrogate(put, 0, put.length)) out.wellFormed = false
+    from = ends[k]
+  }
+  if (from < text.length) writePart(trie, text, from, text.length, out, false)
+  return textOf(out.units, out.written, out.wellFormed)
 }
 
 /** `s` cut where the trie's segmentation keys match, as opencc-js's `Trie.segment` cuts it. */
