@@ -471,7 +471,6 @@ export function createToolPageModel({
       screen.setTitle(tool.label)
       // A tool with code of its own starts loading it now (nothing for the others).
       if (!isChineseTool(tool.value)) return void prepare()
-      if (!isChineseTool(tool.value)) return
       words.load()
       // The address first (a bookmark), then the device's choice; a foreign value counts as none.
       const remembered =
