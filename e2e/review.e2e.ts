@@ -157,6 +157,12 @@ test('加入我的词表 from the sheet: the marked word with its chosen form de
   await sheet(page).getByRole('textbox', { name: '写作' }).fill('一隻隻')
   await sheet(page).getByRole('button', { name: '加入', exact: true }).click()
   await expectText(tp.toast, '已加入我的词表：一只只')
+  // Shown while the sheet is open, the toast stands clear of it, not over its buttons.
+  const [toastBox, sheetBox] = await Promise.all([
+    tp.toast.boundingBox(),
+    page.locator('.kit-sheet').boundingBox(),
+  ])
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(sheetBox!.y)
   await sheet(page).getByRole('button', { name: '完成' }).click()
   await tp.button('我的词表 · 1 条').waitFor()
   await convert(page, '一只只的小鸟，一只只的只', '简体转繁体')
