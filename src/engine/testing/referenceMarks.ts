@@ -6,6 +6,8 @@
  * with the library's `Trie.matchPrefix`, the regional variants segmented with `Trie.segment`,
  * so that it lands exactly where the converter did. It writes no text: it only follows the
  * lengths, and asks the trie only where a phrase can start (the first two units of some key).
+ * What it holds against the marks is the walk: the candidate table and the marks that a phrase
+ * match opens are the two walks' shared pieces (chinese/review/openMarks.ts).
  */
 import { Trie } from 'opencc-js/core'
 import type { DictGroup, LocalePreset } from 'opencc-js/core'
@@ -18,6 +20,8 @@ import { normalizeCompatibilityIdeographs } from '../chinese/converters/pieces'
 import type { ChineseTool, RegionalLocale } from '../chinese/variants'
 import { s2tCandidates, t2sCandidates } from '../chinese/review/candidates.generated'
 import type { CandidateTable } from '../chinese/review/candidates.generated'
+import { isLowSurrogate, isSpecial, openInPhrase, prepareTable } from '../chinese/review/openMarks'
+import type { OpenMark, Table } from '../chinese/review/openMarks'
 
 import type { ReviewMark, Reviewer } from '../chinese/review/marks'
 
@@ -73,7 +77,7 @@ const isOneCharacter = (key: string): boolean =>
  * The group's dictionaries, the earlier one winning where two hold the same key, as in
  * opencc-js's `loadDictGroup`.
  */
-function* buildGroupInSteps(dictionaries: DictGroup): Generator<undefined, Group, undefined> {
+function buildGroup(dictionaries: DictGroup): Group {
   const phrases = new Trie()
   const phraseStarts = new Uint8Array(1 << (startBits - 3))
   const characters = new Map<string, string>()
@@ -98,13 +102,9 @@ function* buildGroupInSteps(dictionaries: DictGroup): Generator<undefined, Group
           setBit(innerPairs, startOf(key.charCodeAt(k - 1), key.charCodeAt(k)))
       }
     }
-    yield
   }
-  // As the trie's own loadDict adds them, a batch at a time.
-  for (let k = 0; k < phraseEntries.length; k++) {
-    phrases.addWord(phraseEntries[k][0], phraseEntries[k][1])
-    if (k % stepSize === stepSize - 1) yield
-  }
+  // As the trie's own loadDict adds them.
+  for (const [key, value] of phraseEntries) phrases.addWord(key, value)
   const resized = new Uint8Array(0x10000)
   for (const [key, value] of characters)
     if (key.length === 1 && value.length !== 1) resized[key.charCodeAt(0)] = 1
@@ -118,43 +118,6 @@ function* buildGroupInSteps(dictionaries: DictGroup): Generator<undefined, Group
     keepsLength,
     keyUnits,
   }
-}
-
-/** How many phrases a step of the building adds. */
-const stepSize = 4000
-
-function buildGroup(dictionaries: DictGroup): Group {
-  const steps = buildGroupInSteps(dictionaries)
-  let step = steps.next()
-  while (!step.done) step = steps.next()
-  return step.value
-}
-
-/** A candidate table made ready for the walk. */
-interface Table {
-  /** The BMP units that the table holds (every key of it is one). */
-  readonly units: Uint8Array
-  readonly candidates: ReadonlyMap<string, readonly string[]>
-}
-
-function prepareTable(table: CandidateTable): Table {
-  const units = new Uint8Array(0x10000)
-  const candidates = new Map<string, readonly string[]>()
-  for (const [key, offered] of Object.entries(table)) {
-    units[key.charCodeAt(0)] = 1
-    candidates.set(key, Array.from(offered))
-  }
-  return { units, candidates }
-}
-
-/** A mark while the walk goes on: `at` is its offset in the text of the current step. */
-interface OpenMark {
-  at: number
-  /** The UTF-16 length of its character in that text. */
-  width: number
-  readonly source: string
-  candidates: readonly string[]
-  readonly decided: 'character' | 'phrase'
 }
 
 // opencc-js steps over an unmatched ideographic description sequence whole (its operator and
@@ -182,10 +145,6 @@ function unmatchedWidth(s: string, i: number): number {
   return end > i ? end - i : widthAt(s, i)
 }
 
-/** A unit that needs more than one look: a surrogate or a description character. */
-const isSpecial = (unit: number): boolean =>
-  (unit >= 0xd800 && unit <= 0xdfff) || (unit >= 0x2ff0 && unit <= 0x2fff)
-
 /** The candidates as a later group writes them, each once. */
 const mapCandidates = (
   candidates: readonly string[],
@@ -198,8 +157,6 @@ interface Step {
   text: string
   marks: OpenMark[]
 }
-
-const codePoints = (s: string): string[] => Array.from(s)
 
 /**
  * Walks `s` through `group` as opencc-js's `Trie.convert` would. With `table` (the deciding
@@ -356,80 +313,6 @@ function markAround(
   return { marks: opened, length: n + delta }
 }
 
-const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff
-
-function hasSurrogate(s: string, start: number, end: number): boolean {
-  for (let k = start; k < end; k++) {
-    const unit = s.charCodeAt(k)
-    if (unit >= 0xd800 && unit <= 0xdfff) return true
-  }
-  return false
-}
-
-/**
- * The marks inside one phrase match, s[start, end) to `value`: each character of the key that
- * the table holds, where the value keeps the key's characters one for one and writes one of the
- * candidates there.
- */
-function openInPhrase(
-  table: Table,
-  s: string,
-  start: number,
-  end: number,
-  value: string,
-  out: number,
-  opened: OpenMark[],
-): void {
-  let held = false
-  for (let k = start; k < end && !held; k++) held = table.units[s.charCodeAt(k)] === 1
-  if (!held) return
-  if (
-    value.length === end - start &&
-    !hasSurrogate(s, start, end) &&
-    !hasSurrogate(value, 0, value.length)
-  ) {
-    // One unit for one, the usual case: the characters pair by position.
-    for (let k = start; k < end; k++) {
-      if (table.units[s.charCodeAt(k)] === 0) continue
-      const candidates = table.candidates.get(s[k])!
-      if (candidates.includes(value[k - start]))
-        opened.push({ at: out + k - start, width: 1, source: s[k], candidates, decided: 'phrase' })
-    }
-    return
-  }
-  const from = codePoints(s.slice(start, end))
-  const to = codePoints(value)
-  if (to.length !== from.length) return
-  let at = out
-  for (let k = 0; k < from.length; k++) {
-    const candidates = table.candidates.get(from[k])
-    if (candidates !== undefined && candidates.includes(to[k]))
-      opened.push({ at, width: to[k].length, source: from[k], candidates, decided: 'phrase' })
-    at += to[k].length
-  }
-}
-
-/**
- * `buildReviewer`, its tries built a batch of phrases at a time with `pause()` between the
- * batches, so that a page stays responsive while the biggest of them (s2t's) is built.
- */
-export async function buildReviewerInSteps(
-  pipeline: Pipeline,
-  pause: () => Promise<void>,
-): Promise<ReturnType<typeof buildReviewer>> {
-  const groups: Group[] = []
-  for (const dictionaries of pipeline.chain) {
-    const steps = buildGroupInSteps(dictionaries)
-    let step = steps.next()
-    while (!step.done) {
-      await pause()
-      step = steps.next()
-    }
-    groups.push(step.value)
-  }
-  return buildReviewer(pipeline, groups)
-}
-
 /** A conversion as the walk sees it: an optional segmentation, then a chain of groups. */
 export interface Pipeline {
   readonly segmentation?: DictGroup
@@ -480,14 +363,12 @@ export function regionalPipeline(
  * The reviewer of `pipeline`: its tries are built here, once. With `writeText` the walk also
  * writes the text, which the tests hold against the converter.
  */
-export function buildReviewer(
-  pipeline: Pipeline,
-  groups: readonly Group[] = pipeline.chain.map(buildGroup),
-): Reviewer & {
+export function buildReviewer(pipeline: Pipeline): Reviewer & {
   convert(text: string): string
   walkingAll: Reviewer
   readsResult: boolean
 } {
+  const groups = pipeline.chain.map(buildGroup)
   const table = prepareTable(pipeline.table)
   // Built when a text is first walked whole: the regional variants that read the result never are.
   let segmenter: Trie | undefined

@@ -25,7 +25,8 @@ import type { Starts, WalkData, WalkFile } from './walkData'
 import { Look, fed, feedsName, mayStart, unpackFeeds, unpackWalkData } from './walkData'
 import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
-import type { CandidateTable } from './candidates.generated'
+import { isLowSurrogate, isSpecial, openInPhrase, prepareTable } from './openMarks'
+import type { OpenMark, Table } from './openMarks'
 
 /** A character of a result that the converter chose among candidates that are different words. */
 export interface ReviewMark {
@@ -170,23 +171,7 @@ function holdsKeyUnit(group: Group, s: string): boolean {
   return false
 }
 
-/** A candidate table made ready for the walk. */
-interface Table {
-  /** The BMP units that the table holds (every key of it is one). */
-  readonly units: Uint8Array
-  readonly candidates: ReadonlyMap<string, readonly string[]>
-}
-
-function prepareTable(table: CandidateTable): Table {
-  const units = new Uint8Array(0x10000)
-  const candidates = new Map<string, readonly string[]>()
-  for (const [key, offered] of Object.entries(table)) {
-    units[key.charCodeAt(0)] = 1
-    candidates.set(key, Array.from(offered))
-  }
-  return { units, candidates }
-}
-
+/** Each tool's candidate table, made ready on first use. */
 const tables = new Map<ChineseTool, Table>()
 const tableOf = (tool: ChineseTool): Table => {
   let table = tables.get(tool)
@@ -196,22 +181,6 @@ const tableOf = (tool: ChineseTool): Table => {
   }
   return table
 }
-
-/** A mark while the walk goes on: `at` is its offset in the text of the current step. */
-interface OpenMark {
-  at: number
-  /** The UTF-16 length of its character in that text. */
-  width: number
-  readonly source: string
-  candidates: readonly string[]
-  readonly decided: 'character' | 'phrase'
-}
-
-/** A unit that needs more than one look: a surrogate or a description character. */
-const isSpecial = (unit: number): boolean =>
-  (unit >= 0xd800 && unit <= 0xdfff) || (unit >= 0x2ff0 && unit <= 0x2fff)
-
-const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff
 
 /** The end of the phrase (a key of two characters or more) that matches at `i`, or 0. */
 function phraseAt(trie: FlatTrie, s: string, i: number): number {
@@ -379,57 +348,6 @@ function markAround(
     }
   }
   return { marks: opened, length: n + delta }
-}
-
-function hasSurrogate(s: string, start: number, end: number): boolean {
-  for (let k = start; k < end; k++) {
-    const unit = s.charCodeAt(k)
-    if (unit >= 0xd800 && unit <= 0xdfff) return true
-  }
-  return false
-}
-
-/**
- * The marks inside one phrase match, s[start, end) to `value`: each character of the key that
- * the table holds, where the value keeps the key's characters one for one and writes one of the
- * candidates there.
- */
-function openInPhrase(
-  table: Table,
-  s: string,
-  start: number,
-  end: number,
-  value: string,
-  out: number,
-  opened: OpenMark[],
-): void {
-  let held = false
-  for (let k = start; k < end && !held; k++) held = table.units[s.charCodeAt(k)] === 1
-  if (!held) return
-  if (
-    value.length === end - start &&
-    !hasSurrogate(s, start, end) &&
-    !hasSurrogate(value, 0, value.length)
-  ) {
-    // One unit for one, the usual case: the characters pair by position.
-    for (let k = start; k < end; k++) {
-      if (table.units[s.charCodeAt(k)] === 0) continue
-      const candidates = table.candidates.get(s[k])!
-      if (candidates.includes(value[k - start]))
-        opened.push({ at: out + k - start, width: 1, source: s[k], candidates, decided: 'phrase' })
-    }
-    return
-  }
-  const from = Array.from(s.slice(start, end))
-  const to = Array.from(value)
-  if (to.length !== from.length) return
-  let at = out
-  for (let k = 0; k < from.length; k++) {
-    const candidates = table.candidates.get(from[k])
-    if (candidates !== undefined && candidates.includes(to[k]))
-      opened.push({ at, width: to[k].length, source: from[k], candidates, decided: 'phrase' })
-    at += to[k].length
-  }
 }
 
 /**
