@@ -15,21 +15,6 @@ export const wholeTextLimit = 5_000_000
 /** Files of at most this many bytes are decoded on the page to see whether they fit the input. */
 export const decodeOnPageLimit = 4 * inputFileLimit
 
-/** The lines of a text, as the line counts count them (CR LF, CR and LF break). */
-export function lineCountOf(text: string): number {
-  if (text === '') return 0
-  let lines = 1
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i)
-    if (unit === 0x0a) lines++
-    else if (unit === 0x0d) {
-      lines++
-      if (text.charCodeAt(i + 1) === 0x0a) i++
-    }
-  }
-  return lines
-}
-
 /** The first lines of a text for a preview: at most 6 lines and 300 code units, never half a pair. */
 export function previewOf(text: string): string {
   let end = Math.min(text.length, 300)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { lineCountOf, previewOf } from './fileLimits'
+import { lineCount } from '../counts'
+import { previewOf } from './fileLimits'
 import { savedName } from './toolFile'
 
 describe('the saved file', () => {
@@ -17,12 +18,9 @@ describe('the saved file', () => {
 
 describe('the card', () => {
   it('counts lines as the line counts do, and never cuts a pair in the preview', () => {
-    expect([
-      lineCountOf(''),
-      lineCountOf('a'),
-      lineCountOf('a\r\nb'),
-      lineCountOf('\r\r\n'),
-    ]).toEqual([0, 1, 2, 3])
+    expect([lineCount(''), lineCount('a'), lineCount('a\r\nb'), lineCount('\r\r\n')]).toEqual([
+      0, 1, 2, 3,
+    ])
     const text = 'x'.repeat(299) + '\u{20BB7}' + 'y'
     expect(previewOf(text)).toBe('x'.repeat(299))
     expect(previewOf('1\n2\n3\n4\n5\n6\n7\n8')).toBe('1\n2\n3\n4\n5\n6')

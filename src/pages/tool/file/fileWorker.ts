@@ -16,7 +16,8 @@ import {
 } from '../../../engine'
 import type { LineBreak } from '../../../engine'
 import type { FromWorker, ToWorker } from './fileMessages'
-import { lineCountOf, previewOf, wholeTextLimit } from './fileLimits'
+import { lineCount } from '../counts'
+import { previewOf, wholeTextLimit } from './fileLimits'
 
 // Big enough that the walk's own cost per piece is small, small enough to report often.
 const pieceSize = 256 * 1024
@@ -50,7 +51,7 @@ async function handle(message: ToWorker): Promise<void> {
         type: 'opened',
         format: decoded.format,
         chars: text.length,
-        lines: lineCountOf(text),
+        lines: lineCount(text),
         lineBreak,
         preview: previewOf(text),
       })
@@ -84,7 +85,7 @@ async function handle(message: ToWorker): Promise<void> {
       post({
         type: 'converted',
         chars: result.length,
-        lines: lineCountOf(result),
+        lines: lineCount(result),
         preview: previewOf(result),
       })
       return
