@@ -65,24 +65,23 @@ export function chainConverter(
     return segments.join('')
   }
   const convert = (text: string): string => finish(normalizeCompatibilityIdeographs(text), 0)
-  // The parts of a text without compatibility ideographs: the first walk reads them in place,
-  // and where it is the whole chain, it writes on after what is already out.
   const [first] = whole
-  const part: Part =
-    first === undefined
-      ? (text, start, end, out) => out + convert(text.slice(start, end))
-      : whole.length === 1 && segmentation === undefined
-        ? (text, start, end, out) => convertPart(first, text, start, end, out)
-        : (text, start, end, out) => out + finish(convertPart(first, text, start, end), 1)
+  // Each part cut out and converted alone: for a text with compatibility ideographs, and for a
+  // chain with no walk over the whole text.
   const cut: Part = (text, start, end, out) => out + convert(text.slice(start, end))
-  // A chain of one walk writes the whole result, the spans' texts among it, into one array.
-  const single = first !== undefined && whole.length === 1 && segmentation === undefined
+  // Otherwise the first walk reads each part in place, and the chain's later steps finish it.
+  const inPlace: Part = (text, start, end, out) =>
+    out + finish(convertPart(first, text, start, end), 1)
   return Object.assign(convert, {
-    around: (text: string, spans: Spans, at?: number[]): string =>
-      hasCompatibilityIdeograph(text)
-        ? convertAround(text, spans, cut, at)
-        : single
-          ? convertAroundWith(first, text, spans, at)
-          : convertAround(text, spans, part, at),
+    around: (text: string, spans: Spans, at?: number[]): string => {
+      if (first === undefined || hasCompatibilityIdeograph(text)) {
+        return convertAround(text, spans, cut, at)
+      }
+      // A chain of one walk writes the whole result, the spans' texts among it, into one array.
+      if (whole.length === 1 && segmentation === undefined) {
+        return convertAroundWith(first, text, spans, at)
+      }
+      return convertAround(text, spans, inPlace, at)
+    },
   })
 }
