@@ -3,8 +3,51 @@
  * and the files of each page loaded on first use.
  */
 import type { Plugin, Rolldown } from 'vite'
+import { loadedToolModules } from '../src/engine/convert/loadedModules.ts'
 import { pageRoute, toolRoute } from '../src/routes.ts'
 import { startupMarkers } from '../src/startup.ts'
+
+const chunkIn = (bundle: Rolldown.OutputBundle) => (fileName: string) => {
+  const file = bundle[fileName]
+  return file?.type === 'chunk' ? file : undefined
+}
+
+/** The chunks that `chunk` loads, itself among them, by their static imports. */
+function loadedBy(bundle: Rolldown.OutputBundle, chunk: Rolldown.OutputChunk): Set<string> {
+  const chunkOf = chunkIn(bundle)
+  const loaded = new Set<string>()
+  const load = (fileName: string) => {
+    if (loaded.has(fileName)) return
+    loaded.add(fileName)
+    for (const imported of chunkOf(fileName)?.imports ?? []) load(imported)
+  }
+  load(chunk.fileName)
+  return loaded
+}
+
+/**
+ * The chunks of each tool whose code loads on its own (src/engine/convert/loaded.ts), by key:
+ * the chunk of its module and what that imports beyond the entry and the tool page.
+ */
+function toolCodeFiles(
+  bundle: Rolldown.OutputBundle,
+  entry: Rolldown.OutputChunk,
+  toolPage: readonly string[],
+): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk')
+  const atHand = loadedBy(bundle, entry)
+  for (const file of toolPage) atHand.add(file.replace(/^\.\//, ''))
+  const tools: Record<string, string[]> = {}
+  for (const [key, module] of Object.entries(loadedToolModules)) {
+    const path = `/src/engine/${module}`
+    const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(path))
+    if (!chunk) throw new Error(`the bundle: no chunk of ${key}'s code (src/engine/${module})`)
+    tools[key] = [...loadedBy(bundle, chunk)]
+      .filter((fileName) => !atHand.has(fileName))
+      .map((fileName) => `./${fileName}`)
+  }
+  return tools
+}
 
 /**
  * The files of each page that the app loads on first use (src/pages/<folder>/<Page>.vue, the
@@ -15,18 +58,8 @@ function lazyPageFiles(
   bundle: Rolldown.OutputBundle,
   entry: Rolldown.OutputChunk,
 ): Record<string, string[]> {
-  const chunkOf = (fileName: string) => {
-    const file = bundle[fileName]
-    return file?.type === 'chunk' ? file : undefined
-  }
-  // What the entry loads itself.
-  const loaded = new Set<string>()
-  const load = (fileName: string) => {
-    if (loaded.has(fileName)) return
-    loaded.add(fileName)
-    for (const imported of chunkOf(fileName)?.imports ?? []) load(imported)
-  }
-  load(entry.fileName)
+  const chunkOf = chunkIn(bundle)
+  const loaded = loadedBy(bundle, entry)
   const pages: Record<string, string[]> = {}
   for (const fileName of entry.dynamicImports) {
     const page = chunkOf(fileName)
@@ -52,8 +85,9 @@ function lazyPageFiles(
  * Hands the app's entry script to public/boot.js, which loads it: at once on a start at another
  * page's address, after the first paint on a start at the home page (boot.js says why). The
  * module script that the build writes into index.html goes, and boot.js's tag names its file,
- * and the files of each page loaded on first use, which a start at that page's address fetches
- * beside the entry.
+ * the files of each page loaded on first use, which a start at that page's address fetches
+ * beside the entry, and the chunks of each tool whose code loads on its own, which a start at
+ * that tool's address fetches too.
  */
 export function loadAppFromBoot(): Plugin {
   const boot = '<script src="./boot.js"></script>'
@@ -70,12 +104,13 @@ export function loadAppFromBoot(): Plugin {
         if (!bundle || !chunk) throw new Error('index.html: no bundle to find the pages in')
         const pages = lazyPageFiles(bundle, chunk)
         if (!pages[toolRoute]) throw new Error('the bundle: no tool page to preload')
+        const tools = toolCodeFiles(bundle, chunk, pages[toolRoute])
         // Single quotes around the JSON, whose file names hold none.
         return html
           .replace(entry[0], '')
           .replace(
             boot,
-            `<script src="./boot.js" ${startupMarkers.appScript}="${entry[1]}" ${startupMarkers.pageFiles}='${JSON.stringify(pages)}'></script>`,
+            `<script src="./boot.js" ${startupMarkers.appScript}="${entry[1]}" ${startupMarkers.pageFiles}='${JSON.stringify(pages)}' ${startupMarkers.toolFiles}='${JSON.stringify(tools)}'></script>`,
           )
       },
     },

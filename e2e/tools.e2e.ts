@@ -74,6 +74,44 @@ describe('查找替换', () => {
   })
 })
 
+describe('a start at the address of a tool with code of its own', () => {
+  test.each(['pinyin', 'compare_texts', 'fix_mojibake'])(
+    '%s: its code comes with the page’s, and the page is drawn ready, never busy',
+    async (tool) => {
+      const page = await app.open(`#/pages/tool/index?tool=${tool}`, {
+        // Every state the convert button is drawn in, from the first.
+        initScript: () => {
+          const states: string[] = []
+          ;(window as unknown as { __busyStates: string[] }).__busyStates = states
+          new MutationObserver(() => {
+            const button = document.querySelector('.convert-button')
+            const state = button?.getAttribute('aria-busy') ?? 'false'
+            if (button && states.at(-1) !== state) states.push(state)
+          }).observe(document, {
+            subtree: true,
+            childList: true,
+            attributes: true,
+            attributeFilter: ['aria-busy'],
+          })
+        },
+      })
+      await toolPage(page).input.waitFor()
+      const preloaded = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((link) =>
+          new URL(link.href).pathname.replace(/.*\//, ''),
+        ),
+      )
+      const own = { pinyin: /^pinyin-/, compare_texts: /^compare-/, fix_mojibake: /^repair-/ }[
+        tool
+      ]!
+      expect(preloaded.some((file) => own.test(file))).toBe(true)
+      expect(
+        await page.evaluate(() => (window as unknown as { __busyStates: string[] }).__busyStates),
+      ).toEqual(['false'])
+    },
+  )
+})
+
 describe('汉字转拼音', () => {
   test('polyphones in context, the five styles, and the library fetched on this page only', async () => {
     // Watched from the start: a chunk that the page's own code imports statically comes

@@ -43,10 +43,20 @@
     // it, not a property that every object has.
     const files = Object.prototype.hasOwnProperty.call(pages, path) ? pages[path] : []
     if (Array.isArray(files)) for (const file of files) preload(file)
-    // A Chinese tool's page waits for its tables too: its direction's standard file, and the
-    // variant's own file when the address or the remembered choice names a regional variant.
+    // A tool whose code loads on its own (pinyin's dictionary, the diff, the charset tables)
+    // waits for it too; read as data, as the pages' list is.
     const query = new URLSearchParams(location.hash.split('?')[1] || '')
     const tool = query.get('tool')
+    let tools = {}
+    try {
+      tools = JSON.parse(script.dataset.tools || '{}')
+    } catch {
+      // The tool's code loads when the page asks for it.
+    }
+    if (tool && Object.prototype.hasOwnProperty.call(tools, tool) && Array.isArray(tools[tool]))
+      for (const file of tools[tool]) preload(file)
+    // A Chinese tool's page waits for its tables too: its direction's standard file, and the
+    // variant's own file when the address or the remembered choice names a regional variant.
     if (tool === 's2t' || tool === 't2s') {
       let tables = {}
       try {

@@ -21,6 +21,7 @@ describe('the start-up markers outside TypeScript', () => {
         startupMarkers.appScript,
         startupMarkers.pageFiles,
         startupMarkers.tableFiles,
+        startupMarkers.toolFiles,
       ]),
     )
   })

@@ -6,7 +6,8 @@
  *     renders src/prerender.ts) and its policy (build/securityPolicy.ts); no script has run.
  *  2. public/boot.js runs before the body is parsed. On a start away from the home page it sets
  *     `deepLink` on <html> (theme.css hides the prerendered page then) and preloads the app's
- *     script with the page's files (`appScript`, `pageFiles`: build/boot.ts writes them).
+ *     script with the page's files (`appScript`, `pageFiles`: build/boot.ts writes them), and a
+ *     tool's own code or tables at a tool's address (`toolFiles`, `tableFiles`).
  *  3. boot.js loads the app's script: on a deep link once the document is parsed, at home after
  *     the prerendered page's first paint. The chunks that run as a page starts carry Chromium's
  *     compile hint (build/compileHint.ts).
@@ -43,6 +44,8 @@ export const startupMarkers = {
   pageFiles: 'data-pages',
   /** On boot.js's script element: the chunks of each Chinese table file (build/chineseTables.ts). */
   tableFiles: 'data-tables',
+  /** On boot.js's script element: the chunks of the tools whose code loads on its own, by key. */
+  toolFiles: 'data-tools',
   /** On #app once the app runs, drawn afresh or hydrated (Vue's own mark of a mounted root). */
   appRunning: 'data-v-app',
 } as const

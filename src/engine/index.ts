@@ -14,6 +14,7 @@ export {
   convertText,
   isConversionReady,
   prepareConversion,
+  prepareToolCode,
 } from './convert/convertText'
 export {
   applyWordList,

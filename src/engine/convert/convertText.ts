@@ -140,6 +140,14 @@ export function prepareConversion(key: string, options?: ConvertOptions): Promis
   return isChineseTool(key) ? loadChineseConverter(key, variantOf(options)) : Promise.resolve()
 }
 
+/**
+ * Loads the code of a tool that has code of its own (pinyin, compare_texts, fix_mojibake), and
+ * nothing for the others: the part of `prepareConversion` that needs no options.
+ */
+export function prepareToolCode(key: string): Promise<void> {
+  return isLoadedTool(key) ? loadTool(key) : Promise.resolve()
+}
+
 /** Whether `convertText(…, key, options)` can run now, without `prepareConversion`. */
 export function isConversionReady(key: string, options?: ConvertOptions): boolean {
   if (isLoadedTool(key)) return isToolLoaded(key)

@@ -3,6 +3,8 @@
  * tables): each is loaded by dynamic import when the tool is prepared, so that no other tool's
  * page fetches it, and kept.
  */
+import { loadedToolModules } from './loadedModules'
+
 /**
  * compare_texts's loader under a name of its own: a build that reaches only this one (the tool
  * page's worker, offThread.ts) holds none of the other tools' code.
@@ -16,6 +18,9 @@ const loaders = {
 }
 
 export type LoadedTool = keyof typeof loaders
+
+// The build reads the modules above from a list of its own, which names these tools.
+loadedToolModules satisfies Readonly<Record<LoadedTool, string>>
 type Modules = { [K in LoadedTool]: Awaited<ReturnType<(typeof loaders)[K]>> }
 
 const modules: Partial<Modules> = {}

@@ -10,12 +10,21 @@ import { startupMarkers } from '../../startup'
 import PageLoading from './PageLoading.vue'
 import PageLoadError from './PageLoadError.vue'
 
-/** Loads a lazy page's code ahead of drawing it. */
-interface Preloadable {
-  preload?: () => Promise<unknown>
+/**
+ * A lazy page's module: its component, and what the page at an address loads as it starts (a
+ * tool's own code), which a start at that address loads before drawing it.
+ */
+export interface LazyPageModule {
+  default: Component
+  prepare?: (route: RouteLocationNormalizedLoaded) => Promise<unknown>
 }
 
-export function lazyPage(loader: () => Promise<{ default: Component }>): Component {
+/** Loads a lazy page's code ahead of drawing it. */
+interface Preloadable {
+  preload?: () => Promise<LazyPageModule>
+}
+
+export function lazyPage(loader: () => Promise<LazyPageModule>): Component {
   // One load for the page and for its preload; a failed one is tried again next time.
   const load = loadOnce(loader)
   const Page = defineAsyncComponent({
@@ -41,10 +50,18 @@ export function lazyPage(loader: () => Promise<{ default: Component }>): Compone
 /**
  * Loads the code of the pages `route` shows, so that the app started at their address draws
  * them at once: the loading state it would draw first costs a frame's layout and paint that
- * nobody sees (the document is hidden until the page is drawn). A page that cannot be loaded
- * shows its retry when drawn.
+ * nobody sees (the document is hidden until the page is drawn); and what they prepare, so that
+ * they are drawn ready. A page that cannot be loaded shows its retry when drawn; what could not
+ * be prepared, the page asks for again.
  */
 export async function preloadPage(route: RouteLocationNormalizedLoaded): Promise<void> {
   const pages = route.matched.map((record) => record.components?.default as Preloadable)
-  await Promise.all(pages.map((page) => page?.preload?.().catch(() => undefined)))
+  await Promise.all(
+    pages.map((page) =>
+      page
+        ?.preload?.()
+        .then((module) => module.prepare?.(route))
+        .catch(() => undefined),
+    ),
+  )
 }
