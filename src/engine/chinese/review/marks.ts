@@ -16,13 +16,21 @@ import {
   convertWith,
   longestMatch,
   matchedReplacement,
-  segmentWith,
   unmatchedLength,
 } from '../converters/flatTrie'
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
 import type { PackedTables } from '../tables/tableFiles'
-import type { Starts, WalkData, WalkFile } from './walkData'
-import { Look, fed, feedsName, mayStart, unpackFeeds, unpackWalkData } from './walkData'
+import type { Pairs, Starts, WalkData, WalkFile } from './walkData'
+import {
+  Look,
+  fed,
+  feedsName,
+  mayStart,
+  unpackFeeds,
+  unpackPairs,
+  unpackWalkData,
+} from './walkData'
+import { laterStretches } from './laterStretches'
 import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
 import { isLowSurrogate, isSpecial, openInPhrase, prepareTable } from './openMarks'
@@ -76,23 +84,42 @@ function groupOf(trie: FlatTrie, name: string, walkFiles: readonly WalkFile[]): 
   if (group !== undefined) return group
   const packed = walkFiles.find((file) => name in file.tries)?.tries[name]
   if (packed === undefined) throw new Error(`no walk data for the Chinese table ${name}`)
-  group = { trie, ...unpackWalkData(packed) }
+  // Every field named: a group's shape stays the one the walks' code was made for, whichever
+  // tries it came with and after those have gone.
+  const data = unpackWalkData(packed)
+  group = {
+    trie,
+    resized: data.resized,
+    looks: data.looks,
+    resizingStarts: data.resizingStarts,
+    resizingMask: data.resizingMask,
+    innerPairs: data.innerPairs,
+    innerMask: data.innerMask,
+    keepsLength: data.keepsLength,
+    keyUnits: data.keyUnits,
+    describes: data.describes,
+    keyStarts: data.keyStarts,
+    segmentStarts: data.segmentStarts,
+  }
   groups.set(trie, group)
   return group
 }
 
 /**
  * `convertWith(group.trie, s)`, the same text, asking the trie only where a key may start: the
- * conversion's walk passes every other place one unit at a time without a match.
+ * conversion's walk passes every other place one unit at a time without a match. A short text
+ * of a trie that ships no starts is walked here too, not by the conversion's own code, which
+ * the review's many short texts would teach what the conversion's long ones never do; a long
+ * one is written as the conversion writes it.
  */
 function convertQuickly(group: Group, s: string): string {
   const { trie, keyStarts } = group
-  if (keyStarts === undefined) return convertWith(trie, s)
+  if (keyStarts === undefined && s.length > 0x400) return convertWith(trie, s)
   let out = ''
   let kept = 0 // where the text not yet written starts
   for (let i = 0; i < s.length;) {
     const unit = s.charCodeAt(i)
-    if (!isSpecial(unit) && !mayStart(keyStarts, s, i, unit)) {
+    if (keyStarts !== undefined && !isSpecial(unit) && !mayStart(keyStarts, s, i, unit)) {
       i++
       continue
     }
@@ -105,15 +132,18 @@ function convertQuickly(group: Group, s: string): string {
   return kept === 0 ? s : out + s.slice(kept)
 }
 
-/** `segmentWith(group.trie, s)`, the same cuts, asking the trie only where a key may start. */
+/**
+ * `segmentWith(group.trie, s)`, the same cuts, asking the trie only where a key may start (at
+ * every place, for a trie that ships no starts). A walk of its own, not the conversion's: the
+ * review's short texts would teach that one's code what the conversion's long ones never do.
+ */
 function segmentQuickly(group: Group, s: string): string[] {
   const { trie, segmentStarts } = group
-  if (segmentStarts === undefined) return segmentWith(trie, s)
   const segments: string[] = []
   let kept = 0 // where the text not yet cut starts
   for (let i = 0; i < s.length;) {
     const unit = s.charCodeAt(i)
-    if (!isSpecial(unit) && !mayStart(segmentStarts, s, i, unit)) {
+    if (segmentStarts !== undefined && !isSpecial(unit) && !mayStart(segmentStarts, s, i, unit)) {
       i++
       continue
     }
@@ -194,6 +224,14 @@ const mapCandidates = (candidates: readonly string[], trie: FlatTrie): readonly 
   ...new Set(candidates.map((c) => characterOf(trie, c) ?? c)),
 ]
 
+/** `mark` carried on to `at` of a later step's text, as `candidates` there. */
+const carried = (
+  mark: OpenMark,
+  at: number,
+  width: number,
+  candidates: readonly string[],
+): OpenMark => ({ at, width, source: mark.source, candidates, decided: mark.decided })
+
 /** What one group does to one text: its length after, its text when asked for, its marks. */
 interface Step {
   length: number
@@ -236,7 +274,7 @@ function walk(
           const written = value.slice(mark.at - i, mark.at - i + mark.width)
           const mapped = mapCandidates(mark.candidates, trie)
           if (mapped.includes(written))
-            opened.push({ ...mark, at: out + mark.at - i, candidates: mapped })
+            opened.push(carried(mark, out + mark.at - i, mark.width, mapped))
         }
         nextAt = next < marks.length ? marks[next].at : n
       }
@@ -265,8 +303,7 @@ function walk(
       if (next < marks.length && marks[next].at === i) {
         const mark = marks[next++]
         const mapped = mapCandidates(mark.candidates, trie)
-        if (mapped.includes(written))
-          opened.push({ ...mark, at: out, width: written.length, candidates: mapped })
+        if (mapped.includes(written)) opened.push(carried(mark, out, written.length, mapped))
       }
       nextAt = next < marks.length ? marks[next].at : n
     }
@@ -351,6 +388,206 @@ function markAround(
 }
 
 /**
+ * One reviewer's chain, laid out once for all its texts: the walks below take it as it is, so
+ * that their code is the same for every reviewer (a page makes one for each variant it meets).
+ */
+interface ChainWalk {
+  readonly groups: readonly Group[]
+  /** The step that holds the character table: the one the standard conversion walks. */
+  readonly deciding: number
+  readonly table: Table
+  /** The deciding group's looks with the table's characters, where the walk must stop too. */
+  readonly decidingLooks: Uint8Array
+  readonly segmentGroup: Group | undefined
+  /** The segmentation is the deciding step's own trie, and it is the first step. */
+  readonly segmentsOwnPhrases: boolean
+  readonly laterTries: readonly FlatTrie[]
+  /** Each candidate list as the later steps write it. */
+  readonly mapped: Map<readonly string[], readonly string[]>
+}
+
+/** The candidates as the later steps write them. */
+function mappedLater(w: ChainWalk, candidates: readonly string[]): readonly string[] {
+  let later = w.mapped.get(candidates)
+  if (later === undefined) {
+    later = w.laterTries.reduce((offered, trie) => mapCandidates(offered, trie), candidates)
+    w.mapped.set(candidates, later)
+  }
+  return later
+}
+
+/**
+ * Whether no unit of `s` matters: none is a key unit of a group before the deciding one, or one
+ * that the deciding one must look at.
+ */
+function quiet(w: ChainWalk, s: string): boolean {
+  const { decidingLooks, groups, deciding } = w
+  for (let i = 0; i < s.length; i++) {
+    const unit = s.charCodeAt(i)
+    if (decidingLooks[unit] !== 0) return false
+    for (let g = 0; g < deciding; g++) if (groups[g].keyUnits[unit] === 1) return false
+  }
+  return true
+}
+
+/**
+ * The chain on one segment: its length after, its text when asked for, its marks. With `feeds`
+ * (the deciding step first), a segment that no later step is fed in is the deciding step's.
+ */
+function chainOn(
+  w: ChainWalk,
+  segment: string,
+  writeText: boolean,
+  feeds: Starts[] | undefined,
+): Step {
+  const { groups, deciding, table, decidingLooks } = w
+  const last = groups.length - 1
+  // The deciding group last, a segment it has nothing to do in keeps its length.
+  if (!writeText && deciding === last && quiet(w, segment))
+    return { length: segment.length, text: '', marks: [] }
+  if (feeds !== undefined && !fed(feeds, groups[0].looks, segment)) {
+    // The later steps pass the segment as the deciding one writes it.
+    if (!holdsUnit(decidingLooks, segment)) return { length: segment.length, text: '', marks: [] }
+    const around = markAround(groups[0], decidingLooks, table, segment)
+    if (around !== null) {
+      for (const mark of around.marks) mark.candidates = mappedLater(w, mark.candidates)
+      return { length: around.length, text: '', marks: around.marks }
+    }
+  }
+  let current = segment
+  let open: OpenMark[] = []
+  let length = segment.length
+  for (let g = 0; g < groups.length; g++) {
+    const group = groups[g]
+    if (g < deciding) {
+      // A text with no unit of any key of the group comes out as it went in; with no
+      // description character in a key, the walk writes what the conversion writes.
+      if (holdsKeyUnit(group, current))
+        current = group.describes
+          ? walk(group, current, undefined, [], true).text
+          : convertQuickly(group, current)
+      continue
+    }
+    if (!writeText) {
+      if (g === deciding) {
+        // No description character in the text (else null): the conversion writes what the
+        // walk would.
+        const around = markAround(group, decidingLooks, table, current)
+        if (around !== null) {
+          open = around.marks
+          length = around.length
+          if (g < last && holdsKeyUnit(group, current)) current = convertQuickly(group, current)
+          continue
+        }
+      } else if (open.length === 0) {
+        // Nothing left to follow: the rest of the chain only tells the length.
+        if (g < last) {
+          if (holdsKeyUnit(group, current))
+            current = group.describes
+              ? walk(group, current, undefined, [], true).text
+              : convertQuickly(group, current)
+          length = current.length
+        } else if (mayResize(group, current))
+          length = walk(group, current, undefined, [], false).length
+        else length = current.length
+        continue
+      }
+    }
+    const step = walk(
+      group,
+      current,
+      g === deciding ? table : undefined,
+      open,
+      writeText || g < last,
+    )
+    current = step.text
+    open = step.marks
+    length = step.length
+  }
+  return { length, text: writeText ? current : '', marks: open }
+}
+
+/** The chain on `s` (its compatibility ideographs unified), segment by segment. */
+function chainOnSegments(
+  w: ChainWalk,
+  s: string,
+  writeText: boolean,
+  feeds: Starts[] | undefined,
+): Step {
+  const segments = w.segmentGroup === undefined ? [s] : segmentQuickly(w.segmentGroup, s)
+  const marks: OpenMark[] = []
+  const parts: string[] = []
+  let offset = 0
+  for (const segment of segments) {
+    const step = chainOn(w, segment, writeText, feeds)
+    for (const mark of step.marks) {
+      mark.at += offset
+      marks.push(mark)
+    }
+    if (writeText) parts.push(step.text)
+    offset += step.length
+  }
+  return { length: offset, text: parts.join(''), marks }
+}
+
+/**
+ * The marks of a chain of the deciding step over its own segmentation and one step after it
+ * (`feeds` and `seams` into that step), on `s` (its compatibility ideographs unified): outside
+ * the stretches where the later step may act, the deciding step's over each part between them;
+ * inside them, the whole chain's over each stretch's segments. Null for a text with a
+ * description character.
+ */
+function chainAroundStretches(w: ChainWalk, s: string, feeds: Starts[], seams: Pairs): Step | null {
+  const { groups, decidingLooks, table } = w
+  const stretches = laterStretches(s, groups[0], feeds[0], seams)
+  if (stretches === null) return null
+  const marks: OpenMark[] = []
+  let offset = 0
+  let from = 0 // where the part not yet walked starts
+  for (let k = 0; k <= stretches.length; k += 2) {
+    const to = k < stretches.length ? stretches[k] : s.length
+    if (to > from) {
+      // No description character: markAround gives no null.
+      const around = markAround(groups[0], decidingLooks, table, s.slice(from, to))!
+      for (const mark of around.marks) {
+        mark.at += offset
+        mark.candidates = mappedLater(w, mark.candidates)
+        marks.push(mark)
+      }
+      offset += around.length
+    }
+    if (k === stretches.length) break
+    from = stretches[k + 1]
+    const inside = chainOnSegments(w, s.slice(to, from), false, feeds)
+    for (const mark of inside.marks) {
+      mark.at += offset
+      marks.push(mark)
+    }
+    offset += inside.length
+  }
+  return { length: offset, text: '', marks }
+}
+
+/** The marks of `step` on `result`: none when a walk strayed from the converter's. */
+function marksOn({ length, marks }: Step, result: string): ReviewMark[] {
+  if (length !== result.length) return []
+  const found: ReviewMark[] = []
+  for (const mark of marks) {
+    const end = mark.at + mark.width
+    // A walk that strayed would show here: keep only what holds.
+    if (!mark.candidates.includes(result.slice(mark.at, end))) return []
+    found.push({
+      start: mark.at,
+      end,
+      source: mark.source,
+      candidates: mark.candidates,
+      decided: mark.decided,
+    })
+  }
+  return found
+}
+
+/**
  * The reviewer of `tool` with `variant` (`standard` or a regional locale) over the table files
  * that hold its chain (a variant's own one beside its standard one) and the walk data beside
  * them, over the tries unpacked for the conversion (or those of `kept`, which a bench passes).
@@ -371,15 +608,21 @@ export function tableReviewer(
     segmentation === undefined || chain.segment === undefined
       ? undefined
       : groupOf(segmentation, chain.segment, walkFiles)
-  // The step that holds the character table: the one the standard conversion walks.
   const standardStep = chainTries('standard', files, kept).steps[0]
   const deciding = steps.indexOf(standardStep)
   if (deciding < 0) throw new Error(`the Chinese chain ${variant} holds no character table`)
-
-  const last = groupList.length - 1
-  // The deciding group's looks with the table's characters, where the walk must stop too.
   const decidingLooks = groupList[deciding].looks.slice()
   for (const key of table.candidates.keys()) decidingLooks[key.charCodeAt(0)] |= Look.Stop
+  const w: ChainWalk = {
+    groups: groupList,
+    deciding,
+    table,
+    decidingLooks,
+    segmentGroup,
+    segmentsOwnPhrases: deciding === 0 && segmentation !== undefined && segmentation === steps[0],
+    laterTries: steps.slice(deciding + 1),
+    mapped: new Map(),
+  }
 
   // The deciding step first: the units of a segment that the later steps may act on, when the
   // build says for each of them (a segment without any passes them unchanged).
@@ -390,137 +633,30 @@ export function tableReviewer(
       deciding === 0 && laterNames.length > 0
         ? feedsOf(chain.steps[0], laterNames, walkFiles)
         : undefined)
-  const laterTries = steps.slice(deciding + 1)
-  const mapped = new Map<readonly string[], readonly string[]>()
-  /** The candidates as the later steps write them. */
-  const mappedLater = (candidates: readonly string[]): readonly string[] => {
-    let later = mapped.get(candidates)
-    if (later === undefined) {
-      later = laterTries.reduce((offered, trie) => mapCandidates(offered, trie), candidates)
-      mapped.set(candidates, later)
-    }
-    return later
+  // With one later step over the deciding step's own segmentation: where their writes meet.
+  let seams: Pairs | undefined | null =
+    w.segmentsOwnPhrases && laterNames.length === 1 ? null : undefined
+  const seamsNow = (): Pairs | undefined => {
+    if (seams !== null) return seams
+    const name = feedsName(chain.steps[0], laterNames[0])
+    const packed = walkFiles.find((file) => file.seams?.[name] !== undefined)?.seams?.[name]
+    return (seams = packed === undefined ? undefined : unpackPairs(packed))
   }
 
-  /**
-   * Whether no unit of `s` matters: none is a key unit of a group before the deciding one, or
-   * one that the deciding one must look at.
-   */
-  const quiet = (s: string): boolean => {
-    for (let i = 0; i < s.length; i++) {
-      const unit = s.charCodeAt(i)
-      if (decidingLooks[unit] !== 0) return false
-      for (let g = 0; g < deciding; g++) if (groupList[g].keyUnits[unit] === 1) return false
-    }
-    return true
-  }
-
-  function run(
-    text: string,
-    writeText: boolean,
-  ): { length: number; text: string; marks: OpenMark[] } {
+  function run(text: string, writeText: boolean): Step {
     const normalized = normalizeCompatibilityIdeographs(text)
-    const segments =
-      segmentGroup === undefined ? [normalized] : segmentQuickly(segmentGroup, normalized)
-    const marks: OpenMark[] = []
-    const parts: string[] = []
-    let offset = 0
-    const laterFeeds = writeText ? undefined : feedsNow()
-    for (const segment of segments) {
-      // The deciding group last, a segment it has nothing to do in keeps its length.
-      if (!writeText && deciding === last && quiet(segment)) {
-        offset += segment.length
-        continue
-      }
-      if (laterFeeds !== undefined && !fed(laterFeeds, groupList[0].looks, segment)) {
-        // The later steps pass the segment as the deciding one writes it.
-        if (!holdsUnit(decidingLooks, segment)) {
-          offset += segment.length
-          continue
-        }
-        const around = markAround(groupList[0], decidingLooks, table, segment)
-        if (around !== null) {
-          for (const mark of around.marks)
-            marks.push({ ...mark, at: mark.at + offset, candidates: mappedLater(mark.candidates) })
-          offset += around.length
-          continue
-        }
-      }
-      let current = segment
-      let open: OpenMark[] = []
-      let length = segment.length
-      for (let g = 0; g < groupList.length; g++) {
-        const group = groupList[g]
-        if (g < deciding) {
-          // A text with no unit of any key of the group comes out as it went in; with no
-          // description character in a key, the walk writes what the conversion writes.
-          if (holdsKeyUnit(group, current))
-            current = group.describes
-              ? walk(group, current, undefined, [], true).text
-              : convertQuickly(group, current)
-          continue
-        }
-        if (!writeText) {
-          if (g === deciding) {
-            // No description character in the text (else null): the conversion writes what
-            // the walk would.
-            const around = markAround(group, decidingLooks, table, current)
-            if (around !== null) {
-              open = around.marks
-              length = around.length
-              if (g < last && holdsKeyUnit(group, current)) current = convertQuickly(group, current)
-              continue
-            }
-          } else if (open.length === 0) {
-            // Nothing left to follow: the rest of the chain only tells the length.
-            if (g < last) {
-              if (holdsKeyUnit(group, current))
-                current = group.describes
-                  ? walk(group, current, undefined, [], true).text
-                  : convertQuickly(group, current)
-              length = current.length
-            } else if (mayResize(group, current))
-              length = walk(group, current, undefined, [], false).length
-            else length = current.length
-            continue
-          }
-        }
-        const step = walk(
-          group,
-          current,
-          g === deciding ? table : undefined,
-          open,
-          writeText || g < last,
-        )
-        current = step.text
-        open = step.marks
-        length = step.length
-      }
-      for (const mark of open) marks.push({ ...mark, at: mark.at + offset })
-      if (writeText) parts.push(current)
-      offset += length
-    }
-    return { length: offset, text: parts.join(''), marks }
+    if (writeText) return chainOnSegments(w, normalized, true, undefined)
+    const feeds = feedsNow()
+    const met = seamsNow()
+    return (
+      (feeds !== undefined && met !== undefined
+        ? chainAroundStretches(w, normalized, feeds, met)
+        : null) ?? chainOnSegments(w, normalized, false, feeds)
+    )
   }
 
-  const marksOf = (text: string, result: string, walkAll: boolean): ReviewMark[] => {
-    const { length, marks } = run(text, walkAll)
-    if (length !== result.length) return []
-    const found: ReviewMark[] = []
-    for (const mark of marks) {
-      const end = mark.at + mark.width
-      // A walk that strayed from the converter's would show here: keep only what holds.
-      if (!mark.candidates.includes(result.slice(mark.at, end))) return []
-      found.push({
-        start: mark.at,
-        end,
-        source: mark.source,
-        candidates: mark.candidates,
-        decided: mark.decided,
-      })
-    }
-    return found
-  }
+  const marksOf = (text: string, result: string, walkAll: boolean): ReviewMark[] =>
+    marksOn(run(text, walkAll), result)
   // s2t with a regional variant whose own step keeps every length (tw, hk): the character step
   // decides over the whole text as it does over the segments (they are its own phrases), and
   // the regional step's choice is read from the result itself.
