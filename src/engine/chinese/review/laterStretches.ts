@@ -16,8 +16,22 @@
  */
 import type { Pairs, Starts, WalkData } from './walkData'
 import { Look, holdsPair } from './walkData'
+import { isLowSurrogate } from './openMarks'
 
-const isLowSurrogate = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff
+/**
+ * Whether every walk of the chain passes the boundary before `k` of `s`: the character step's
+ * (walk data `first`), its segmentation's and the later step's (`seams` from the one into the
+ * other).
+ */
+export function passedAt(s: string, k: number, first: WalkData, seams: Pairs): boolean {
+  if (k <= 0 || k >= s.length) return true
+  const before = s.charCodeAt(k - 1)
+  const unit = s.charCodeAt(k)
+  if (isLowSurrogate(unit)) return false
+  const inner = ((before << 6) ^ unit) & first.innerMask
+  if ((first.innerPairs[inner >> 3] & (1 << (inner & 7))) !== 0) return false
+  return !holdsPair(seams, before, unit)
+}
 
 /**
  * The stretches of `s` as [start, end) pairs one after another, in order and apart (one may end
@@ -32,19 +46,9 @@ export function laterStretches(
   feeds: Starts,
   seams: Pairs,
 ): number[] | null {
-  const { looks, innerPairs, innerMask } = first
+  const { looks } = first
   const { alone, pairs, mask } = feeds
   const n = s.length
-  /** Whether every walk passes the boundary before `k`. */
-  const passed = (k: number): boolean => {
-    if (k <= 0 || k >= n) return true
-    const before = s.charCodeAt(k - 1)
-    const unit = s.charCodeAt(k)
-    if (isLowSurrogate(unit)) return false
-    const inner = ((before << 6) ^ unit) & innerMask
-    if ((innerPairs[inner >> 3] & (1 << (inner & 7))) !== 0) return false
-    return !holdsPair(seams, before, unit)
-  }
   const stretches: number[] = []
   let end = 0 // where the last stretch ends
   let next = n > 0 ? s.charCodeAt(0) : 0
@@ -61,9 +65,9 @@ export function laterStretches(
       if ((pairs[pair >> 3] & (1 << (pair & 7))) === 0) continue
     }
     let start = i
-    while (start > end && !passed(start)) start--
+    while (start > end && !passedAt(s, start, first, seams)) start--
     let stop = i + 1
-    while (!passed(stop)) stop++
+    while (!passedAt(s, stop, first, seams)) stop++
     if (start === end && stretches.length > 0) stretches[stretches.length - 1] = stop
     else stretches.push(start, stop)
     end = stop

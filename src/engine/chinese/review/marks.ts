@@ -599,7 +599,12 @@ export function tableReviewer(
   files: readonly PackedTables[],
   walkFiles: readonly WalkFile[],
   kept?: Map<string, FlatTrie>,
-): Reviewer & { convert(text: string): string; walkingAll: Reviewer; readsResult: boolean } {
+): Reviewer & {
+  convert(text: string): string
+  walkingAll: Reviewer
+  readsResult: boolean
+  aroundStretches: boolean
+} {
   const table = tableOf(tool)
   const { segmentation, steps } = chainTries(variant, files, kept)
   const chain = files.find((file) => variant in file.chains)!.chains[variant]
@@ -634,14 +639,14 @@ export function tableReviewer(
         ? feedsOf(chain.steps[0], laterNames, walkFiles)
         : undefined)
   // With one later step over the deciding step's own segmentation: where their writes meet.
-  let seams: Pairs | undefined | null =
-    w.segmentsOwnPhrases && laterNames.length === 1 ? null : undefined
-  const seamsNow = (): Pairs | undefined => {
-    if (seams !== null) return seams
-    const name = feedsName(chain.steps[0], laterNames[0])
-    const packed = walkFiles.find((file) => file.seams?.[name] !== undefined)?.seams?.[name]
-    return (seams = packed === undefined ? undefined : unpackPairs(packed))
-  }
+  const seamsName = feedsName(chain.steps[0], laterNames[0] ?? '')
+  const packedSeams =
+    w.segmentsOwnPhrases && laterNames.length === 1
+      ? walkFiles.find((file) => file.seams?.[seamsName] !== undefined)?.seams?.[seamsName]
+      : undefined
+  let seams: Pairs | undefined
+  const seamsNow = (): Pairs | undefined =>
+    packedSeams === undefined ? undefined : (seams ??= unpackPairs(packedSeams))
 
   function run(text: string, writeText: boolean): Step {
     const normalized = normalizeCompatibilityIdeographs(text)
@@ -696,5 +701,7 @@ export function tableReviewer(
     walkingAll: (text: string, result: string) => marksOf(text, result, true),
     /** Whether the marks are read from the result (the regional step keeps every length). */
     readsResult,
+    /** Whether the whole chain is walked only around the stretches its later step may act in. */
+    aroundStretches: packedSeams !== undefined,
   })
 }
