@@ -1,9 +1,10 @@
 /**
- * What the review's walk (marks.ts) reads of a trie beside the trie itself: which characters
- * change the length, where a phrase that changes it may start, which units stand side by side
- * inside some key, which units occur in a key at all. The build derives it from the packed trie
- * (tables/pack.ts) and ships it in a file of its own beside the tables, read only when marks
- * are first asked for; a page lays out its bit sets and derives nothing from the trie's nodes.
+ * What the review's walks (groupWalks.ts) read of a trie beside the trie itself: which
+ * characters change the length, where a phrase that changes it may start, which units stand
+ * side by side inside some key, which units occur in a key at all. The build derives it from
+ * the packed trie (tables/pack.ts) and ships it in a file of its own beside the tables, read
+ * only when marks are first asked for; a page lays out its bit sets and derives nothing from
+ * the trie's nodes.
  *
  * A set of numbers is packed as the gaps between them in ascending order, one unit each
  * (0x30 + gap), a gap too wide for one unit as two: 0x30 + wideGap + (gap >> 15), then
