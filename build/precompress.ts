@@ -5,7 +5,7 @@
  * highest levels once instead of at a fast level on every request.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin, ResolvedConfig } from 'vite'
 
@@ -26,7 +26,7 @@ export function precompress(): Plugin {
       order: 'post',
       sequential: true,
       handler() {
-        const outDir = join(config.root, config.build.outDir)
+        const outDir = resolve(config.root, config.build.outDir)
         const files = readdirSync(outDir, { recursive: true, withFileTypes: true })
         for (const entry of files) {
           if (!entry.isFile() || !compressible.test(entry.name)) continue

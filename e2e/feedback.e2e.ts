@@ -84,7 +84,7 @@ describe('the failure line', () => {
 
     await inputArea(page).press('End')
     await inputArea(page).press('x')
-    expect(await tp.failureLine.count()).toBe(0)
+    await tp.failureLine.waitFor({ state: 'detached', timeout: 2000 })
     await expectStatus(page, '等待处理')
   })
 
@@ -259,7 +259,8 @@ describe('撤销', () => {
       await tp.button('撤销').waitFor()
       await inputArea(page).press('End')
       await inputArea(page).press('!')
-      expect(await tp.button('撤销').count()).toBe(0)
+      // The page hears of the key once its frame has painted.
+      await tp.button('撤销').waitFor({ state: 'detached', timeout: 2000 })
     },
   )
 

@@ -50,6 +50,22 @@ describe('the text stays as the model holds it', () => {
     expect(await readClipboard(page)).toBe('A\r\nB\rCE\nF')
   })
 
+  test('a key and a tap before the next frame: the tap acts on the typed text', async () => {
+    const page = await openTool(app, 'upper')
+    const tp = toolPage(page)
+    await fillInput(page, 'ab')
+    await expectText(tp.inputCounts, '2 字符 · 1 行')
+    await tp.input.press('ControlOrMeta+End')
+    // No frame is painted from here on: the page hears of the key only from the tap.
+    await page.evaluate(() => {
+      window.requestAnimationFrame = () => 0
+    })
+    await page.keyboard.type('c')
+    await tp.button('全部大写').click()
+    expect(await readResult(page)).toBe('ABC')
+    await expectText(tp.inputCounts, '3 字符 · 1 行')
+  })
+
   test('a typed character at the limit is refused, a paste is cut to the room left', async () => {
     const page = await openTool(app, 'upper', { grant: clipboard })
     const tp = toolPage(page)

@@ -86,7 +86,8 @@ describe('tool page', () => {
 
     await tp.input.press('ControlOrMeta+End')
     await tp.input.press('!')
-    expect(await readResult(page)).toBe('')
+    // The page hears of the key once its frame has painted.
+    await expect.poll(() => readResult(page), { timeout: 2000 }).toBe('')
     // The area that held the result is hidden at once, so only one is ever exposed, and it
     // leaves the page once the browser is idle.
     expect(await page.getByRole('textbox').count()).toBe(2)

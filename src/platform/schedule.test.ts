@@ -1,7 +1,32 @@
-import { describe, expect, test } from 'vitest'
-import { holdIdleWork, loadOnce, whenIdle } from './schedule'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterPaint, firstAfterPaint, holdIdleWork, loadOnce, whenIdle } from './schedule'
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms))
+
+describe('firstAfterPaint', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const visible = { visibilityState: 'visible' } as const
+
+  test('runs once the frame has painted, before the work that waited for that paint', async () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame))
+    const order: string[] = []
+    const work = afterPaint(visible).then(() => order.push('work'))
+    firstAfterPaint(() => order.push('hook'), visible)
+    await pause(5)
+    expect(order).toEqual([])
+    for (const frame of frames.splice(0)) frame()
+    await work
+    await pause(5)
+    expect(order).toEqual(['hook', 'work'])
+  })
+
+  test('on a hidden page, which paints nothing, at once', () => {
+    const order: string[] = []
+    firstAfterPaint(() => order.push('hook'), { visibilityState: 'hidden' })
+    expect(order).toEqual(['hook'])
+  })
+})
 
 describe('whenIdle', () => {
   test('waits for held work, a failed one too, and for work held while it waits', async () => {

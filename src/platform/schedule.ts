@@ -11,9 +11,43 @@
  * await afterPaint(); convertTheBigText()
  */
 export function afterPaint(doc: Pick<Document, 'visibilityState'> = document): Promise<void> {
-  if (doc.visibilityState === 'hidden') return Promise.resolve()
+  if (doc.visibilityState === 'hidden') {
+    painted()
+    return Promise.resolve()
+  }
   // rAF callbacks run just before the frame is drawn; a task queued from one runs after it.
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        painted()
+        resolve()
+      }, 0),
+    ),
+  )
+}
+
+/** What runs first once the next frame has painted, before the work that waited for it. */
+const firstOnPaint = new Set<() => void>()
+
+function painted(): void {
+  for (const hook of [...firstOnPaint]) {
+    firstOnPaint.delete(hook)
+    hook()
+  }
+}
+
+/**
+ * Runs `hook` once the next frame has been painted, before any work that waited for that paint
+ * (`afterPaint`) goes on: the text areas hand the person's edits to the page there, so that
+ * work started before an edit and run after the paint reads the edit.
+ * firstAfterPaint(handOverEdit)
+ */
+export function firstAfterPaint(
+  hook: () => void,
+  doc: Pick<Document, 'visibilityState'> = document,
+): void {
+  firstOnPaint.add(hook)
+  void afterPaint(doc)
 }
 
 /** Where there is no requestIdleCallback, idle time is taken to come this long after asking. */
