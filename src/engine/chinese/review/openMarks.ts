@@ -1,5 +1,5 @@
 /**
- * What the marks' walks share, the walk over the packed tables (marks.ts) and the tests'
+ * What the marks' walks share, the walk over the packed tables (groupWalks.ts) and the tests'
  * reference walk over opencc-js's own tries (testing/referenceMarks.ts): the candidate table as
  * the walks read it, a mark while a walk goes on, and the marks that a phrase match opens.
  */

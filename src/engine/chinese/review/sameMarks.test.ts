@@ -90,6 +90,10 @@ describe.each(
     expect(reviewer.readsResult).toBe(reference.readsResult)
   })
 
+  test('s2t with a regional variant walks the whole chain only around the later step’s places', () => {
+    expect(reviewer.aroundStretches).toBe(tool === 's2t' && locale !== undefined)
+  })
+
   test('on the everyday fixture, in its direction', () => {
     const text = tool === 's2t' ? fixture : convertText(fixture, 's2t')
     same(text)
@@ -112,6 +116,48 @@ describe.each(
       same(text, convert(text).slice(1))
     }
   })
+
+  // The later steps' keys as the text before the chain writes them: the places that feed them.
+  const fedKeys = [
+    ...new Set(
+      pipeline.chain
+        .slice(1)
+        .flat()
+        .flatMap(keysOf)
+        .map((key) => convertText(key, 't2s')),
+    ),
+  ]
+
+  test.runIf(reviewer.aroundStretches)(
+    'around the places that feed the later step, the quick walk’s marks are the full walk’s',
+    () => {
+      const piece = fc.oneof(
+        { weight: 6, arbitrary: fc.constantFrom(...fedKeys) },
+        { weight: 2, arbitrary: fc.constantFrom(...fedKeys).map((key) => key.slice(1)) },
+        { weight: 2, arbitrary: fc.constantFrom(...fedKeys).map((key) => key.slice(0, -1)) },
+        { weight: 4, arbitrary: fc.constantFrom(...candidates) },
+        { weight: 3, arbitrary: fc.constantFrom(...phraseKeys) },
+        { weight: 3, arbitrary: fc.constantFrom(...'的了是在有我他这们和你') },
+        fc.constantFrom('\u{20BB7}', '\u{2F800}', '\uF979', '\uD800', '\uDC00', '，', '\n', 'a'),
+        // Rare: a description character sends the whole text down the full walk.
+        { weight: 1, arbitrary: fc.constantFrom('\u2FF0', '\u2FF2') },
+      )
+      fc.assert(
+        fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+          const text = pieces.join('')
+          const result = convert(text)
+          const marks = reviewer(text, result)
+          expect(marks).toEqual(reviewer.walkingAll(text, result))
+          expect(marks).toEqual(reference(text, result))
+        }),
+        { numRuns: 400 },
+      )
+      // Whole keys side by side and in a row with the fixture's text around them.
+      same(fedKeys.join(''))
+      same(fedKeys.join('的'))
+      same(fixture.slice(0, 400) + fedKeys.slice(0, 200).join('，') + fixture.slice(0, 400))
+    },
+  )
 
   test('on random text', () => {
     const piece = fc.oneof(

@@ -7,10 +7,21 @@ import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
 import { Kind, convertWith, unpackTrie } from '../converters/flatTrie'
 import type { FlatTrie } from '../converters/flatTrie'
-import { packTables, packWalkFiles } from '../tables/pack'
+import { packTables, packTrie, packWalkFiles } from '../tables/pack'
 import { tableFiles } from '../tables/tableFiles'
 import { convertText } from '../../convert/convertText'
-import { Look, fed, unpackFeeds, unpackWalkData } from './walkData'
+import type { ChineseVariant } from '../variants'
+import { passedAt } from './laterStretches'
+import {
+  Look,
+  deriveSeams,
+  fed,
+  feedsName,
+  holdsPair,
+  unpackFeeds,
+  unpackPairs,
+  unpackWalkData,
+} from './walkData'
 
 const tables = packTables()
 const walks = packWalkFiles(tables)
@@ -138,5 +149,72 @@ describe.each(
       }),
       { numRuns: 300 },
     )
+  })
+})
+
+describe.each(
+  tableFiles.flatMap((file) =>
+    Object.entries(walks[file].seams ?? {}).map(([name, seams]) => {
+      const [variant] = Object.entries(tables[file].chains).find(
+        ([, chain]) => feedsName(chain.steps[0], chain.steps[1]) === name,
+      )!
+      return { file, name, seams, variant: variant as ChineseVariant }
+    }),
+  ),
+)('the seams $name', ({ file, name, seams, variant }) => {
+  const [first, later] = name.split('>')
+  const firstData = unpackWalkData(shipped[file.startsWith('s2t') ? 's2t' : 't2s'].tries[first])
+  const met = unpackPairs(seams)
+  const laterTrie = unpackTrie(tables[file].tries[later])
+  const convert = (text: string) => convertText(text, 's2t', { variant })
+  /** Whether the conversion of `text` is the conversions of its two sides of every place passed. */
+  const holdsAtEveryPassedPlace = (text: string) => {
+    const whole = convert(text)
+    for (let k = 1; k < text.length; k++)
+      if (passedAt(text, k, firstData, met))
+        expect([k, convert(text.slice(0, k)) + convert(text.slice(k))]).toEqual([k, whole])
+  }
+  // The later step's keys as the text before the chain writes them, which feed it.
+  const simplified = [...keysOf(laterTrie)].map(({ key }) => convertText(key, 't2s'))
+
+  test('every walk of the chain passes a place passed: the sides convert alone as in the whole', () => {
+    expect(seams.pairs.length).toBeGreaterThan(0)
+    for (const key of simplified) holdsAtEveryPassedPlace(`的${key}了`)
+    const piece = fc.oneof(
+      fc.constantFrom(...simplified),
+      fc.constantFrom(...simplified).map((key) => key.slice(1)),
+      fc.constantFrom(...simplified).map((key) => key.slice(0, -1)),
+      fc.constantFrom(...'的了一是不在人有我他这中大来上国个到说们为子和你地出道也时年发干后只台'),
+      fc.constantFrom('\u{20BB7}', '\uD800', '\uDC00', '\uF900', '，', 'a'),
+    )
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 16 }), (pieces) =>
+        holdsAtEveryPassedPlace(pieces.join('')),
+      ),
+      { numRuns: 200 },
+    )
+  })
+})
+
+describe('the seams of a write that changes the length', () => {
+  const trieOf = (dictionary: string) => unpackTrie(packTrie([dictionary], undefined))
+  test.each([
+    // 甲乙 writes 丙: the write that ends at the place ends with 丙, from the key's last unit.
+    { before: '甲乙 丙|丁 戊', after: '丙戊 己', text: '甲乙丁', at: 2 },
+    // 甲 writes 丙乙, longer than its key.
+    { before: '甲 丙乙|丁 戊', after: '乙戊 己', text: '甲丁', at: 1 },
+    // 丁乙 writes 戊: the write that starts at the place starts with 戊, from the key's first.
+    { before: '甲 乙|丁乙 戊', after: '乙戊 己', text: '甲丁乙', at: 1 },
+  ])('$text at $at', ({ before, after, text, at }) => {
+    const [first, later] = [trieOf(before), trieOf(after)]
+    const convert = (s: string) => convertWith(later, convertWith(first, s))
+    // The place matters: the later step finds its key across it.
+    expect(convert(text.slice(0, at)) + convert(text.slice(at))).not.toBe(convert(text))
+    const seams = unpackPairs(deriveSeams(first, later)!)
+    expect(holdsPair(seams, text.charCodeAt(at - 1), text.charCodeAt(at))).toBe(true)
+  })
+
+  test('a key that writes nothing leaves no seams: its neighbours meet', () => {
+    expect(deriveSeams(trieOf('甲 |丁 戊'), trieOf('乙戊 己'))).toBeUndefined()
   })
 })

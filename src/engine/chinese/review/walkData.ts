@@ -1,9 +1,10 @@
 /**
- * What the review's walk (marks.ts) reads of a trie beside the trie itself: which characters
- * change the length, where a phrase that changes it may start, which units stand side by side
- * inside some key, which units occur in a key at all. The build derives it from the packed trie
- * (tables/pack.ts) and ships it in a file of its own beside the tables, read only when marks
- * are first asked for; a page lays out its bit sets and derives nothing from the trie's nodes.
+ * What the review's walks (groupWalks.ts) read of a trie beside the trie itself: which
+ * characters change the length, where a phrase that changes it may start, which units stand
+ * side by side inside some key, which units occur in a key at all. The build derives it from
+ * the packed trie (tables/pack.ts) and ships it in a file of its own beside the tables, read
+ * only when marks are first asked for; a page lays out its bit sets and derives nothing from
+ * the trie's nodes.
  *
  * A set of numbers is packed as the gaps between them in ascending order, one unit each
  * (0x30 + gap), a gap too wide for one unit as two: 0x30 + wideGap + (gap >> 15), then
@@ -53,6 +54,14 @@ export interface WalkFile {
    * second may find a key in what the first writes (`deriveFeeds`).
    */
   readonly feeds?: Record<string, PackedStarts>
+  /** Likewise by `feedsName`: where the two steps' writes meet (`deriveSeams`). */
+  readonly seams?: Record<string, PackedPairs>
+}
+
+/** A set of pairs of units, hashed as `PackedStarts.pairs`. */
+export interface PackedPairs {
+  readonly pairs: string
+  readonly bits: number
 }
 
 /** The name of the feeds from the step over the trie `before` into the step over `after`. */
@@ -343,8 +352,10 @@ export function deriveFeeds(before: FlatTrie, after: FlatTrie): PackedStarts {
       for (const a of sourcesOf(cp)) for (const b of sourcesOf(next)) pairs.add(pairOf(a, b))
     }
   }
+  // Sparser than the walk data's sets: every place of a text asks it, and each false yes sends
+  // the review to walk the whole chain around that place.
   let bits = fewestBits
-  while (bits < mostBits && 1 << bits < pairs.size * 64) bits++
+  while (bits < mostBits && 1 << bits < pairs.size * 1024) bits++
   const mask = (1 << bits) - 1
   return {
     pairs: packSet([...pairs].map((pair) => hashOf(pair, mask))),
@@ -352,6 +363,82 @@ export function deriveFeeds(before: FlatTrie, after: FlatTrie): PackedStarts {
     alone: packSet(singles),
   }
 }
+
+/**
+ * Where the step over `after` may find a key across a place of the text before the step over
+ * `before` that no key of `before` reaches over (the two units there stand side by side in none
+ * of its keys, so that the first step writes one key up to the place and another from it): the
+ * pairs of units on either side of such a place whose writes may stand side by side inside a
+ * key of `after`. The last unit a key's write ends with comes from the key's last unit, the
+ * first from its first; a unit no key takes is written as itself. At such a place with neither
+ * pair, the walk of `after` passes too: no key of it reaches over. Undefined when some key of
+ * `before` writes nothing, whose neighbours would then meet.
+ */
+export function deriveSeams(before: FlatTrie, after: FlatTrie): PackedPairs | undefined {
+  // For each unit: the units of the text before that a write may end with it, or start with it.
+  const ends = new Map<number, Set<number>>()
+  const begins = new Map<number, Set<number>>()
+  const comesOut = (sources: Map<number, Set<number>>, written: number, from: number) => {
+    let set = sources.get(written)
+    if (set === undefined) sources.set(written, (set = new Set([written])))
+    set.add(from)
+  }
+  const { labels, childStart, values, valueOf } = before
+  const alone = new Map<number, string>()
+  for (let child = childStart[0]; child < childStart[1]; child++)
+    if (((before.kinds.charCodeAt(child) - 0x30) & Kind.Replaced) !== 0)
+      alone.set(labels[child], values[valueOf[child]])
+  const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
+  while (stack.length > 0) {
+    const { node, key: parentKey } = stack.pop()!
+    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
+      const key = parentKey + String.fromCodePoint(labels[child])
+      stack.push({ node: child, key })
+      const kind = before.kinds.charCodeAt(child) - 0x30
+      if ((kind & Kind.Replaced) === 0) continue
+      const value =
+        (kind & Kind.Derived) !== 0
+          ? Array.from(key, (c) => alone.get(c.codePointAt(0)!) ?? c).join('')
+          : values[valueOf[child]]
+      if (value.length === 0) return undefined
+      comesOut(begins, value.charCodeAt(0), key.charCodeAt(0))
+      comesOut(ends, value.charCodeAt(value.length - 1), key.charCodeAt(key.length - 1))
+    }
+  }
+  const sourcesOf = (sources: Map<number, Set<number>>, unit: number): Iterable<number> =>
+    sources.get(unit) ?? [unit]
+  const pairs = new Set<number>()
+  const meet = (last: number, first: number) => {
+    for (const a of sourcesOf(ends, last))
+      for (const b of sourcesOf(begins, first)) pairs.add(pairOf(a, b))
+  }
+  for (let node = 0; node < after.labels.length; node++) {
+    const cp = after.labels[node]
+    if (cp > 0xffff) meet(high(cp), low(cp))
+    if (node === 0) continue
+    for (let child = after.childStart[node]; child < after.childStart[node + 1]; child++)
+      meet(lastUnit(cp), firstUnit(after.labels[child]))
+  }
+  let bits = fewestBits
+  while (bits < mostBits && 1 << bits < pairs.size * 64) bits++
+  const mask = (1 << bits) - 1
+  return { pairs: packSet([...pairs].map((pair) => hashOf(pair, mask))), bits }
+}
+
+/** Pairs that `deriveSeams` packed, hashed as `Starts.pairs`. */
+export interface Pairs {
+  readonly pairs: Uint8Array
+  readonly mask: number
+}
+
+export const unpackPairs = (packed: PackedPairs): Pairs => ({
+  pairs: unpackBits(packed.pairs, packed.bits),
+  mask: (1 << packed.bits) - 1,
+})
+
+/** Whether the pair (first, second) may be one of `pairs`. */
+export const holdsPair = (pairs: Pairs, first: number, second: number): boolean =>
+  hasBit(pairs.pairs, ((first << 6) ^ second) & pairs.mask)
 
 /** The feeds that `deriveFeeds` packed. */
 export const unpackFeeds = (packed: PackedStarts): Starts => unpackStarts(packed)!

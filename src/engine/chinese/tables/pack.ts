@@ -9,8 +9,8 @@ import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
 import type { FlatTrie, PackedTrie } from '../converters/flatTrie.ts'
 import { Kind, unpackTrie } from '../converters/flatTrie.ts'
-import type { PackedStarts, WalkFile } from '../review/walkData.ts'
-import { deriveFeeds, deriveWalkData, feedsName } from '../review/walkData.ts'
+import type { PackedPairs, PackedStarts, WalkFile } from '../review/walkData.ts'
+import { deriveFeeds, deriveSeams, deriveWalkData, feedsName } from '../review/walkData.ts'
 import type { ChineseTool, RegionalLocale } from '../variants.ts'
 import type { Chain, PackedTables, TableFile } from './tableFiles.ts'
 import { regionalLocales, tableFileOf } from './tableFiles.ts'
@@ -187,7 +187,8 @@ export function packTables(): Record<TableFile, PackedTables> {
 /**
  * The review's walk data of every trie of every table file (review/walkData.ts), made from the
  * packed tries, each table file's beside it in a file of its own; with a regional file's, the
- * feeds of each later step of a chain that starts with its direction's standard step.
+ * feeds and the seams of each later step of a chain that starts with its direction's standard
+ * step.
  */
 export function packWalkFiles(
   tables: Record<TableFile, PackedTables>,
@@ -205,18 +206,24 @@ export function packWalkFiles(
   const files = {} as Record<TableFile, WalkFile>
   for (const [file, { tries, chains }] of Object.entries(tables) as [TableFile, PackedTables][]) {
     const feeds: Record<string, PackedStarts> = {}
+    const seams: Record<string, PackedPairs> = {}
     const standard = tables[tableFileOf(file.startsWith('s2t') ? 's2t' : 't2s', undefined)]
     const first = standard.chains.standard.steps[0]
     for (const chain of Object.values(chains)) {
       if (chain.steps[0] !== first || chain === standard.chains.standard) continue
-      for (const later of chain.steps.slice(1))
-        feeds[feedsName(first, later)] ??= deriveFeeds(trieOf(first), trieOf(later))
+      for (const later of chain.steps.slice(1)) {
+        const name = feedsName(first, later)
+        feeds[name] ??= deriveFeeds(trieOf(first), trieOf(later))
+        const met = seams[name] ?? deriveSeams(trieOf(first), trieOf(later))
+        if (met !== undefined) seams[name] = met
+      }
     }
     files[file] = {
       tries: Object.fromEntries(
         Object.keys(tries).map((name) => [name, deriveWalkData(trieOf(name))]),
       ),
       ...(Object.keys(feeds).length > 0 ? { feeds } : {}),
+      ...(Object.keys(seams).length > 0 ? { seams } : {}),
     }
   }
   return files
