@@ -302,6 +302,32 @@ function unpackStarts(packed: PackedStarts | undefined): Starts | undefined {
   return { pairs: unpackBits(packed.pairs, packed.bits), mask: (1 << packed.bits) - 1, alone }
 }
 
+/** Every key of `trie` that the conversion replaces, with what it writes in its place. */
+function* writesOf(trie: FlatTrie): Generator<[key: string, value: string]> {
+  const { labels, childStart, values, valueOf } = trie
+  // A derived entry writes each of its characters as the key of one character does.
+  const alone = new Map<number, string>()
+  for (let child = childStart[0]; child < childStart[1]; child++)
+    if (((trie.kinds.charCodeAt(child) - 0x30) & Kind.Replaced) !== 0)
+      alone.set(labels[child], values[valueOf[child]])
+  const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
+  while (stack.length > 0) {
+    const { node, key: parentKey } = stack.pop()!
+    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
+      const key = parentKey + String.fromCodePoint(labels[child])
+      stack.push({ node: child, key })
+      const kind = trie.kinds.charCodeAt(child) - 0x30
+      if ((kind & Kind.Replaced) === 0) continue
+      yield [
+        key,
+        (kind & Kind.Derived) !== 0
+          ? Array.from(key, (c) => alone.get(c.codePointAt(0)!) ?? c).join('')
+          : values[valueOf[child]],
+      ]
+    }
+  }
+}
+
 /**
  * Where the step over `after` may find a key in what the step over `before` writes, told on the
  * text before the first step, whose replacements keep the key's units one for one (a place
@@ -318,27 +344,9 @@ export function deriveFeeds(before: FlatTrie, after: FlatTrie): PackedStarts {
     if (set === undefined) sources.set(written, (set = new Set([written])))
     set.add(from)
   }
-  const { labels, childStart, values, valueOf } = before
-  const alone = new Map<number, string>()
-  for (let child = childStart[0]; child < childStart[1]; child++)
-    if (((before.kinds.charCodeAt(child) - 0x30) & Kind.Replaced) !== 0)
-      alone.set(labels[child], values[valueOf[child]])
-  const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
-  while (stack.length > 0) {
-    const { node, key: parentKey } = stack.pop()!
-    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
-      const key = parentKey + String.fromCodePoint(labels[child])
-      stack.push({ node: child, key })
-      const kind = before.kinds.charCodeAt(child) - 0x30
-      if ((kind & Kind.Replaced) === 0) continue
-      const value =
-        (kind & Kind.Derived) !== 0
-          ? Array.from(key, (c) => alone.get(c.codePointAt(0)!) ?? c).join('')
-          : values[valueOf[child]]
-      if (value.length === key.length)
-        for (let k = 0; k < key.length; k++) comesOut(value.charCodeAt(k), key.charCodeAt(k))
-    }
-  }
+  for (const [key, value] of writesOf(before))
+    if (value.length === key.length)
+      for (let k = 0; k < key.length; k++) comesOut(value.charCodeAt(k), key.charCodeAt(k))
   const sourcesOf = (unit: number): Iterable<number> => sources.get(unit) ?? [unit]
   const pairs = new Set<number>()
   const singles = new Set<number>()
@@ -383,27 +391,10 @@ export function deriveSeams(before: FlatTrie, after: FlatTrie): PackedPairs | un
     if (set === undefined) sources.set(written, (set = new Set([written])))
     set.add(from)
   }
-  const { labels, childStart, values, valueOf } = before
-  const alone = new Map<number, string>()
-  for (let child = childStart[0]; child < childStart[1]; child++)
-    if (((before.kinds.charCodeAt(child) - 0x30) & Kind.Replaced) !== 0)
-      alone.set(labels[child], values[valueOf[child]])
-  const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
-  while (stack.length > 0) {
-    const { node, key: parentKey } = stack.pop()!
-    for (let child = childStart[node]; child < childStart[node + 1]; child++) {
-      const key = parentKey + String.fromCodePoint(labels[child])
-      stack.push({ node: child, key })
-      const kind = before.kinds.charCodeAt(child) - 0x30
-      if ((kind & Kind.Replaced) === 0) continue
-      const value =
-        (kind & Kind.Derived) !== 0
-          ? Array.from(key, (c) => alone.get(c.codePointAt(0)!) ?? c).join('')
-          : values[valueOf[child]]
-      if (value.length === 0) return undefined
-      comesOut(begins, value.charCodeAt(0), key.charCodeAt(0))
-      comesOut(ends, value.charCodeAt(value.length - 1), key.charCodeAt(key.length - 1))
-    }
+  for (const [key, value] of writesOf(before)) {
+    if (value.length === 0) return undefined
+    comesOut(begins, value.charCodeAt(0), key.charCodeAt(0))
+    comesOut(ends, value.charCodeAt(value.length - 1), key.charCodeAt(key.length - 1))
   }
   const sourcesOf = (sources: Map<number, Set<number>>, unit: number): Iterable<number> =>
     sources.get(unit) ?? [unit]
