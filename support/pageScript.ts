@@ -1,6 +1,7 @@
 /** Bundles a page-side bench module into one script for `page.addScriptTag`. */
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import { chineseTables } from '../build/chineseTables.ts'
 
 /**
  * The module at `entry`, with what it imports, as one IIFE script, unminified.
@@ -10,6 +11,8 @@ export async function pageScript(entry: URL, name: string): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'warn',
+    // The Chinese tables are modules the build makes: a page that converts Chinese reads them.
+    plugins: [chineseTables()],
     build: {
       write: false,
       minify: false,
