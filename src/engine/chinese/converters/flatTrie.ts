@@ -3,12 +3,13 @@
  * opencc-js's `Trie` gives: the longest match at each place, and where nothing matches, one
  * code point (or a whole ideographic description sequence) kept as it is.
  *
- * A trie arrives packed in four strings (the build makes them from opencc-js's own tries, see
+ * A trie arrives packed in three strings (the build makes them from opencc-js's own tries, see
  * tables/pack.ts), its nodes in breadth-first order, each node's children in ascending code
  * point order and right after those of the node before it:
- * - `counts`: for each node, one unit, 0x30 + the number of its children;
+ * - `kinds`: for each node, one unit, 0x30 + its `Kind` bits + `childUnit` × the number of its
+ *   children (one unit for both compresses better than a text for each: most nodes are leaves
+ *   with a replacement);
  * - `labels`: the code point on the edge into each node but the root, one after another;
- * - `kinds`: for each node, one unit, 0x30 + its `Kind` bits;
  * - `values`: the replacements that must be spelled out, in node order, joined by spaces (a
  *   dictionary's replacement never holds one).
  */
@@ -25,8 +26,10 @@ export const Kind = {
   Derived: 4,
 } as const
 
+/** What one child adds to a node's unit in `kinds`, above its `Kind` bits. */
+export const childUnit = 8
+
 export interface PackedTrie {
-  readonly counts: string
   readonly labels: string
   readonly kinds: string
   readonly values: string
@@ -37,7 +40,10 @@ export interface FlatTrie {
   readonly labels: Uint32Array
   /** Node n's children are the nodes childStart[n] to childStart[n + 1] - 1. */
   readonly childStart: Uint32Array
-  /** For each node, 0x30 + its `Kind` bits: the packed text itself, read in place. */
+  /**
+   * For each node, 0x30 + its `Kind` bits + its children's count above them: the packed text
+   * itself, read in place, always masked by the bits asked for.
+   */
   readonly kinds: string
   /** Node n's spelled-out replacement is values[valueOf[n]]. */
   readonly valueOf: Uint32Array
@@ -54,8 +60,8 @@ const rootTableFrom = 256
  * code is warm, so every loop counts).
  */
 export function unpackTrie(packed: PackedTrie): FlatTrie {
-  const { counts, kinds, labels: labelText } = packed
-  const size = counts.length
+  const { kinds, labels: labelText } = packed
+  const size = kinds.length
   const labels = new Uint32Array(size)
   const childStart = new Uint32Array(size + 1)
   const valueOf = new Uint32Array(size)
@@ -65,7 +71,7 @@ export function unpackTrie(packed: PackedTrie): FlatTrie {
   let value = 0
   for (let node = 0; node < size; node++) {
     childStart[node] = next
-    next += counts.charCodeAt(node) - 0x30
+    next += ((kinds.charCodeAt(node) - 0x30) / childUnit) | 0
     if (node > 0) {
       let cp = labelText.charCodeAt(label++)
       if (cp >= 0xd800 && cp <= 0xdbff) {

@@ -8,7 +8,7 @@ import { Trie } from 'opencc-js/core'
 import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
 import type { FlatTrie, PackedTrie } from '../converters/flatTrie.ts'
-import { Kind, unpackTrie } from '../converters/flatTrie.ts'
+import { Kind, childUnit, unpackTrie } from '../converters/flatTrie.ts'
 import type { PackedPairs, PackedStarts, WalkFile } from '../review/walkData.ts'
 import { deriveFeeds, deriveSeams, deriveWalkData, feedsName } from '../review/walkData.ts'
 import type { ChineseTool, RegionalLocale } from '../variants.ts'
@@ -35,7 +35,6 @@ export function packTrie(replace: Group | undefined, segment: Group | undefined)
   const replaced = replace && openccTrie(replace)
   const segments = segment && openccTrie(segment)
   const oneOf = (cp: number) => replaced?.get(cp)?.trie_val ?? String.fromCodePoint(cp)
-  const counts: string[] = []
   const labels: string[] = []
   const kinds: string[] = []
   const values: string[] = []
@@ -49,8 +48,6 @@ export function packTrie(replace: Group | undefined, segment: Group | undefined)
       const points = [...new Set([...(r?.keys() ?? []), ...(s?.keys() ?? [])])].sort(
         (a, b) => a - b,
       )
-      if (0x30 + points.length >= 0xd800) throw new Error('a trie node with too many children')
-      counts.push(String.fromCharCode(0x30 + points.length))
       let kind = 0
       const value = r?.trie_val
       if (key.length > 0 && value !== undefined) {
@@ -62,7 +59,9 @@ export function packTrie(replace: Group | undefined, segment: Group | undefined)
         else values.push(value)
       }
       if (key.length > 0 && s?.trie_val !== undefined) kind |= Kind.Segment
-      kinds.push(String.fromCharCode(0x30 + kind))
+      const unit = 0x30 + kind + points.length * childUnit
+      if (unit >= 0xd800) throw new Error('a trie node with too many children')
+      kinds.push(String.fromCharCode(unit))
       for (const cp of points) {
         if (cp >= 0xd800 && cp <= 0xdfff) throw new Error('a key with a lone surrogate')
         labels.push(String.fromCodePoint(cp))
@@ -72,7 +71,6 @@ export function packTrie(replace: Group | undefined, segment: Group | undefined)
     level = below
   }
   return {
-    counts: counts.join(''),
     labels: labels.join(''),
     kinds: kinds.join(''),
     values: values.join(' '),
