@@ -30,12 +30,12 @@ function view() {
 
 test('edits reach the page after the paint, the edits of one frame as the latest text', () => {
   const { edits, delivered, paint } = view()
-  edits.edited('a')
-  edits.edited('ab')
+  edits.edited(() => 'a')
+  edits.edited(() => 'ab')
   expect(delivered).toEqual([])
   paint()
   expect(delivered).toEqual(['ab'])
-  edits.edited('abc')
+  edits.edited(() => 'abc')
   paint()
   expect(delivered).toEqual(['ab', 'abc'])
   paint()
@@ -57,7 +57,7 @@ test.each([
   'a $event $on the view before the paint hands the edit over: $handsOver',
   ({ event, on, handsOver }) => {
     const { edits, delivered, paint, dispatch } = view()
-    edits.edited('x')
+    edits.edited(() => 'x')
     dispatch(event, on)
     expect(delivered).toEqual(handsOver ? ['x'] : [])
     // Handed over once, whichever comes first.
@@ -69,15 +69,26 @@ test.each([
 
 test('a text set by the program drops the waiting edit; a later edit waits again', () => {
   const { edits, delivered, paint, dispatch } = view()
-  edits.edited('typed')
+  edits.edited(() => 'typed')
   edits.drop()
   dispatch('click')
   paint()
   expect(delivered).toEqual([])
-  edits.edited('again')
+  edits.edited(() => 'again')
   edits.flush()
   edits.flush()
   expect(delivered).toEqual(['again'])
+})
+
+test('the text is read once, at the hand-over, and only the latest edit’s', () => {
+  const { edits, delivered, paint } = view()
+  const reads: string[] = []
+  const read = (text: string) => () => (reads.push(text), text)
+  edits.edited(read('a'))
+  edits.edited(read('ab'))
+  expect(reads).toEqual([])
+  paint()
+  expect({ reads, delivered }).toEqual({ reads: ['ab'], delivered: ['ab'] })
 })
 
 test('nothing waits: events and flushes hand nothing over', () => {

@@ -1,7 +1,7 @@
 /**
  * The person's edits in the editor view, handed to the page once the frame that shows them has
- * been painted: the key draws its character first, and the page's own work on the new text (its
- * counts, what reads the text, Vue's update) follows in the next task, ahead of any other work
+ * been painted: the key draws its character first, and the page's own work on the new text (the
+ * text written out, its counts, what reads it, Vue's update) follows in the next task, ahead of any other work
  * that waited for that paint. Several edits within one frame reach the page as one, the latest
  * text.
  *
@@ -23,8 +23,8 @@ const handingOver = [
 ] as const
 
 export interface LateEdits {
-  /** The view's text after the person's edit; handed over after the next paint. */
-  edited(text: string): void
+  /** A read of the view's text after the person's edit; handed over after the next paint. */
+  edited(text: () => string): void
   /** Hands the waiting edit over now, if there is one. */
   flush(): void
   /** Forgets the waiting edit: the program has set the text. */
@@ -46,7 +46,7 @@ export interface LateEditsDeps {
 }
 
 export function createLateEdits(deps: LateEditsDeps): LateEdits {
-  let waiting: string | undefined
+  let waiting: (() => string) | undefined
   /** Counts the edits, so that a paint awaited for an edit already handed over does nothing. */
   let round = 0
 
@@ -60,7 +60,7 @@ export function createLateEdits(deps: LateEditsDeps): LateEdits {
       else deps.target.removeEventListener(type, onEvent, { capture: true })
   }
 
-  function take(): string | undefined {
+  function take(): (() => string) | undefined {
     const text = waiting
     if (text === undefined) return undefined
     waiting = undefined
@@ -71,7 +71,7 @@ export function createLateEdits(deps: LateEditsDeps): LateEdits {
 
   function flush(): void {
     const text = take()
-    if (text !== undefined) deps.deliver(text)
+    if (text !== undefined) deps.deliver(text())
   }
 
   return {

@@ -41,8 +41,11 @@ export interface EditorOptions {
   onCut?(): void
   /** The margins the caret keeps clear of when the view scrolls it into view on the page. */
   scrollMargins(): { top: number; bottom: number } | null
-  /** Each change of the text that the person made, with the whole text after it. */
-  onEdit(text: string): void
+  /**
+   * Each change of the text that the person made, with a read of the whole text after it (the
+   * text is written out when first read: a key at the end of a long text need not wait for it).
+   */
+  onEdit(text: () => string): void
   /** A tap on a mark that carries `tap`. */
   onMarkTap?(tap: number): void
 }
@@ -150,16 +153,26 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
   const remembered = new Compartment()
   const limitOf = (maxlength?: number): Extension =>
     maxlength === undefined ? [] : lengthLimit(maxlength, options.onCut)
-  /** The text the view shows, as the model holds it. */
+  /** The text last written out: the model's, or the person's once read. */
   let shown = options.text
+  /** The state of the person's last edit, when its text has not been written out yet. */
+  let unread: EditorState | undefined
+  /** The text the view shows, as the model holds it. */
+  const shownText = (): string => {
+    if (unread !== undefined) {
+      shown = textOf(unread)
+      unread = undefined
+    }
+    return shown
+  }
 
   const notify = EditorView.updateListener.of((update) => {
     // Only the person's edits: a text set from the model carries no user event.
     if (!update.docChanged) return
     if (!update.transactions.some((tr) => tr.annotation(Transaction.userEvent) !== undefined))
       return
-    shown = textOf(update.state)
-    options.onEdit(shown)
+    unread = update.state
+    options.onEdit(shownText)
   })
 
   const state = EditorState.create({
@@ -206,7 +219,7 @@ export function drawEditor(parent: HTMLElement, options: EditorOptions): DrawnEd
   return {
     scroller: view.scrollDOM,
     show(text) {
-      if (text === shown) return
+      if (text === shownText()) return
       shown = text
       // A text set by the program starts the area's history afresh: undo goes back to it, and
       // no further, so it never brings back a text the page has moved on from.
