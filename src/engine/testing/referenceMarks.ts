@@ -20,7 +20,13 @@ import { normalizeCompatibilityIdeographs } from '../chinese/converters/pieces'
 import type { ChineseTool, RegionalLocale } from '../chinese/variants'
 import { s2tCandidates, t2sCandidates } from '../chinese/review/candidates.generated'
 import type { CandidateTable } from '../chinese/review/candidates.generated'
-import { isLowSurrogate, isSpecial, openInPhrase, prepareTable } from '../chinese/review/openMarks'
+import {
+  isLowSurrogate,
+  isSpecial,
+  marksOn,
+  openInPhrase,
+  prepareTable,
+} from '../chinese/review/openMarks'
 import type { OpenMark, Table } from '../chinese/review/openMarks'
 
 import type { ReviewMark, Reviewer } from '../chinese/review/marks'
@@ -437,24 +443,8 @@ export function buildReviewer(pipeline: Pipeline): Reviewer & {
     return { length: offset, text: parts.join(''), marks }
   }
 
-  const marksOf = (text: string, result: string, walkAll: boolean): ReviewMark[] => {
-    const { length, marks } = run(text, walkAll)
-    if (length !== result.length) return []
-    const found: ReviewMark[] = []
-    for (const mark of marks) {
-      const end = mark.at + mark.width
-      // A walk that strayed from the converter's would show here: keep only what holds.
-      if (!mark.candidates.includes(result.slice(mark.at, end))) return []
-      found.push({
-        start: mark.at,
-        end,
-        source: mark.source,
-        candidates: mark.candidates,
-        decided: mark.decided,
-      })
-    }
-    return found
-  }
+  const marksOf = (text: string, result: string, walkAll: boolean): ReviewMark[] =>
+    marksOn(run(text, walkAll), result)
   // s2t with a regional variant whose own step keeps every length (tw, hk): the character step
   // decides over the whole text as it does over the segments (they are its own phrases), and
   // the regional step's choice is read from the result itself.

@@ -15,7 +15,7 @@ import {
   unmatchedLength,
 } from '../converters/flatTrie'
 import type { WalkData, WalkFile } from './walkData'
-import { Look, mayStart, unpackWalkData } from './walkData'
+import { Look, hasBit, mayStart, pairHash, unpackWalkData } from './walkData'
 import { isLowSurrogate, isSpecial, openInPhrase } from './openMarks'
 import type { OpenMark, Table } from './openMarks'
 
@@ -23,12 +23,6 @@ import type { OpenMark, Table } from './openMarks'
 export interface Group extends WalkData {
   readonly trie: FlatTrie
 }
-
-const hasBit = (bits: Uint8Array, bit: number): boolean => (bits[bit >> 3] & (1 << (bit & 7))) !== 0
-
-/** The hash of two units side by side, as the walk data's sets hold them. */
-const pairHash = (first: number, second: number, mask: number): number =>
-  ((first << 6) ^ second) & mask
 
 const unitsOf = (cp: number): number => (cp > 0xffff ? 2 : 1)
 

@@ -15,7 +15,7 @@
  * later step as the whole one did.
  */
 import type { Pairs, Starts, WalkData } from './walkData'
-import { Look, holdsPair } from './walkData'
+import { Look, hasBit, holdsPair, pairHash } from './walkData'
 import { isLowSurrogate } from './openMarks'
 
 /**
@@ -28,8 +28,7 @@ export function passedAt(s: string, k: number, first: WalkData, seams: Pairs): b
   const before = s.charCodeAt(k - 1)
   const unit = s.charCodeAt(k)
   if (isLowSurrogate(unit)) return false
-  const inner = ((before << 6) ^ unit) & first.innerMask
-  if ((first.innerPairs[inner >> 3] & (1 << (inner & 7))) !== 0) return false
+  if (hasBit(first.innerPairs, pairHash(before, unit, first.innerMask))) return false
   return !holdsPair(seams, before, unit)
 }
 
@@ -61,6 +60,7 @@ export function laterStretches(
     if (i < end) continue
     if ((look & (Look.Stop | Look.Pair)) === 0 && alone[unit] === 0) {
       if (next < 0) continue
+      // Written out: this runs at every place of the text, mostly before the code is warm.
       const pair = ((unit << 6) ^ next) & mask
       if ((pairs[pair >> 3] & (1 << (pair & 7))) === 0) continue
     }

@@ -28,7 +28,7 @@ import {
 import { laterStretches } from './laterStretches'
 import type { ChineseTool } from '../variants'
 import { s2tCandidates, t2sCandidates } from './candidates.generated'
-import { prepareTable } from './openMarks'
+import { marksOn, prepareTable } from './openMarks'
 import type { OpenMark, Table } from './openMarks'
 
 /** A character of a result that the converter chose among candidates that are different words. */
@@ -253,25 +253,6 @@ function chainAroundStretches(w: ChainWalk, s: string, feeds: Starts[], seams: P
     offset += inside.length
   }
   return { length: offset, text: '', marks }
-}
-
-/** The marks of `step` on `result`: none when a walk strayed from the converter's. */
-function marksOn({ length, marks }: Step, result: string): ReviewMark[] {
-  if (length !== result.length) return []
-  const found: ReviewMark[] = []
-  for (const mark of marks) {
-    const end = mark.at + mark.width
-    // A walk that strayed would show here: keep only what holds.
-    if (!mark.candidates.includes(result.slice(mark.at, end))) return []
-    found.push({
-      start: mark.at,
-      end,
-      source: mark.source,
-      candidates: mark.candidates,
-      decided: mark.decided,
-    })
-  }
-  return found
 }
 
 /**

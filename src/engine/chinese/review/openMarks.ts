@@ -4,6 +4,7 @@
  * the walks read it, a mark while a walk goes on, and the marks that a phrase match opens.
  */
 import type { CandidateTable } from './candidates.generated'
+import type { ReviewMark } from './marks'
 
 /** A candidate table made ready for the walk. */
 export interface Table {
@@ -87,4 +88,26 @@ export function openInPhrase(
       opened.push({ at, width: to[k].length, source: from[k], candidates, decided: 'phrase' })
     at += to[k].length
   }
+}
+
+/** The marks of `step` on `result`: none when a walk strayed from the converter's. */
+export function marksOn(
+  { length, marks }: { readonly length: number; readonly marks: readonly OpenMark[] },
+  result: string,
+): ReviewMark[] {
+  if (length !== result.length) return []
+  const found: ReviewMark[] = []
+  for (const mark of marks) {
+    const end = mark.at + mark.width
+    // A walk that strayed would show here: keep only what holds.
+    if (!mark.candidates.includes(result.slice(mark.at, end))) return []
+    found.push({
+      start: mark.at,
+      end,
+      source: mark.source,
+      candidates: mark.candidates,
+      decided: mark.decided,
+    })
+  }
+  return found
 }

@@ -162,7 +162,7 @@ const unitsOf = (cp: number): number => (cp > 0xffff ? 2 : 1)
 /** The pair (first, second) unhashed, to be hashed once the set's size is known. */
 const pairOf = (first: number, second: number): number => first * 0x10000 + second
 const hashOf = (pair: number, mask: number): number =>
-  ((Math.floor(pair / 0x10000) << 6) ^ (pair % 0x10000)) & mask
+  pairHash(Math.floor(pair / 0x10000), pair % 0x10000, mask)
 
 /** The smallest and largest hashed sets, in bits; about 64 bits a member keeps them sparse. */
 const fewestBits = 10
@@ -429,16 +429,23 @@ export const unpackPairs = (packed: PackedPairs): Pairs => ({
 
 /** Whether the pair (first, second) may be one of `pairs`. */
 export const holdsPair = (pairs: Pairs, first: number, second: number): boolean =>
-  hasBit(pairs.pairs, ((first << 6) ^ second) & pairs.mask)
+  hasBit(pairs.pairs, pairHash(first, second, pairs.mask))
 
 /** The feeds that `deriveFeeds` packed. */
 export const unpackFeeds = (packed: PackedStarts): Starts => unpackStarts(packed)!
 
-const hasBit = (bits: Uint8Array, bit: number): boolean => (bits[bit >> 3] & (1 << (bit & 7))) !== 0
+/** Whether bit `bit` of `bits` is set. */
+export const hasBit = (bits: Uint8Array, bit: number): boolean =>
+  (bits[bit >> 3] & (1 << (bit & 7))) !== 0
+
+/** The hash of two units side by side, as every hashed set of the walk data holds them. */
+export const pairHash = (first: number, second: number, mask: number): number =>
+  ((first << 6) ^ second) & mask
 
 /** Whether a key of `starts` may start at `i` of `s` (whose unit there is no surrogate). */
 export const mayStart = (starts: Starts, s: string, i: number, unit: number): boolean =>
   starts.alone[unit] === 1 ||
+  // The hash written out: this runs at every place of a text, mostly before the code is warm.
   (i + 1 < s.length && hasBit(starts.pairs, ((unit << 6) ^ s.charCodeAt(i + 1)) & starts.mask))
 
 /**
