@@ -12,6 +12,13 @@ import { hasCompatibilityIdeograph, normalizeCompatibilityIdeographs } from './p
 
 const unpacked = new Map<string, FlatTrie>()
 
+/** The packed trie `name` of `tables`; throws when none of them holds it. */
+function packedOf(name: string, tables: readonly PackedTables[]) {
+  const packed = tables.find((file) => name in file.tries)?.tries[name]
+  if (packed === undefined) throw new Error(`no Chinese table ${name}`)
+  return packed
+}
+
 /** The trie `name` of `tables`, unpacked on first use and kept in `kept`. */
 function trieOf(
   name: string,
@@ -20,12 +27,19 @@ function trieOf(
 ): FlatTrie {
   let trie = kept.get(name)
   if (trie === undefined) {
-    const packed = tables.find((file) => name in file.tries)?.tries[name]
-    if (packed === undefined) throw new Error(`no Chinese table ${name}`)
-    trie = unpackTrie(packed)
+    trie = unpackTrie(packedOf(name, tables))
     kept.set(name, trie)
   }
   return trie
+}
+
+/** The chain of `variant` in `tables`; throws when it, or a trie that it names, is missing. */
+function chainOf(variant: string, tables: readonly PackedTables[]): Chain {
+  const chain: Chain | undefined = tables.find((file) => variant in file.chains)?.chains[variant]
+  if (chain === undefined) throw new Error(`no Chinese chain for ${variant}`)
+  const names = [...chain.normalize, ...(chain.segment === undefined ? [] : [chain.segment])]
+  for (const name of [...names, ...chain.steps]) packedOf(name, tables)
+  return chain
 }
 
 /** The tries that the chain of `variant` walks, as `chainConverter` walks them. */
@@ -34,14 +48,16 @@ export function chainTries(
   tables: readonly PackedTables[],
   kept: Map<string, FlatTrie> = unpacked,
 ): { normalize: FlatTrie[]; segmentation: FlatTrie | undefined; steps: FlatTrie[] } {
-  const chain: Chain | undefined = tables.find((file) => variant in file.chains)?.chains[variant]
-  if (chain === undefined) throw new Error(`no Chinese chain for ${variant}`)
+  const chain = chainOf(variant, tables)
   return {
     normalize: chain.normalize.map((name) => trieOf(name, tables, kept)),
     segmentation: chain.segment === undefined ? undefined : trieOf(chain.segment, tables, kept),
     steps: chain.steps.map((name) => trieOf(name, tables, kept)),
   }
 }
+
+/** A converter of the chains: it always converts around spans in place. */
+export type ChainConvert = Convert & { readonly around: NonNullable<Convert['around']> }
 
 /**
  * The converter of `variant` from the table files that hold its chain and tries: the
@@ -52,7 +68,7 @@ export function chainConverter(
   variant: string,
   tables: readonly PackedTables[],
   kept: Map<string, FlatTrie> = unpacked,
-): Convert {
+): ChainConvert {
   const { normalize, segmentation, steps } = chainTries(variant, tables, kept)
   // The walks over the whole text, then, where the chain segments, the steps over the segments.
   const whole = segmentation === undefined ? [...normalize, ...steps] : normalize
@@ -83,5 +99,24 @@ export function chainConverter(
       }
       return convertAround(text, spans, inPlace, at)
     },
+  })
+}
+
+/**
+ * The converter of `variant` with its tries laid out at its first use, or at `warm()`, whichever
+ * comes first: a page that has the tables shows itself ready without waiting for that, and lays
+ * them out when it is idle. A chain or trie missing from `tables` throws now, as with
+ * `chainConverter`.
+ */
+export function chainConverterOnFirstUse(
+  variant: string,
+  tables: readonly PackedTables[],
+): ChainConvert & { readonly warm: () => void } {
+  chainOf(variant, tables)
+  let built: ChainConvert | undefined
+  const now = (): ChainConvert => (built ??= chainConverter(variant, tables))
+  return Object.assign((text: string) => now()(text), {
+    around: (text: string, spans: Spans, at?: number[]) => now().around(text, spans, at),
+    warm: () => void now(),
   })
 }

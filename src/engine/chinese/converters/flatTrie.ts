@@ -11,7 +11,7 @@
  *   with a replacement);
  * - `labels`: the code point on the edge into each node but the root, one after another;
  * - `values`: the replacements that must be spelled out, in node order, joined by spaces (a
- *   dictionary's replacement never holds one).
+ *   dictionary's replacement never holds one), each shorter than `longestValue` units.
  */
 
 import type { Spans } from '../around.ts'
@@ -29,6 +29,9 @@ export const Kind = {
 /** What one child adds to a node's unit in `kinds`, above its `Kind` bits. */
 export const childUnit = 8
 
+/** A spelled-out replacement is shorter than this, in UTF-16 units (the packing checks). */
+export const longestValue = 64
+
 export interface PackedTrie {
   readonly labels: string
   readonly kinds: string
@@ -45,9 +48,14 @@ export interface FlatTrie {
    * itself, read in place, always masked by the bits asked for.
    */
   readonly kinds: string
-  /** Node n's spelled-out replacement is values[valueOf[n]]. */
+  /**
+   * Where node n's spelled-out replacement is in `values`: its start × `longestValue` + its
+   * length (`valueAt`, `valueLength`). The text is read in place: cutting it into a string per
+   * replacement took a page a third of the unpacking.
+   */
   readonly valueOf: Uint32Array
-  readonly values: readonly string[]
+  /** The packed text of the replacements. */
+  readonly values: string
   /** For a root with many children, the child of each BMP code unit (0: none). */
   readonly rootTable: Uint32Array | undefined
 }
@@ -60,33 +68,41 @@ const rootTableFrom = 256
  * code is warm, so every loop counts).
  */
 export function unpackTrie(packed: PackedTrie): FlatTrie {
-  const { kinds, labels: labelText } = packed
+  const { kinds, labels: labelText, values } = packed
   const size = kinds.length
   const labels = new Uint32Array(size)
   const childStart = new Uint32Array(size + 1)
   const valueOf = new Uint32Array(size)
-  const values = packed.values.split(' ')
   let next = 1
   let label = 0
-  let value = 0
+  // Where the next replacement starts in `values`.
+  let at = 0
   for (let node = 0; node < size; node++) {
+    const unit = kinds.charCodeAt(node) - 0x30
     childStart[node] = next
-    next += ((kinds.charCodeAt(node) - 0x30) / childUnit) | 0
+    next += unit >> 3
     if (node > 0) {
       let cp = labelText.charCodeAt(label++)
-      if (cp >= 0xd800 && cp <= 0xdbff) {
+      if ((cp & 0xfc00) === 0xd800) {
         cp = (cp - 0xd800) * 0x400 + (labelText.charCodeAt(label++) - 0xdc00) + 0x10000
       }
       labels[node] = cp
     }
-    if (((kinds.charCodeAt(node) - 0x30) & (Kind.Replaced | Kind.Derived)) === Kind.Replaced) {
-      valueOf[node] = value++
+    if ((unit & (Kind.Replaced | Kind.Derived)) === Kind.Replaced) {
+      let end = values.indexOf(' ', at)
+      if (end < 0) end = values.length
+      if (end - at >= longestValue) throw new Error('a packed trie with a replacement too long')
+      valueOf[node] = at * longestValue + end - at
+      at = end + 1
     }
   }
   childStart[size] = next
   // No replacement and one empty one are both packed as ''.
-  const spelled = value === 0 && packed.values === '' ? 0 : values.length
-  if (next !== size || label !== labelText.length || value !== spelled) {
+  if (
+    next !== size ||
+    label !== labelText.length ||
+    (at > 0 ? at !== values.length + 1 : values !== '')
+  ) {
     throw new Error('a packed trie whose counts and labels do not agree')
   }
   let rootTable: Uint32Array | undefined
@@ -97,6 +113,20 @@ export function unpackTrie(packed: PackedTrie): FlatTrie {
     }
   }
   return { labels, childStart, kinds, valueOf, values, rootTable }
+}
+
+/** Where the spelled-out replacement of `node` starts in `trie.values`. */
+export const valueAt = (trie: FlatTrie, node: number): number =>
+  (trie.valueOf[node] / longestValue) | 0
+
+/** The length of the spelled-out replacement of `node`. */
+export const valueLength = (trie: FlatTrie, node: number): number =>
+  trie.valueOf[node] % longestValue
+
+/** The spelled-out replacement of `node`. */
+export function valueText(trie: FlatTrie, node: number): string {
+  const start = valueAt(trie, node)
+  return trie.values.slice(start, start + valueLength(trie, node))
 }
 
 /** The child of `node` along `cp`, or 0. */
@@ -194,16 +224,14 @@ export function unmatchedLength(s: string, i: number, limit = s.length): number 
 
 /** The replacement of the key `s.slice(i, end)`, which ends at `node`. */
 function replacement(trie: FlatTrie, node: number, s: string, i: number, end: number): string {
-  if (((trie.kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) {
-    return trie.values[trie.valueOf[node]]
-  }
+  if (((trie.kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) return valueText(trie, node)
   let out = ''
   for (let j = i; j < end;) {
     const cp = codePointAt(s, j, end)
     const one = childOf(trie, 0, cp)
     out +=
       one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
-        ? trie.values[trie.valueOf[one]]
+        ? valueText(trie, one)
         : String.fromCodePoint(cp)
     j += cp > 0xffff ? 2 : 1
   }
@@ -316,9 +344,10 @@ function writePart(
     for (let k = kept; k < i; k++) units[written++] = s.charCodeAt(k)
     const node = matchedNode
     if (((kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) {
-      const value = values[valueOf[node]]
-      units = withRoom(units, written, written + value.length + limit - end)
-      for (let k = 0; k < value.length; k++) units[written++] = value.charCodeAt(k)
+      const from = (valueOf[node] / longestValue) | 0
+      const to = from + (valueOf[node] % longestValue)
+      units = withRoom(units, written, written + to - from + limit - end)
+      for (let k = from; k < to; k++) units[written++] = values.charCodeAt(k)
     } else {
       // Each code point of the key replaced as a key of one, or kept.
       for (let j = i; j < end;) {
@@ -326,9 +355,10 @@ function writePart(
         const width = cp > 0xffff ? 2 : 1
         const one = childOf(trie, 0, cp)
         if (one !== 0 && ((kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0) {
-          const value = values[valueOf[one]]
-          units = withRoom(units, written, written + value.length + limit - j)
-          for (let k = 0; k < value.length; k++) units[written++] = value.charCodeAt(k)
+          const from = (valueOf[one] / longestValue) | 0
+          const to = from + (valueOf[one] % longestValue)
+          units = withRoom(units, written, written + to - from + limit - j)
+          for (let k = from; k < to; k++) units[written++] = values.charCodeAt(k)
         } else {
           units[written++] = s.charCodeAt(j)
           if (width === 2) units[written++] = s.charCodeAt(j + 1)

@@ -13,6 +13,7 @@ import {
   longestMatch,
   matchedReplacement,
   unmatchedLength,
+  valueText,
 } from '../converters/flatTrie'
 import type { WalkData, WalkFile } from './walkData'
 import { Look, hasBit, mayStart, pairHash, unpackWalkData } from './walkData'
@@ -34,7 +35,7 @@ function characterOf(trie: FlatTrie, c: string): string | undefined {
   if (cp === undefined || c.length !== unitsOf(cp)) return undefined
   const node = childOf(trie, 0, cp)
   if (node === 0 || (kindOf(trie, node) & Kind.Replaced) === 0) return undefined
-  return trie.values[trie.valueOf[node]]
+  return valueText(trie, node)
 }
 
 const groups = new WeakMap<FlatTrie, Group>()

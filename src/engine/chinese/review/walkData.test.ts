@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check'
 import { describe, expect, test } from 'vitest'
-import { Kind, convertWith, unpackTrie } from '../converters/flatTrie'
+import { Kind, convertWith, unpackTrie, valueLength as lengthOfValue } from '../converters/flatTrie'
 import type { FlatTrie } from '../converters/flatTrie'
 import { packTables, packTrie, packWalkFiles } from '../tables/pack'
 import { tableFiles } from '../tables/tableFiles'
@@ -37,9 +37,7 @@ function* keysOf(trie: FlatTrie): Generator<{ key: string; kind: number; valueLe
       const next = key + String.fromCodePoint(trie.labels[child])
       const kind = trie.kinds.charCodeAt(child) - 0x30
       const valueLength =
-        (kind & (Kind.Replaced | Kind.Derived)) === Kind.Replaced
-          ? trie.values[trie.valueOf[child]].length
-          : -1
+        (kind & (Kind.Replaced | Kind.Derived)) === Kind.Replaced ? lengthOfValue(trie, child) : -1
       yield { key: next, kind, valueLength }
       stack.push({ node: child, key: next })
     }

@@ -11,7 +11,7 @@
  * 0x30 + (gap & 0x7fff). Every unit stays below the surrogates, so the text is well formed.
  */
 import type { FlatTrie } from '../converters/flatTrie.ts'
-import { Kind } from '../converters/flatTrie.ts'
+import { Kind, valueLength, valueText } from '../converters/flatTrie.ts'
 
 /** One trie's walk data as the build writes it. */
 export interface PackedWalkData {
@@ -177,7 +177,7 @@ const mostStarts = 5000
 
 /** Derives the walk data of `trie` from its nodes: the build runs it, once a trie. */
 export function deriveWalkData(trie: FlatTrie): PackedWalkData {
-  const { labels, childStart, values, valueOf } = trie
+  const { labels, childStart } = trie
   const size = trie.kinds.length
   const kindOf = (node: number) => trie.kinds.charCodeAt(node) - 0x30
   // For each node: its key's length in units; whether some character of the key changes its
@@ -201,7 +201,7 @@ export function deriveWalkData(trie: FlatTrie): PackedWalkData {
       if ((kindOf(child) & Kind.Replaced) !== 0) alone.key.add(cp)
       if ((kindOf(child) & Kind.Segment) !== 0) alone.segment.add(cp)
     }
-    if ((kindOf(child) & Kind.Replaced) !== 0 && values[valueOf[child]].length !== unitsOf(cp)) {
+    if ((kindOf(child) & Kind.Replaced) !== 0 && valueLength(trie, child) !== unitsOf(cp)) {
       keepsLength = false
       if (cp <= 0xffff) resized.add(cp)
       else resizedAstral.add(cp)
@@ -229,7 +229,7 @@ export function deriveWalkData(trie: FlatTrie): PackedWalkData {
       const changes =
         (kind & Kind.Derived) !== 0
           ? resizingPath[child] === 1
-          : values[valueOf[child]].length !== keyLength[child]
+          : valueLength(trie, child) !== keyLength[child]
       if (!changes) continue
       keepsLength = false
       resizingStarts.add(start[child])
@@ -304,12 +304,12 @@ function unpackStarts(packed: PackedStarts | undefined): Starts | undefined {
 
 /** Every key of `trie` that the conversion replaces, with what it writes in its place. */
 function* writesOf(trie: FlatTrie): Generator<[key: string, value: string]> {
-  const { labels, childStart, values, valueOf } = trie
+  const { labels, childStart } = trie
   // A derived entry writes each of its characters as the key of one character does.
   const alone = new Map<number, string>()
   for (let child = childStart[0]; child < childStart[1]; child++)
     if (((trie.kinds.charCodeAt(child) - 0x30) & Kind.Replaced) !== 0)
-      alone.set(labels[child], values[valueOf[child]])
+      alone.set(labels[child], valueText(trie, child))
   const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
   while (stack.length > 0) {
     const { node, key: parentKey } = stack.pop()!
@@ -322,7 +322,7 @@ function* writesOf(trie: FlatTrie): Generator<[key: string, value: string]> {
         key,
         (kind & Kind.Derived) !== 0
           ? Array.from(key, (c) => alone.get(c.codePointAt(0)!) ?? c).join('')
-          : values[valueOf[child]],
+          : valueText(trie, child),
       ]
     }
   }

@@ -8,7 +8,7 @@ import { Trie } from 'opencc-js/core'
 import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
 import type { FlatTrie, PackedTrie } from '../converters/flatTrie.ts'
-import { Kind, childUnit, unpackTrie } from '../converters/flatTrie.ts'
+import { Kind, childUnit, longestValue, unpackTrie } from '../converters/flatTrie.ts'
 import type { PackedPairs, PackedStarts, WalkFile } from '../review/walkData.ts'
 import { deriveFeeds, deriveSeams, deriveWalkData, feedsName } from '../review/walkData.ts'
 import type { ChineseTool, RegionalLocale } from '../variants.ts'
@@ -51,7 +51,7 @@ export function packTrie(replace: Group | undefined, segment: Group | undefined)
       let kind = 0
       const value = r?.trie_val
       if (key.length > 0 && value !== undefined) {
-        if (value.includes(' ') || !value.isWellFormed()) {
+        if (value.includes(' ') || !value.isWellFormed() || value.length >= longestValue) {
           throw new Error(`a replacement that cannot be packed: ${JSON.stringify(value)}`)
         }
         kind |= Kind.Replaced

@@ -8,7 +8,7 @@ import fc from 'fast-check'
 import { Converter } from 'opencc-js'
 import { ConverterFactory, Trie } from 'opencc-js/core'
 import { describe, expect, test } from 'vitest'
-import { chainConverter } from '../converters/chains'
+import { chainConverter, chainConverterOnFirstUse } from '../converters/chains'
 import { convertWith, segmentWith, unpackTrie } from '../converters/flatTrie'
 import { normalizeCompatibilityIdeographs } from '../converters/pieces'
 import type { ChineseTool, ChineseVariant } from '../variants'
@@ -217,6 +217,36 @@ test.skipIf(standardCases === undefined || regionalCases === undefined)(
   },
 )
 
+describe('chainConverterOnFirstUse', () => {
+  // A trie whose counts do not agree with its labels: laying it out throws, so the test sees when.
+  const broken = (): (typeof files)['s2t'] => ({
+    chains: { standard: { normalize: [], steps: ['broken.0'] } },
+    tries: { 'broken.0': { kinds: '0', labels: 'x', values: '' } },
+  })
+
+  test('refuses a missing chain or trie at once, and lays out its tries only when used', () => {
+    expect(() => chainConverterOnFirstUse('tw', [shipped.s2t])).toThrow(/no Chinese chain/)
+    const missing = { chains: { standard: { normalize: [], steps: ['gone.0'] } }, tries: {} }
+    expect(() => chainConverterOnFirstUse('standard', [missing])).toThrow(/no Chinese table/)
+    const later = chainConverterOnFirstUse('standard', [broken()])
+    expect(() => later.warm()).toThrow(/do not agree/)
+    expect(() => chainConverterOnFirstUse('standard', [broken()])('发')).toThrow(/do not agree/)
+  })
+
+  test('converts as the converter built at once, whole and around spans', () => {
+    const now = chainConverter('twp', [shipped.s2t, shipped['s2t-twp']])
+    const later = chainConverterOnFirstUse('twp', [shipped.s2t, shipped['s2t-twp']])
+    const text = '鼠标里面的硅\uD800简体字'
+    const spans = { starts: [2], ends: [4], texts: ['里面'] }
+    const [atNow, atLater]: number[][] = [[], []]
+    expect(later.around(text, spans, atLater)).toBe(now.around(text, spans, atNow))
+    expect(atLater).toEqual(atNow)
+    expect(later(text)).toBe(now(text))
+    later.warm()
+    expect(later(text)).toBe('滑鼠裡面的矽\uD800簡體字')
+  })
+})
+
 describe('packTrie', () => {
   test('spells out only the replacements that are not each code point replaced alone', () => {
     const packed = packTrie(['一出戏 一齣戲|戏院 戲院|戏 戲|院 院|出 出|一 一'], undefined)
@@ -229,5 +259,8 @@ describe('packTrie', () => {
   test('refuses a key with a lone surrogate and a replacement it cannot hold', () => {
     expect(() => packTrie(['\uD800a b'], undefined)).toThrow(/lone surrogate/)
     expect(() => packTrie(['a \uDC00'], undefined)).toThrow(/cannot be packed/)
+    expect(() => packTrie([`a ${'b'.repeat(64)}`], undefined)).toThrow(/cannot be packed/)
+    const longest = packTrie([`a ${'b'.repeat(63)}|ab c`], undefined)
+    expect(convertWith(unpackTrie(longest), 'aab')).toBe(`${'b'.repeat(63)}c`)
   })
 })
