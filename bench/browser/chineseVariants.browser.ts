@@ -3,8 +3,8 @@
  * the CPU slowed 4×: on the tool page of s2t or t2s, ready with its standard dictionaries, a tap
  * on the variant, until the painted frame in which the convert button is no longer busy, i.e.
  * with the variant's chunk fetched (from the service worker's cache, run once before in the same
- * profile: a warm start), evaluated and
- * its converter built. Each tap is the first regional one of a freshly loaded page, made once the
+ * profile: a warm start) and evaluated; its tries are laid out at the first conversion, or when
+ * the page is idle. Each tap is the first regional one of a freshly loaded page, made once the
  * page has gone idle after loading its standard dictionaries. Also the JS heap that each variant
  * adds (after a forced GC, before the tap and once ready), and the gzip
  * size of each Chinese chunk. Run by `npm run bench -- --browser`; `tsx
@@ -122,6 +122,10 @@ try {
       const before = await heapMb(cdp)
       times.get(`${tool} ${variant.value}`)!.push(await tapToReady(page, variant.label))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      // The page lays out the variant's tries once it is idle: the heap is read after that.
+      await page.evaluate(
+        () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))),
+      )
       heaps.get(`${tool} ${variant.value}`)!.push((await heapMb(cdp)) - before)
     }
     await context.close()
@@ -130,7 +134,7 @@ try {
     const ms = median(values)
     figures.push({
       suite,
-      name: `${name}: first use, tap → ready (chunk from the cache, evaluated, converter built), 4× CPU, median of ${values.length}`,
+      name: `${name}: first use, tap → ready (chunk from the cache, evaluated; its tries laid out at the first conversion or when idle), 4× CPU, median of ${values.length}`,
       value: `${Math.round(ms)} ms`,
       target: `≤ ${firstUseTarget} ms`,
       missed: ms > firstUseTarget,

@@ -15,6 +15,7 @@ export {
   isConversionReady,
   prepareConversion,
   prepareToolCode,
+  warmConversion,
 } from './convert/convertText'
 export {
   applyWordList,

@@ -2,7 +2,8 @@
  * Where the Chinese converters are found: the tables are large, so they are loaded only when a
  * conversion of `s2t` or `t2s` is prepared, a direction's standard table file with the engine's
  * Chinese part, and for a regional variant that variant's own file beside it. Every
- * converter is built once and kept.
+ * converter is built once and kept; in the browser its tries are laid out at its first use, or
+ * when the page says it is idle (`warmChineseConverter`).
  */
 import { converterAtHand } from '#chinese-at-hand'
 import type { Convert } from './around'
@@ -10,12 +11,15 @@ import type { ChineseTool, ChineseVariant } from './variants'
 import { findChineseVariant } from './variants'
 import { tableFilesOf } from './tables/tableFiles'
 
-const ready = new Map<string, Convert>()
-const loading = new Map<string, Promise<Convert>>()
+/** A converter, and for one loaded here what lays out its tries before its first use. */
+type Kept = Convert & { readonly warm?: () => void }
+
+const ready = new Map<string, Kept>()
+const loading = new Map<string, Promise<Kept>>()
 
 const slot = (tool: ChineseTool, variant: ChineseVariant): string => `${tool}:${variant}`
 
-async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Convert> {
+async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Kept> {
   const { locale } = findChineseVariant(variant)
   const { tableFile } = await import('#chinese-tables')
   // The files and the code that reads them are fetched side by side, not one after another.
@@ -23,7 +27,7 @@ async function load(tool: ChineseTool, variant: ChineseVariant): Promise<Convert
     Promise.all(tableFilesOf(tool, locale).map(tableFile)),
     import('./converters/chains'),
   ])
-  return converters.chainConverter(locale ?? 'standard', tables)
+  return converters.chainConverterOnFirstUse(locale ?? 'standard', tables)
 }
 
 /**
@@ -60,6 +64,14 @@ function readyConverter(tool: ChineseTool, variant: ChineseVariant): Convert | u
     if (convert !== undefined) ready.set(key, convert)
   }
   return convert
+}
+
+/**
+ * Lays out the tries of the loaded converter of `tool` for `variant` now, if its first use has
+ * not: a page calls it when idle, so that the person's first conversion does not wait for it.
+ */
+export function warmChineseConverter(tool: ChineseTool, variant: ChineseVariant): void {
+  ready.get(slot(tool, variant))?.warm?.()
 }
 
 /** Whether the converter of `tool` for `variant` is loaded. */

@@ -1,5 +1,10 @@
 import { isToolKey } from '../catalogue/catalogue'
-import { chineseConverter, isChineseConverterReady, loadChineseConverter } from '../chinese/loader'
+import {
+  chineseConverter,
+  isChineseConverterReady,
+  loadChineseConverter,
+  warmChineseConverter,
+} from '../chinese/loader'
 import type { ChineseTool, ChineseVariant } from '../chinese/variants'
 import { applyWordList } from '../chinese/wordList'
 import type { WordListResult, WordMatcher } from '../chinese/wordList'
@@ -138,6 +143,15 @@ function variantOf(options: ConvertOptions | undefined): ChineseVariant {
 export function prepareConversion(key: string, options?: ConvertOptions): Promise<void> {
   if (isLoadedTool(key)) return loadTool(key)
   return isChineseTool(key) ? loadChineseConverter(key, variantOf(options)) : Promise.resolve()
+}
+
+/**
+ * What `prepareConversion` leaves to the first conversion, done now: for `s2t` and `t2s`, the
+ * loaded dictionaries laid out in the arrays that the conversion walks. A page calls it when it
+ * is idle once `prepareConversion` has resolved; for other keys, or before that, it does nothing.
+ */
+export function warmConversion(key: string, options?: ConvertOptions): void {
+  if (isChineseTool(key)) warmChineseConverter(key, variantOf(options))
 }
 
 /**

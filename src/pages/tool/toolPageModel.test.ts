@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import type { BridgeEnv } from '../../bridge'
 import type * as Engine from '../../engine'
-import { ConversionError, convertText, prepareConversion, toolCatalogue } from '../../engine'
+import {
+  ConversionError,
+  convertText,
+  prepareConversion,
+  toolCatalogue,
+  warmConversion,
+} from '../../engine'
 import { createMemoryPreferences } from '../../platform/preferences'
 import { createFakeScreen } from '../../platform/fakeScreen'
 import type { FakeScreen } from '../../platform/fakeScreen'
@@ -22,6 +28,7 @@ vi.mock('../../engine', async (importOriginal) => {
     ...engine,
     convertText: vi.fn(engine.convertText),
     prepareConversion: vi.fn(engine.prepareConversion),
+    warmConversion: vi.fn(engine.warmConversion),
   }
 })
 
@@ -879,6 +886,21 @@ describe('the regional choice of the Chinese tools', () => {
     screen.expectToast('处理完成', 'success')
     expect(page.failure.value).toBeNull()
     expect(page.outputText.value).toBe('滑鼠'.repeat(heavyTextLength))
+  })
+
+  test('the dictionaries of each choice are laid out once the page is idle after they load', async () => {
+    // Pages of earlier tests lay out theirs too: only this page's calls count.
+    const warmed = (variant: string) =>
+      vi
+        .mocked(warmConversion)
+        .mock.calls.filter(([tool, options]) => tool === 's2t' && options?.variant === variant)
+        .length
+    const { page } = openChinese('s2t', { variant: 'tw' })
+    await vi.waitFor(() => expect(page.busy.value).toBe(false))
+    expect(warmed('tw')).toBe(0)
+    await vi.waitFor(() => expect(warmed('tw')).toBe(1))
+    page.selectVariant('hk')
+    await vi.waitFor(() => expect(warmed('hk')).toBe(1))
   })
 
   test('only s2t and t2s offer it, starting at 通用', () => {

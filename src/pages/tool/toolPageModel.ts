@@ -29,6 +29,7 @@ import {
   prepareConversion,
   convertText,
   runTool,
+  warmConversion,
   toolsWithOutcome,
   sampleOptions,
   sampleTexts,
@@ -47,6 +48,7 @@ import type {
   WordListResult,
 } from '../../engine'
 import type { Preferences } from '../../platform/preferences'
+import { whenIdle } from '../../platform/schedule'
 import type { Screen } from '../../platform/screen'
 import type { WordListStore } from '../../platform/wordLists'
 import { charCount, lineCount, wordCount } from './counts'
@@ -337,13 +339,16 @@ export function createToolPageModel({
     }
     const load = ++loads
     loading.value = 'loading'
+    const [tool, chosen] = [activeTool.value, options()]
     try {
-      await prepareConversion(activeTool.value, options())
+      await prepareConversion(tool, chosen)
     } catch {
       if (load === loads) loading.value = 'failed'
       return false
     }
     if (load === loads) loading.value = 'idle'
+    // The page is drawn ready with the dictionaries in; it lays them out once it is idle.
+    void whenIdle().then(() => warmConversion(tool, chosen))
     return true
   }
 
