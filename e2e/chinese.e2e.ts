@@ -117,6 +117,48 @@ describe('the regional choice', () => {
       .toBe(Converter({ from: 'cn', to: 'twp' })(sampleTexts.s2t))
   })
 
+  test.each([
+    { name: 'at hand beside the page’s code, it is drawn ready', held: false, states: ['false'] },
+    { name: 'still on the network, it is drawn busy first', held: true, states: ['true', 'false'] },
+  ])('a start at s2t’s address with its tables $name', async ({ held, states }) => {
+    const page = await app.open('#/pages/tool/index?tool=s2t', {
+      onContext: async (context) => {
+        if (!held) return
+        // Held for longer than the page takes to be drawn. Not until a release by the test:
+        // the page's load event, which opening it awaits, waits for the preloaded tables.
+        await context.route(/\/assets\/chinese-tables-s2t-[\w-]+\.js$/, async (route) => {
+          if (!/-(tw|twp|hk|hkp)-/.test(route.request().url())) {
+            await new Promise((resolve) => setTimeout(resolve, 3000))
+          }
+          await route.continue()
+        })
+      },
+      // Every state the convert button is drawn in, from the first.
+      initScript: () => {
+        const seen: string[] = []
+        ;(window as unknown as { __busyStates: string[] }).__busyStates = seen
+        new MutationObserver(() => {
+          const button = document.querySelector('.convert-button')
+          const state = button?.getAttribute('aria-busy') ?? 'false'
+          if (button && seen.at(-1) !== state) seen.push(state)
+        }).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['aria-busy'],
+        })
+      },
+    })
+    const tp = toolPage(page)
+    await tp.button('简体转繁体').waitFor()
+    const drawn = () =>
+      page.evaluate(() => (window as unknown as { __busyStates: string[] }).__busyStates)
+    expect(await drawn()).toEqual(states)
+    await fillInput(page, '鼠标')
+    await tp.button('简体转繁体').click()
+    await expect.poll(() => readResult(page)).toBe('鼠標')
+  })
+
   test('a load that fails offers a retry and keeps the text', async () => {
     let fail = true
     const page = await app.open('#/pages/tool/index?tool=t2s', {
