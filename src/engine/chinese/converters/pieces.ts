@@ -11,9 +11,27 @@ const compatibilityBlockAll = new RegExp(compatibilityBlock.source, 'g')
 
 // Each ideograph of these blocks that has a canonical decomposition decomposes to exactly one
 // unified ideograph; the dozen without one (U+FA0E 﨎 and its kind), and the unassigned code
-// points, come back from NFD unchanged. Asked of the platform's Unicode data per ideograph met:
-// a table of all of them, made at load, cost every page that converts Chinese 4 ms at start.
-const unified = (ideograph: string): string => ideograph.normalize('NFD')
+// points, come back from NFD unchanged. Read from the platform's Unicode data once, when a text
+// first holds one: made at load, the table cost every page that converts Chinese 4 ms at start.
+let unifiedOf: ReadonlyMap<string, string> | undefined
+
+function compatibilityTable(): ReadonlyMap<string, string> {
+  const table = new Map<string, string>()
+  for (const [first, last] of [
+    [0xf900, 0xfaff],
+    [0x2f800, 0x2fa1f],
+  ]) {
+    for (let cp = first; cp <= last; cp++) {
+      const ideograph = String.fromCodePoint(cp)
+      const unified = ideograph.normalize('NFD')
+      if (unified !== ideograph) table.set(ideograph, unified)
+    }
+  }
+  return table
+}
+
+const unified = (ideograph: string): string =>
+  (unifiedOf ??= compatibilityTable()).get(ideograph) ?? ideograph
 
 /**
  * Replaces each CJK compatibility ideograph by its canonical (unified) ideograph and touches
