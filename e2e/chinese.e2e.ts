@@ -4,7 +4,16 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { sampleTexts } from '../src/engine/catalogue/catalogue'
 import { useApp } from './app'
-import { convertSample, expectText, fillInput, readInput, readResult, toolPage } from './pages'
+import {
+  convertSample,
+  drawnBusyStates,
+  expectText,
+  fillInput,
+  noteBusyStates,
+  readInput,
+  readResult,
+  toolPage,
+} from './pages'
 
 const app = useApp()
 
@@ -134,26 +143,11 @@ describe('the regional choice', () => {
         })
       },
       // Every state the convert button is drawn in, from the first.
-      initScript: () => {
-        const seen: string[] = []
-        ;(window as unknown as { __busyStates: string[] }).__busyStates = seen
-        new MutationObserver(() => {
-          const button = document.querySelector('.convert-button')
-          const state = button?.getAttribute('aria-busy') ?? 'false'
-          if (button && seen.at(-1) !== state) seen.push(state)
-        }).observe(document, {
-          subtree: true,
-          childList: true,
-          attributes: true,
-          attributeFilter: ['aria-busy'],
-        })
-      },
+      initScript: noteBusyStates,
     })
     const tp = toolPage(page)
     await tp.button('简体转繁体').waitFor()
-    const drawn = () =>
-      page.evaluate(() => (window as unknown as { __busyStates: string[] }).__busyStates)
-    expect(await drawn()).toEqual(states)
+    expect(await drawnBusyStates(page)).toEqual(states)
     await fillInput(page, '鼠标')
     await tp.button('简体转繁体').click()
     await expect.poll(() => readResult(page)).toBe('鼠標')

@@ -206,3 +206,26 @@ export function sharingShell(text: string | null): string {
   const take = window.nativeBridge.takeSharedText
   if (take) window.nativeBridge.takeSharedText = () => take().finally(() => (window.__shared = ''))`
 }
+
+/**
+ * An init script that notes every state the convert button is drawn in, from the first
+ * (`aria-busy`, "false" when it has none); `drawnBusyStates` reads them.
+ */
+export function noteBusyStates(): void {
+  const seen: string[] = []
+  ;(window as unknown as { __busyStates: string[] }).__busyStates = seen
+  new MutationObserver(() => {
+    const button = document.querySelector('.convert-button')
+    const state = button?.getAttribute('aria-busy') ?? 'false'
+    if (button && seen.at(-1) !== state) seen.push(state)
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-busy'],
+  })
+}
+
+/** The states of the convert button that `noteBusyStates` has seen drawn, in order. */
+export const drawnBusyStates = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __busyStates: string[] }).__busyStates)

@@ -4,7 +4,16 @@ import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useApp } from './app'
-import { convertSample, expectText, fillArea, fillInput, readResult, toolPage } from './pages'
+import {
+  convertSample,
+  drawnBusyStates,
+  expectText,
+  fillArea,
+  fillInput,
+  noteBusyStates,
+  readResult,
+  toolPage,
+} from './pages'
 
 const app = useApp()
 // Screenshots for a look by eye: the system's temporary folder unless E2E_SHOTS names one.
@@ -80,20 +89,7 @@ describe('a start at the address of a tool with code of its own', () => {
     async (tool) => {
       const page = await app.open(`#/pages/tool/index?tool=${tool}`, {
         // Every state the convert button is drawn in, from the first.
-        initScript: () => {
-          const states: string[] = []
-          ;(window as unknown as { __busyStates: string[] }).__busyStates = states
-          new MutationObserver(() => {
-            const button = document.querySelector('.convert-button')
-            const state = button?.getAttribute('aria-busy') ?? 'false'
-            if (button && states.at(-1) !== state) states.push(state)
-          }).observe(document, {
-            subtree: true,
-            childList: true,
-            attributes: true,
-            attributeFilter: ['aria-busy'],
-          })
-        },
+        initScript: noteBusyStates,
       })
       await toolPage(page).input.waitFor()
       const preloaded = await page.evaluate(() =>
@@ -105,9 +101,7 @@ describe('a start at the address of a tool with code of its own', () => {
         tool
       ]!
       expect(preloaded.some((file) => own.test(file))).toBe(true)
-      expect(
-        await page.evaluate(() => (window as unknown as { __busyStates: string[] }).__busyStates),
-      ).toEqual(['false'])
+      expect(await drawnBusyStates(page)).toEqual(['false'])
     },
   )
 })
