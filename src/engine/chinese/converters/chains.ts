@@ -37,8 +37,8 @@ function trieOf(
 function chainOf(variant: string, tables: readonly PackedTables[]): Chain {
   const chain: Chain | undefined = tables.find((file) => variant in file.chains)?.chains[variant]
   if (chain === undefined) throw new Error(`no Chinese chain for ${variant}`)
-  const names = [...chain.normalize, ...(chain.segment === undefined ? [] : [chain.segment])]
-  for (const name of [...names, ...chain.steps]) packedOf(name, tables)
+  for (const name of [...chain.normalize, ...chain.steps]) packedOf(name, tables)
+  if (chain.segment !== undefined) packedOf(chain.segment, tables)
   return chain
 }
 

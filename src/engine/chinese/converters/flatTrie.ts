@@ -314,7 +314,7 @@ function writePart(
   out: Units,
   lazy: boolean,
 ): boolean {
-  const { kinds, values, valueOf } = trie
+  const { kinds, values } = trie
   let { units, written, wellFormed } = out
   // The units of `s` from `kept` on are not written yet; -1 while nothing has been made room for.
   let kept = lazy ? -1 : start
@@ -344,8 +344,8 @@ function writePart(
     for (let k = kept; k < i; k++) units[written++] = s.charCodeAt(k)
     const node = matchedNode
     if (((kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) {
-      const from = (valueOf[node] / longestValue) | 0
-      const to = from + (valueOf[node] % longestValue)
+      const from = valueAt(trie, node)
+      const to = from + valueLength(trie, node)
       units = withRoom(units, written, written + to - from + limit - end)
       for (let k = from; k < to; k++) units[written++] = values.charCodeAt(k)
     } else {
@@ -355,8 +355,8 @@ function writePart(
         const width = cp > 0xffff ? 2 : 1
         const one = childOf(trie, 0, cp)
         if (one !== 0 && ((kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0) {
-          const from = (valueOf[one] / longestValue) | 0
-          const to = from + (valueOf[one] % longestValue)
+          const from = valueAt(trie, one)
+          const to = from + valueLength(trie, one)
           units = withRoom(units, written, written + to - from + limit - j)
           for (let k = from; k < to; k++) units[written++] = values.charCodeAt(k)
         } else {
