@@ -13,13 +13,13 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { CDPSession, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { phone } from '../../support/devices'
 import { launchChromium } from '../../support/chromium'
 import { serveStatic } from '../../support/server'
 import { chineseVariants } from '../../src/engine/chinese/variants'
 import type { BenchFigure } from '../harness'
-import { emitFigure, formatFigures, median, benchDist } from '../harness'
+import { emitFigure, formatFigures, heapMb, median, benchDist, untilIdle } from '../harness'
 import { toolAddress } from '../../src/routes'
 
 const suite = 'chinese variants (Chromium)'
@@ -83,12 +83,6 @@ try {
   const heaps = new Map<string, number[]>(
     pairs.map(({ tool, variant }) => [`${tool} ${variant.value}`, []]),
   )
-  const heapMb = async (cdp: CDPSession): Promise<number> => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-    return usedSize / 1024 / 1024
-  }
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...phone, serviceWorkers: 'allow' })
     const page = await context.newPage()
@@ -116,16 +110,12 @@ try {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
       await untilReady(page)
       // A person reads the page before tapping: the tap comes once the browser is idle.
-      await page.evaluate(
-        () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))),
-      )
+      await untilIdle(page)
       const before = await heapMb(cdp)
       times.get(`${tool} ${variant.value}`)!.push(await tapToReady(page, variant.label))
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       // The page lays out the variant's tries once it is idle: the heap is read after that.
-      await page.evaluate(
-        () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))),
-      )
+      await untilIdle(page)
       heaps.get(`${tool} ${variant.value}`)!.push((await heapMb(cdp)) - before)
     }
     await context.close()

@@ -42,7 +42,7 @@ import { phone } from '../../support/devices'
 import { launchChromium } from '../../support/chromium'
 import { serveStatic } from '../../support/server'
 import type { BenchFigure } from '../harness'
-import { emitFigure, formatFigures, median, benchDist } from '../harness'
+import { emitFigure, formatFigures, heapMb, median, benchDist, untilIdle } from '../harness'
 import { toolAddress } from '../../src/routes'
 
 const suite = 'startup'
@@ -189,18 +189,10 @@ async function timeToolStart(page: Page, url?: string): Promise<{ ready: number;
   return { ready: await ready, drawn: await drawn }
 }
 
-/**
- * The tab's JS heap after a forced GC, in MB, once the page has been idle: a Chinese tool page
- * lays out its dictionaries then, and its heap is read with them.
- */
-async function heapMb(page: Page, cdp: CDPSession): Promise<number> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))),
-  )
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize / 1024 / 1024
+/** The tab's JS heap, as `heapMb` reads it, once the page has been idle (`untilIdle`). */
+async function idleHeapMb(page: Page, cdp: CDPSession): Promise<number> {
+  await untilIdle(page)
+  return heapMb(cdp)
 }
 
 /** A tap on the home page's first row; ms from the tap to the ready tool page. */
@@ -289,7 +281,7 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
     const { page, cdp } = await slowPage(context)
     await page.goto(floorUrl)
     s.floorCold.push(await largestPaint(page, false))
-    s.floorHeap.push(await heapMb(page, cdp))
+    s.floorHeap.push(await idleHeapMb(page, cdp))
     // The worker, installed by the app's start, then serves the static page from its cache.
     await page.goto(`${floorUrl}start.html`)
     await untilControlled(page)
@@ -325,8 +317,8 @@ async function measure(browser: Browser, url: string, floorUrl: string): Promise
       const cold = await timeToolStart(page, `${url}#${toolAddress(tool.key)}`)
       s.toolCold[tool.key].push(cold.ready)
       s.drawnCold[tool.key].push(cold.drawn)
-      if (tool.key === 'upper') s.upperHeap.push(await heapMb(page, cdp))
-      if (tool.key === 's2t') s.s2tHeap.push(await heapMb(page, cdp))
+      if (tool.key === 'upper') s.upperHeap.push(await idleHeapMb(page, cdp))
+      if (tool.key === 's2t') s.s2tHeap.push(await idleHeapMb(page, cdp))
       await untilControlled(page)
       const warm = await timeToolStart(page)
       s.toolWarm[tool.key].push(warm.ready)

@@ -5,7 +5,7 @@
  */
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { findEditorViews } from '../../support/editorView'
 
 export { median } from './stats'
@@ -320,3 +320,21 @@ export async function untilViewsDrawn(page: Page): Promise<void> {
 /** The build that the browser benches serve: BENCH_DIST, else the project's dist/. */
 export const benchDist: string =
   process.env.BENCH_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))
+
+/**
+ * Resolves once the page has been idle, and 300 ms after: a Chinese tool page lays out its
+ * dictionaries then, so that a heap read after this counts them.
+ */
+export function untilIdle(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 300))),
+  )
+}
+
+/** The tab's JS heap after a forced GC, in MB. */
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize / 1024 / 1024
+}

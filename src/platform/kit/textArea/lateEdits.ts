@@ -1,9 +1,9 @@
 /**
  * The person's edits in the editor view, handed to the page once the frame that shows them has
  * been painted: the key draws its character first, and the page's own work on the new text (the
- * text written out, its counts, what reads it, Vue's update) follows in the next task, ahead of any other work
- * that waited for that paint. Several edits within one frame reach the page as one, the latest
- * text.
+ * text written out, its counts, what reads it, Vue's update) follows in the next task, ahead of
+ * any other work that waited for that paint. Several edits within one frame reach the page as
+ * one, the latest text.
  *
  * Nothing may read the page's text while an edit waits, so anything else the person does comes
  * after it: a press, a tap or a key outside the view, a focus moving away, or the page being
