@@ -11,7 +11,8 @@
  *   with a replacement);
  * - `labels`: the code point on the edge into each node but the root, one after another;
  * - `values`: the replacements that must be spelled out, in node order, joined by spaces (a
- *   dictionary's replacement never holds one), each shorter than `longestValue` units.
+ *   dictionary's replacement never holds one), each shorter than `longestValue` units, and in
+ *   each an `aloneUnit` where the key's unit at that place gives what it gives alone.
  */
 
 import type { Spans } from '../around.ts'
@@ -31,6 +32,16 @@ export const childUnit = 8
 
 /** A spelled-out replacement is shorter than this, in UTF-16 units (the packing checks). */
 export const longestValue = 64
+
+/**
+ * In a spelled-out replacement, the unit that stands for the key's unit at the same place
+ * replaced as a key of one unit (or kept): 头发 → 頭髮 is packed as `_髮`, as 头 alone gives 頭.
+ * Most phrases differ from their characters replaced alone in one place, and the text of what
+ * they do write compresses to less than half. The packing writes it only where the key holds no
+ * surrogate, its replacement is as long, and the key's unit alone gives one unit; no
+ * replacement holds it as itself (the packing checks).
+ */
+export const aloneUnit = 0x5f
 
 export interface PackedTrie {
   readonly labels: string
@@ -123,10 +134,25 @@ export const valueAt = (trie: FlatTrie, node: number): number =>
 export const valueLength = (trie: FlatTrie, node: number): number =>
   trie.valueOf[node] % longestValue
 
-/** The spelled-out replacement of `node`. */
-export function valueText(trie: FlatTrie, node: number): string {
+/** The unit that the key's unit `unit` gives as a key of one unit: its replacement, or itself. */
+function aloneOf(trie: FlatTrie, unit: number): number {
+  const one = childOf(trie, 0, unit)
+  return one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
+    ? trie.values.charCodeAt(valueAt(trie, one))
+    : unit
+}
+
+/** The spelled-out replacement of `node`, whose key starts at `i` of `s`. */
+export function valueText(trie: FlatTrie, node: number, s: string, i: number): string {
   const start = valueAt(trie, node)
-  return trie.values.slice(start, start + valueLength(trie, node))
+  const text = trie.values.slice(start, start + valueLength(trie, node))
+  if (!text.includes(String.fromCharCode(aloneUnit))) return text
+  let out = ''
+  for (let j = 0; j < text.length; j++) {
+    const unit = text.charCodeAt(j)
+    out += String.fromCharCode(unit === aloneUnit ? aloneOf(trie, s.charCodeAt(i + j)) : unit)
+  }
+  return out
 }
 
 /** The child of `node` along `cp`, or 0. */
@@ -224,14 +250,15 @@ export function unmatchedLength(s: string, i: number, limit = s.length): number 
 
 /** The replacement of the key `s.slice(i, end)`, which ends at `node`. */
 function replacement(trie: FlatTrie, node: number, s: string, i: number, end: number): string {
-  if (((trie.kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0) return valueText(trie, node)
+  if (((trie.kinds.charCodeAt(node) - 0x30) & Kind.Derived) === 0)
+    return valueText(trie, node, s, i)
   let out = ''
   for (let j = i; j < end;) {
     const cp = codePointAt(s, j, end)
     const one = childOf(trie, 0, cp)
     out +=
       one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
-        ? valueText(trie, one)
+        ? valueText(trie, one, s, j)
         : String.fromCodePoint(cp)
     j += cp > 0xffff ? 2 : 1
   }
@@ -347,7 +374,12 @@ function writePart(
       const from = valueAt(trie, node)
       const to = from + valueLength(trie, node)
       units = withRoom(units, written, written + to - from + limit - end)
-      for (let k = from; k < to; k++) units[written++] = values.charCodeAt(k)
+      // A replacement keeps its key's length where it holds an aloneUnit: unit k stands for
+      // the key's unit i + k - from.
+      for (let k = from; k < to; k++) {
+        const unit = values.charCodeAt(k)
+        units[written++] = unit === aloneUnit ? aloneOf(trie, s.charCodeAt(i + k - from)) : unit
+      }
     } else {
       // Each code point of the key replaced as a key of one, or kept.
       for (let j = i; j < end;) {

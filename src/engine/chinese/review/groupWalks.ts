@@ -35,7 +35,7 @@ function characterOf(trie: FlatTrie, c: string): string | undefined {
   if (cp === undefined || c.length !== unitsOf(cp)) return undefined
   const node = childOf(trie, 0, cp)
   if (node === 0 || (kindOf(trie, node) & Kind.Replaced) === 0) return undefined
-  return valueText(trie, node)
+  return valueText(trie, node, c, 0)
 }
 
 const groups = new WeakMap<FlatTrie, Group>()

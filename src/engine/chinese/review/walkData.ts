@@ -309,7 +309,7 @@ function* writesOf(trie: FlatTrie): Generator<[key: string, value: string]> {
   const alone = new Map<number, string>()
   for (let child = childStart[0]; child < childStart[1]; child++)
     if (((trie.kinds.charCodeAt(child) - 0x30) & Kind.Replaced) !== 0)
-      alone.set(labels[child], valueText(trie, child))
+      alone.set(labels[child], valueText(trie, child, String.fromCodePoint(labels[child]), 0))
   const stack: { node: number; key: string }[] = [{ node: 0, key: '' }]
   while (stack.length > 0) {
     const { node, key: parentKey } = stack.pop()!
@@ -322,7 +322,7 @@ function* writesOf(trie: FlatTrie): Generator<[key: string, value: string]> {
         key,
         (kind & Kind.Derived) !== 0
           ? Array.from(key, (c) => alone.get(c.codePointAt(0)!) ?? c).join('')
-          : valueText(trie, child),
+          : valueText(trie, child, key, 0),
       ]
     }
   }

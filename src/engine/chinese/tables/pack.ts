@@ -8,7 +8,7 @@ import { Trie } from 'opencc-js/core'
 import * as cn2t from 'opencc-js/preset/cn2t'
 import * as t2cn from 'opencc-js/preset/t2cn'
 import type { FlatTrie, PackedTrie } from '../converters/flatTrie.ts'
-import { Kind, childUnit, longestValue, unpackTrie } from '../converters/flatTrie.ts'
+import { Kind, aloneUnit, childUnit, longestValue, unpackTrie } from '../converters/flatTrie.ts'
 import type { PackedPairs, PackedStarts, WalkFile } from '../review/walkData.ts'
 import { deriveFeeds, deriveSeams, deriveWalkData, feedsName } from '../review/walkData.ts'
 import type { ChineseTool, RegionalLocale } from '../variants.ts'
@@ -35,6 +35,13 @@ export function packTrie(replace: Group | undefined, segment: Group | undefined)
   const replaced = replace && openccTrie(replace)
   const segments = segment && openccTrie(segment)
   const oneOf = (cp: number) => replaced?.get(cp)?.trie_val ?? String.fromCodePoint(cp)
+  const alone = String.fromCharCode(aloneUnit)
+  // Where a phrase's replacement is as long as its key of BMP units, each unit of it that the
+  // key's unit gives alone is written as `aloneUnit`.
+  const spelledOut = (key: number[], value: string) =>
+    key.length > 1 && value.length === key.length && key.every((cp) => cp <= 0xffff)
+      ? Array.from(value, (unit, j) => (oneOf(key[j]) === unit ? alone : unit)).join('')
+      : value
   const labels: string[] = []
   const kinds: string[] = []
   const values: string[] = []
@@ -51,12 +58,17 @@ export function packTrie(replace: Group | undefined, segment: Group | undefined)
       let kind = 0
       const value = r?.trie_val
       if (key.length > 0 && value !== undefined) {
-        if (value.includes(' ') || !value.isWellFormed() || value.length >= longestValue) {
+        if (
+          value.includes(' ') ||
+          value.includes(alone) ||
+          !value.isWellFormed() ||
+          value.length >= longestValue
+        ) {
           throw new Error(`a replacement that cannot be packed: ${JSON.stringify(value)}`)
         }
         kind |= Kind.Replaced
         if (key.length > 1 && value === key.map(oneOf).join('')) kind |= Kind.Derived
-        else values.push(value)
+        else values.push(spelledOut(key, value))
       }
       if (key.length > 0 && s?.trie_val !== undefined) kind |= Kind.Segment
       const unit = 0x30 + kind + points.length * childUnit

@@ -250,10 +250,23 @@ describe('chainConverterOnFirstUse', () => {
 describe('packTrie', () => {
   test('spells out only the replacements that are not each code point replaced alone', () => {
     const packed = packTrie(['一出戏 一齣戲|戏院 戲院|戏 戲|院 院|出 出|一 一'], undefined)
-    // 戏院 → 戲院 is 戏 → 戲 and 院 → 院; 一出戏 → 一齣戲 is not.
-    expect(packed.values.split(' ').sort()).toEqual(['一', '一齣戲', '出', '院', '戲'].sort())
+    // 戏院 → 戲院 is 戏 → 戲 and 院 → 院; 一出戏 → 一齣戲 is not, but for its 出.
+    expect(packed.values.split(' ').sort()).toEqual(['一', '_齣_', '出', '院', '戲'].sort())
     const trie = unpackTrie(packed)
     expect(convertWith(trie, '一出戏院戏院')).toBe('一齣戲院戲院')
+  })
+
+  test('writes a unit as given alone only where the key and its replacement align', () => {
+    // 发 alone gives 發, 头 gives 頭, 𠀀 (astral) gives 丙; 干 and 面 have no key of their own.
+    const dictionary =
+      '发 發|头 頭|𠀀 丙|头发 頭髮|发面 發麪|干头发 乾頭髮|头发干 頭髮乾淨|𠀀发 丙髮'
+    const packed = packTrie([dictionary], undefined)
+    expect(packed.values.split(' ')).toEqual(
+      expect.arrayContaining(['_髮', '_麪', '乾_髮', '頭髮乾淨', '丙髮']),
+    )
+    const text = '头发干头发面𠀀发干头发干发面'
+    expect(convertWith(unpackTrie(packed), text)).toBe('頭髮乾淨頭髮面丙髮乾頭髮干發麪')
+    expect(() => packTrie(['a _'], undefined)).toThrow(/cannot be packed/)
   })
 
   test('refuses a key with a lone surrogate and a replacement it cannot hold', () => {
