@@ -5,6 +5,17 @@ import { createLateEdits } from './lateEdits'
 function view() {
   const delivered: string[] = []
   const document = new EventTarget()
+  const listening = new Set<string>()
+  const add = document.addEventListener.bind(document)
+  const remove = document.removeEventListener.bind(document)
+  document.addEventListener = (type, listener, options) => {
+    listening.add(type)
+    add(type, listener, options)
+  }
+  document.removeEventListener = (type, listener, options) => {
+    listening.delete(type)
+    remove(type, listener, options)
+  }
   const insideView = new EventTarget()
   let paints: (() => void)[] = []
   const edits = createLateEdits({
@@ -25,7 +36,7 @@ function view() {
     Object.defineProperty(event, 'target', { value: on === 'inside' ? insideView : null })
     document.dispatchEvent(event)
   }
-  return { edits, delivered, paint, dispatch }
+  return { edits, delivered, paint, dispatch, listening }
 }
 
 test('edits reach the page after the paint, the edits of one frame as the latest text', () => {
@@ -97,4 +108,31 @@ test('nothing waits: events and flushes hand nothing over', () => {
   edits.flush()
   paint()
   expect(delivered).toEqual([])
+})
+
+test('listens from the first edit until stopped, which hands the waiting edit over', () => {
+  const { edits, delivered, paint, dispatch, listening } = view()
+  expect(listening.size).toBe(0)
+  edits.edited(() => 'a')
+  paint()
+  expect(listening).toEqual(
+    new Set([
+      'pointerdown',
+      'mousedown',
+      'touchstart',
+      'click',
+      'keydown',
+      'focusin',
+      'visibilitychange',
+    ]),
+  )
+  // Listening while nothing waits hands nothing over.
+  dispatch('click')
+  expect(delivered).toEqual(['a'])
+  edits.edited(() => 'ab')
+  edits.stop()
+  expect({ delivered, listening: listening.size }).toEqual({ delivered: ['a', 'ab'], listening: 0 })
+  dispatch('click')
+  paint()
+  expect(delivered).toEqual(['a', 'ab'])
 })

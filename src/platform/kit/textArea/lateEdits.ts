@@ -9,6 +9,10 @@
  * after it: a press, a tap or a key outside the view, a focus moving away, or the page being
  * hidden hands the waiting edit over first, in the capture phase, before the page's own handlers
  * run. A text set by the program drops the waiting edit, which it replaces.
+ *
+ * The listeners stay from the first edit until the area goes, and do nothing while no edit
+ * waits: adding and removing seven of them around every key took a keystroke's frame some
+ * half a millisecond at a phone's speed.
  */
 
 /** The events on the document that hand a waiting edit over before they reach the page. */
@@ -29,6 +33,8 @@ export interface LateEdits {
   flush(): void
   /** Forgets the waiting edit: the program has set the text. */
   drop(): void
+  /** Hands the waiting edit over and stops listening: the area is going. */
+  stop(): void
 }
 
 export interface LateEditsDeps {
@@ -50,7 +56,10 @@ export function createLateEdits(deps: LateEditsDeps): LateEdits {
   /** Counts the edits, so that a paint awaited for an edit already handed over does nothing. */
   let round = 0
 
+  let listening = false
+
   const onEvent = (event: Event): void => {
+    if (waiting === undefined) return
     if ((event.type === 'keydown' || event.type === 'focusin') && deps.inside(event.target)) return
     flush()
   }
@@ -65,7 +74,6 @@ export function createLateEdits(deps: LateEditsDeps): LateEdits {
     if (text === undefined) return undefined
     waiting = undefined
     round++
-    listen(false)
     return text
   }
 
@@ -79,7 +87,10 @@ export function createLateEdits(deps: LateEditsDeps): LateEdits {
       const first = waiting === undefined
       waiting = text
       if (!first) return
-      listen(true)
+      if (!listening) {
+        listening = true
+        listen(true)
+      }
       const awaited = round
       deps.whenPainted(() => {
         if (round === awaited) flush()
@@ -87,5 +98,11 @@ export function createLateEdits(deps: LateEditsDeps): LateEdits {
     },
     flush,
     drop: () => void take(),
+    stop() {
+      flush()
+      if (!listening) return
+      listening = false
+      listen(false)
+    },
   }
 }
