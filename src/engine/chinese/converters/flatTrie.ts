@@ -134,19 +134,25 @@ export const valueAt = (trie: FlatTrie, node: number): number =>
 export const valueLength = (trie: FlatTrie, node: number): number =>
   trie.valueOf[node] % longestValue
 
+/** The node of the key of one code point `cp` when it has a replacement, else 0 (`cp` is kept). */
+export function aloneNode(trie: FlatTrie, cp: number): number {
+  const one = childOf(trie, 0, cp)
+  return one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0 ? one : 0
+}
+
 /** The unit that the key's unit `unit` gives as a key of one unit: its replacement, or itself. */
 function aloneOf(trie: FlatTrie, unit: number): number {
-  const one = childOf(trie, 0, unit)
-  return one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
-    ? trie.values.charCodeAt(valueAt(trie, one))
-    : unit
+  const one = aloneNode(trie, unit)
+  return one !== 0 ? trie.values.charCodeAt(valueAt(trie, one)) : unit
 }
+
+const aloneText = String.fromCharCode(aloneUnit)
 
 /** The spelled-out replacement of `node`, whose key starts at `i` of `s`. */
 export function valueText(trie: FlatTrie, node: number, s: string, i: number): string {
   const start = valueAt(trie, node)
   const text = trie.values.slice(start, start + valueLength(trie, node))
-  if (!text.includes(String.fromCharCode(aloneUnit))) return text
+  if (!text.includes(aloneText)) return text
   let out = ''
   for (let j = 0; j < text.length; j++) {
     const unit = text.charCodeAt(j)
@@ -255,11 +261,8 @@ function replacement(trie: FlatTrie, node: number, s: string, i: number, end: nu
   let out = ''
   for (let j = i; j < end;) {
     const cp = codePointAt(s, j, end)
-    const one = childOf(trie, 0, cp)
-    out +=
-      one !== 0 && ((trie.kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0
-        ? valueText(trie, one, s, j)
-        : String.fromCodePoint(cp)
+    const one = aloneNode(trie, cp)
+    out += one !== 0 ? valueText(trie, one, s, j) : String.fromCodePoint(cp)
     j += cp > 0xffff ? 2 : 1
   }
   return out
@@ -385,8 +388,8 @@ function writePart(
       for (let j = i; j < end;) {
         const cp = codePointAt(s, j, end)
         const width = cp > 0xffff ? 2 : 1
-        const one = childOf(trie, 0, cp)
-        if (one !== 0 && ((kinds.charCodeAt(one) - 0x30) & Kind.Replaced) !== 0) {
+        const one = aloneNode(trie, cp)
+        if (one !== 0) {
           const from = valueAt(trie, one)
           const to = from + valueLength(trie, one)
           units = withRoom(units, written, written + to - from + limit - j)

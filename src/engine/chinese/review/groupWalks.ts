@@ -8,7 +8,7 @@
 import type { FlatTrie } from '../converters/flatTrie'
 import {
   Kind,
-  childOf,
+  aloneNode,
   convertWith,
   longestMatch,
   matchedReplacement,
@@ -27,14 +27,12 @@ export interface Group extends WalkData {
 
 const unitsOf = (cp: number): number => (cp > 0xffff ? 2 : 1)
 
-const kindOf = (trie: FlatTrie, node: number): number => trie.kinds.charCodeAt(node) - 0x30
-
 /** The replacement of the one-character key `c`, if the trie holds one. */
 function characterOf(trie: FlatTrie, c: string): string | undefined {
   const cp = c.codePointAt(0)
   if (cp === undefined || c.length !== unitsOf(cp)) return undefined
-  const node = childOf(trie, 0, cp)
-  if (node === 0 || (kindOf(trie, node) & Kind.Replaced) === 0) return undefined
+  const node = aloneNode(trie, cp)
+  if (node === 0) return undefined
   return valueText(trie, node, c, 0)
 }
 
